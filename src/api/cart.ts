@@ -1,0 +1,15 @@
+// Cart controller.
+import { field, numberOf } from '../core/envelope';
+import type { ShopServer } from '../core/server';
+
+/** Reply of `Cart/cart_num`: the number of goods in the user's cart. */
+export interface CartNumReply {
+  num: number;
+}
+
+/** The cart count (0 when the reply has none); undefined when the request failed. */
+export async function cartNum(shop: ShopServer, uid: string): Promise<number | undefined> {
+  const reply = await shop.post('Cart/cart_num', { uid });
+  if (!reply.ok) return undefined;
+  return numberOf(field(reply.body, 'num')) ?? 0;
+}

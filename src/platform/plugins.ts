@@ -1,0 +1,131 @@
+/** WeChat's user record, in the form of WeChat's user-information service. */
+export interface WechatUser {
+  nickname: string;
+  openid: string;
+  unionid: string;
+  sex: number | string;
+  headimgurl: string;
+  province: string;
+  city: string;
+  country: string;
+}
+
+export interface WechatShare {
+  scene: 'session' | 'timeline';
+  title: string;
+  description: string;
+  /** Address of the thumbnail picture. */
+  thumb: string;
+  contentUrl: string;
+  /** Empty: the plug-in uses the app's configured key. */
+  apiKey: string;
+}
+
+/** Every step reports `status`; the other fields are present only on success. */
+export interface Wechat {
+  share(options: WechatShare): Promise<{ status: boolean }>;
+  auth(): Promise<{ status: boolean; code?: string }>;
+  getToken(options: {
+    apiKey: string;
+    apiSecret: string;
+    code: string;
+  }): Promise<{ status: boolean; accessToken?: string; openId?: string }>;
+  getUserInfo(options: {
+    accessToken: string;
+    openId: string;
+  }): Promise<{ status: boolean; info?: WechatUser }>;
+}
+
+export interface WxpayConfig {
+  apiKey: string;
+  mchId: string;
+  partnerKey: string;
+  notifyUrl: string;
+}
+
+export interface WxpayOrder {
+  description: string;
+  /** Fen, a whole number. */
+  totalFee: number;
+  tradeNo: string;
+  spbillCreateIP: string;
+  deviceInfo: string;
+  detail: string;
+  attach: string;
+  feeType: string;
+  /** yyyyMMddHHmmss, local time. */
+  timeStart: string;
+  timeExpire: string;
+}
+
+export interface Wxpay {
+  config(options: WxpayConfig): Promise<{ status: boolean; code?: string | number }>;
+  /** `status` true means paid. */
+  pay(order: WxpayOrder): Promise<{ status: boolean; code?: string | number }>;
+}
+
+export interface AlipayConfig {
+  partner: string;
+  seller: string;
+  rsaPriKey: string;
+  rsaPubKey: string;
+  notifyURL: string;
+}
+
+export interface AlipayOrder {
+  subject: string;
+  body: string;
+  amount: string;
+  tradeNO: string;
+}
+
+export interface Alipay {
+  config(options: AlipayConfig): Promise<unknown>;
+  /** "9000" paid, "6001" cancelled, anything else not paid. */
+  pay(order: AlipayOrder): Promise<{ code: string | number }>;
+}
+
+export interface Push {
+  bindAlias(options: { alias: string }): Promise<unknown>;
+}
+
+export interface PhotoViewer {
+  /** Shows `images` (full addresses) starting at `index`. */
+  open(options: { images: readonly string[]; index: number }): void;
+}
+
+export interface PickedImage {
+  file: Blob;
+  name: string;
+}
+
+export interface ImagePicker {
+  /** Resolves with the chosen pictures, or none when the user gave up. */
+  pick(options: { multiple: boolean }): Promise<PickedImage[]>;
+}
+
+export interface Region {
+  province: string;
+  city: string;
+  district: string;
+}
+
+export interface RegionPicker {
+  /** The three-level choice, or null when the user gave up. */
+  pick(options?: { initial?: Partial<Region> }): Promise<Region | null>;
+}
+
+export interface Dialer {
+  call(number: string): void;
+}
+
+export interface Plugins {
+  wechat: Wechat;
+  wxpay: Wxpay;
+  alipay: Alipay;
+  push: Push;
+  photoViewer: PhotoViewer;
+  imagePicker: ImagePicker;
+  regionPicker: RegionPicker;
+  dialer: Dialer;
+}
