@@ -1,26 +1,23 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { readSettings } from './scripts/settings';
 
+const root = import.meta.dirname;
 const apiTarget = process.env.KARVO_DEV_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
+  define: { __KARVO_SETTINGS__: JSON.stringify(readSettings(root)) },
   build: {
     target: 'es2022',
     rolldownOptions: {
-      input: {
-        index: resolve(import.meta.dirname, 'index.html'),
-        page: resolve(import.meta.dirname, 'page.html'),
-      },
+      input: { index: resolve(root, 'index.html'), page: resolve(root, 'page.html') },
     },
   },
   server: {
     // `npm run dev` serves the client with hot reload; the API and pictures come from a
     // running demo server.
-    proxy: {
-      '/index.php': apiTarget,
-      '/uploads': apiTarget,
-      '/files': apiTarget,
-      '/demo': apiTarget,
-    },
+    proxy: Object.fromEntries(
+      ['/index.php', '/files', '/vosk', '/uploads', '/demo'].map((path) => [path, apiTarget]),
+    ),
   },
 });

@@ -1,0 +1,152 @@
+// MarkupPager: pages of server-made row markup, appended as the user scrolls down.
+import { html, render } from 'lit-html';
+import { field, isTrue } from './envelope';
+import { insertMarkup } from './markup';
+import { atBottom, onScroll } from './scroll';
+import type { Fields, ShopServer } from './server';
+
+export const MARKUP_PAGE_TIMEOUT = 9999;
+const DEFAULT_NOUN = '相关信息';
+
+export interface MarkupPagerOptions {
+  shop: ShopServer;
+  endpoint: string;
+  fields: Fields;
+  /** The list container; the empty-state and loading blocks go right after it. */
+  list: HTMLElement;
+}
+
+export interface MarkupPager {
+  /** Places the empty-state and loading blocks below the list. */
+  addnothing(): void;
+  /** Asks for the next page unless the list is finished or a request is in flight. */
+  LoadList(): Promise<void>;
+  /** The scroll trigger: loads the next page when the bottom is within 50 px. */
+  checkload(): void;
+  /** Starts the list again with new fields. */
+  ajaxagain(fields: Fields): Promise<void>;
+  /** addnothing, the first page, then the scroll trigger; returns the remover of the trigger. */
+  start(): () => void;
+  readonly page: number;
+  readonly ispost: boolean;
+}
+
+type Footer = { kind: 'hidden' } | { kind: 'loading' } | { kind: 'end'; noun: string };
+
+export function markupPager(options: MarkupPagerOptions): MarkupPager {
+  const { shop, endpoint, list } = options;
+  const doc = list.ownerDocument;
+  let fields = options.fields;
+  let page = 1;
+  let ispost = true;
+  let temp = true;
+  // Each reset starts a new generation; replies to an earlier one are dropped.
+  let generation = 0;
+  let footer: Footer = { kind: 'hidden' };
+  let empty = false;
+  let noun = DEFAULT_NOUN;
+  let blocks: HTMLElement | undefined;
+
+  function draw(): void {
+    if (!blocks) return;
+    render(
+      html`<div class="kv-empty" ?hidden=${!empty}>
+          <svg class="kv-empty__picture" viewBox="0 0 96 96" aria-hidden="true">
+            <circle cx="42" cy="42" r="26" fill="none" stroke="#ccc" stroke-width="6" />
+            <path d="M62 62l18 18" stroke="#ccc" stroke-width="8" stroke-linecap="round" />
+          </svg>
+          <p class="kv-empty__text">抱歉，没有找到${noun}</p>
+        </div>
+        <div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
+          ${footer.kind === 'loading'
+            ? html`<span class="kv-spinner" role="img" aria-label="加载中"></span>`
+            : footer.kind === 'end'
+              ? html`已显示所有${footer.noun}！`
+              : ''}
+        </div>`,
+      blocks,
+    );
+  }
+
+  async function LoadList(): Promise<void> {
+    if (!ispost || !temp) return;
+    const mine = generation;
+    const asked = page;
+    temp = false;
+    footer = { kind: 'loading' };
+    draw();
+    const reply = await shop.post(
+      endpoint,
+      { ...fields, page: asked },
+      { timeout: MARKUP_PAGE_TIMEOUT },
+    );
+    if (mine !== generation) return;
+    temp = true;
+    if (!reply.ok || typeof reply.body !== 'object' || reply.body === null) {
+      footer = { kind: 'hidden' };
+      draw();
+      return;
+    }
+    const body = reply.body;
+    const nothingtext = field(body, 'nothingtext');
+    const msg = field(body, 'msg');
+    const rows = typeof msg === 'string' ? msg : '';
+    if (!isTrue(field(body, 'state'))) {
+      ispost = false;
+      noun = typeof nothingtext === 'string' && nothingtext !== '' ? nothingtext : DEFAULT_NOUN;
+      footer = { kind: 'end', noun };
+    } else {
+      footer = { kind: 'hidden' };
+    }
+    if (rows.trim() === '') {
+      if (asked === 1) {
+        empty = true;
+        footer = { kind: 'hidden' };
+      }
+    } else {
+      insertMarkup(list, rows);
+    }
+    page = asked + 1;
+    draw();
+  }
+
+  function addnothing(): void {
+    if (blocks) return;
+    blocks = doc.createElement('div');
+    blocks.className = 'kv-listfoot';
+    list.after(blocks);
+    draw();
+  }
+
+  return {
+    addnothing,
+    LoadList,
+    checkload() {
+      if (atBottom(doc, 50)) void LoadList();
+    },
+    ajaxagain(next) {
+      fields = next;
+      generation++;
+      ispost = true;
+      temp = true;
+      page = 1;
+      empty = false;
+      noun = DEFAULT_NOUN;
+      list.replaceChildren();
+      footer = { kind: 'loading' };
+      draw();
+      return LoadList();
+    },
+    start() {
+      addnothing();
+      void LoadList();
+      return onScroll(doc, () => this.checkload());
+    },
+    get page() {
+      return page;
+    },
+    get ispost() {
+      return ispost;
+    },
+  };
+}

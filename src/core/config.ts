@@ -1,0 +1,70 @@
+// The app's settings: hosts, share defaults, the WeChat and push keys and the payment
+// settings. They are put in when the app is built; empty hosts mean the origin the app
+// is served from.
+import { isRecord } from './envelope';
+
+export interface PaymentConfig {
+  alipayPartner: string;
+  alipaySeller: string;
+  alipayRsaPrivateKey: string;
+  alipayRsaPublicKey: string;
+  wxpayMchId: string;
+  wxpayPartnerKey: string;
+  spbillCreateIP: string;
+}
+
+export interface AppConfig {
+  /** The shop web host, without a trailing slash. */
+  shopHost: string;
+  /** The development file host, put before rich-content pictures whose source has "vosk". */
+  devFileHost: string;
+  /** `apiurl`: shop web host + "/index.php/App/". */
+  apiurl: string;
+  share: { title: string; description: string };
+  wechat: { appId: string; appSecret: string };
+  push: { appKey: string; channel: string };
+  payment: PaymentConfig;
+}
+
+function str(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function section(raw: unknown, name: string): Readonly<Record<string, unknown>> {
+  const value = isRecord(raw) ? raw[name] : undefined;
+  return isRecord(value) ? value : {};
+}
+
+const trimSlash = (host: string) => host.replace(/\/+$/, '');
+
+/** Reads raw settings; `origin` stands in for empty hosts. */
+export function readConfig(raw: unknown, origin: string): AppConfig {
+  const top = isRecord(raw) ? raw : {};
+  const shopHost = trimSlash(str(top.shopHost) || origin);
+  const share = section(raw, 'share');
+  const wechat = section(raw, 'wechat');
+  const push = section(raw, 'push');
+  const payment = section(raw, 'payment');
+  return {
+    shopHost,
+    devFileHost: trimSlash(str(top.devFileHost) || origin),
+    apiurl: `${shopHost}/index.php/App/`,
+    share: { title: str(share.title, 'Karvo'), description: str(share.description, 'KarvoApp') },
+    wechat: { appId: str(wechat.appId), appSecret: str(wechat.appSecret) },
+    push: { appKey: str(push.appKey), channel: str(push.channel) },
+    payment: {
+      alipayPartner: str(payment.alipayPartner),
+      alipaySeller: str(payment.alipaySeller),
+      alipayRsaPrivateKey: str(payment.alipayRsaPrivateKey),
+      alipayRsaPublicKey: str(payment.alipayRsaPublicKey),
+      wxpayMchId: str(payment.wxpayMchId),
+      wxpayPartnerKey: str(payment.wxpayPartnerKey),
+      spbillCreateIP: str(payment.spbillCreateIP),
+    },
+  };
+}
+
+/** The settings of this build, for a page served from `origin`. */
+export function appConfig(origin: string = globalThis.location?.origin ?? ''): AppConfig {
+  return readConfig(__KARVO_SETTINGS__, origin);
+}

@@ -1,0 +1,35 @@
+// Tall iPhones: room for the home indicator and the notch.
+import type { Device } from '../platform';
+
+const TALL_IPHONES = ['375x812', '414x896'];
+
+export interface Insets {
+  /** Added to the top padding of the header and of the main content. */
+  top: number;
+  /** Added to the bottom padding of the main content and of the bottom bar. */
+  bottom: number;
+}
+
+export function deviceInsets(device: Pick<Device, 'os' | 'screen'>): Insets {
+  const size = `${device.screen.width}x${device.screen.height}`;
+  return device.os === 'ios' && TALL_IPHONES.includes(size)
+    ? { top: 10, bottom: 34 }
+    : { top: 0, bottom: 0 };
+}
+
+/** The shared styles read these variables for `.kv-header`, `.kv-main` and `.kv-bottombar`. */
+export function applyInsets(doc: Document, device: Pick<Device, 'os' | 'screen'>): void {
+  const { top, bottom } = deviceInsets(device);
+  doc.documentElement.style.setProperty('--kv-inset-top', `${top}px`);
+  doc.documentElement.style.setProperty('--kv-inset-bottom', `${bottom}px`);
+}
+
+/** Drop-down lists are grey while their first option is selected, dark otherwise. */
+export function dropdownPlaceholders(root: ParentNode & EventTarget): void {
+  const paint = (select: HTMLSelectElement) =>
+    select.classList.toggle('kv-select--placeholder', select.selectedIndex <= 0);
+  root.querySelectorAll('select').forEach(paint);
+  root.addEventListener('change', (event) => {
+    if (event.target instanceof HTMLSelectElement) paint(event.target);
+  });
+}

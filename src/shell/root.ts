@@ -1,0 +1,166 @@
+// The root window: header, one tab frame at a time, the tab bar with the cart badge, the
+// session check at start-up and the back key that closes the app on a second press.
+import { html, render } from 'lit-html';
+import { uservalue } from '../api/index';
+import { functions } from '../core/functions';
+import { shareSheet } from '../core/share';
+import { USER_KEY } from '../core/session';
+import type { Page, PageApi } from '../platform';
+import { TABS, tabBar } from './tabs';
+import type { Selection } from './tabs';
+import './root.css';
+
+export const NO_NETWORK = '当前网络不可用，请检查网络设置';
+export const EXIT_AGAIN = '再按一次退出';
+/** A second back press within this time closes the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const { windows, feedback, prefs } = platform;
+  const fx = functions(platform);
+  root.classList.add('kv-root');
+
+  let title = 'Karvo';
+  let active: Selection = 1;
+  let shareShown = true;
+  let sheetOpen = false;
+  let badge = 0;
+  let lastBack = 0;
+  let heights = { header: 0, tabbar: 0 };
+
+  function draw(): void {
+    render(
+      html`<header class="kv-header kv-root__header">
+          <h1 class="kv-header__title">${title}</h1>
+          <button
+            type="button"
+            class="kv-header__action"
+            aria-label="分享"
+            ?hidden=${!shareShown}
+            @click=${openSheet}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8">
+              <circle cx="18" cy="5.5" r="2.5" /><circle cx="6" cy="12" r="2.5" />
+              <circle cx="18" cy="18.5" r="2.5" /><path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1" />
+            </svg>
+          </button>
+        </header>
+        <div class="kv-root__frames"></div>
+        ${tabBar({ active, badge, onSelect: select })}
+        ${shareSheet({ open: sheetOpen, part: 'lower', onShare: () => {}, onClose: closeSheet })}`,
+      root,
+    );
+  }
+
+  function measure(): void {
+    const header = root.querySelector('.kv-root__header');
+    const tabbar = root.querySelector('.kv-tabbar');
+    heights = {
+      header: header?.getBoundingClientRect().height ?? 0,
+      tabbar: tabbar?.getBoundingClientRect().height ?? 0,
+    };
+  }
+
+  function openTabFrame(selection: Selection, param = {}, reload = TABS[selection].reload): void {
+    const tab = TABS[selection];
+    const windowHeight =
+      root.ownerDocument.defaultView?.innerHeight || platform.device.screen.height;
+    const height = windowHeight - heights.header - heights.tabbar;
+    fx.openPageViewFrame(tab.frame, tab.page, heights.header, height, param, reload);
+  }
+
+  function show(selection: Selection, withShare: boolean): void {
+    active = selection;
+    title = TABS[selection].title;
+    shareShown = withShare;
+    draw();
+  }
+
+  function select(selection: Selection): void {
+    const tab = TABS[selection];
+    if (tab.gated && !fx.loginGate('root')) return;
+    if (selection === 4) {
+      windows.call({ window: 'root', frame: 'user_index' }, 'getlevel', Number(fx.userId()));
+    }
+    show(selection, tab.share);
+    openTabFrame(selection);
+  }
+
+  function openSheet(): void {
+    sheetOpen = true;
+    draw();
+    windows.call({ window: 'root', frame: 'index_index' }, 'sharewx_show');
+  }
+
+  function closeSheet(): void {
+    sheetOpen = false;
+    draw();
+    windows.call({ window: 'root', frame: 'index_index' }, 'sharewx_hide');
+  }
+
+  async function refreshBadge(uid: string): Promise<void> {
+    const num = await fx.getCartnums(uid);
+    if (num === undefined) return;
+    badge = num;
+    draw();
+  }
+
+  async function checkSession(uid: string): Promise<void> {
+    const known = await uservalue(fx.shop, uid);
+    if (known === false) prefs.remove(USER_KEY);
+  }
+
+  function back(): void {
+    const now = platform.device.now();
+    if (now - lastBack > EXIT_WINDOW_MS) {
+      feedback.toast(EXIT_AGAIN, { location: 'bottom', duration: 2000 });
+      lastBack = now;
+    } else {
+      windows.exitApp();
+    }
+  }
+
+  // Start-up, in its fixed order.
+  windows.setBounce(false);
+  windows.setStatusBar('dark');
+  const uid = fx.userId();
+  if (uid !== '') {
+    void refreshBadge(uid);
+    void checkSession(uid);
+    void platform.plugins.push.bindAlias({ alias: uid });
+  }
+  if (platform.device.connection() === 'none') {
+    void feedback.alert({ title: '提示消息', msg: NO_NETWORK }).then(() => windows.exitApp());
+  }
+  const startOnCart = String(page.param.index ?? '') === '3';
+  title = startOnCart ? '购物车' : 'Karvo';
+  active = startOnCart ? 3 : 1;
+  draw();
+  measure();
+  openTabFrame(active, {}, true);
+  windows.on('keyback', back);
+
+  return {
+    f5cart: (id) => void refreshBadge(String(id)),
+    shoplist: (orderstatus) => {
+      active = 2;
+      title = TABS[2].title;
+      draw();
+      measure();
+      openTabFrame(2, { orderstatus }, true);
+    },
+    gotoshop2: () => {
+      active = 2;
+      title = TABS[2].title;
+      draw();
+      openTabFrame(2, {}, false);
+    },
+    uservalue: (id) => void checkSession(String(id)),
+    sharewx_hide: () => {
+      sheetOpen = false;
+      draw();
+    },
+    UserShow: () => select(5),
+  };
+}

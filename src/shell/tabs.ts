@@ -1,0 +1,122 @@
+// The root's tab selections and the tab bar.
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import type { PagePath, WindowName } from '../platform';
+
+export type Selection = 1 | 2 | 3 | 4 | 5;
+
+export interface Tab {
+  selection: Selection;
+  /** Text in the tab bar; the fifth selection has no tab. */
+  text?: string;
+  title: string;
+  frame: WindowName;
+  page: PagePath;
+  reload: boolean;
+  gated: boolean;
+  share: boolean;
+}
+
+export const TABS: Readonly<Record<Selection, Tab>> = {
+  1: {
+    selection: 1,
+    text: '首页',
+    title: 'Karvo',
+    frame: 'index_index',
+    page: 'index/index',
+    reload: false,
+    gated: false,
+    share: true,
+  },
+  2: {
+    selection: 2,
+    text: '分类',
+    title: '商城',
+    frame: 'goods_goods_list',
+    page: 'goods/goods_list',
+    reload: false,
+    gated: false,
+    share: false,
+  },
+  3: {
+    selection: 3,
+    text: '购物车',
+    title: '购物车',
+    frame: 'cart_index',
+    page: 'cart/index',
+    reload: true,
+    gated: true,
+    share: false,
+  },
+  4: {
+    selection: 4,
+    text: '我的',
+    title: '个人中心',
+    frame: 'user_index',
+    page: 'user/index',
+    reload: false,
+    gated: true,
+    share: false,
+  },
+  5: {
+    selection: 5,
+    title: '买家秀',
+    frame: 'forum_index',
+    page: 'forum/index',
+    reload: false,
+    gated: false,
+    share: false,
+  },
+};
+
+const icon = (paths: TemplateResult) =>
+  html`<svg class="kv-tab__icon" viewBox="0 0 24 24" aria-hidden="true">${paths}</svg>`;
+
+const ICONS: Readonly<Record<1 | 2 | 3 | 4, TemplateResult>> = {
+  1: icon(html`<path d="M3 10.5 12 3l9 7.5V20a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z" />`),
+  2: icon(
+    html`<rect x="3.5" y="3.5" width="7" height="7" rx="1.5" />
+      <rect x="13.5" y="3.5" width="7" height="7" rx="1.5" />
+      <rect x="3.5" y="13.5" width="7" height="7" rx="1.5" />
+      <circle cx="17" cy="17" r="3.5" />`,
+  ),
+  3: icon(
+    html`<path d="M2.5 3.5h2.6l2.2 11.2a1.5 1.5 0 0 0 1.5 1.2h8.9a1.5 1.5 0 0 0 1.5-1.1L21 7H6" />
+      <circle cx="9.5" cy="20" r="1.4" />
+      <circle cx="17.5" cy="20" r="1.4" />`,
+  ),
+  4: icon(
+    html`<circle cx="12" cy="8" r="4.5" />
+      <path d="M3.5 21a8.5 8.5 0 0 1 17 0" />`,
+  ),
+};
+
+export interface TabBarState {
+  active: Selection;
+  /** Cart badge: 0 hides it. */
+  badge: number;
+  onSelect(selection: Selection): void;
+}
+
+export function tabBar(state: TabBarState): TemplateResult {
+  const visible = [1, 2, 3, 4] as const;
+  return html`<nav class="kv-tabbar" aria-label="标签栏">
+    ${visible.map((n) => {
+      const tab = TABS[n];
+      const badge =
+        n === 3
+          ? html`<span class="kv-badge kv-tab__badge" ?hidden=${state.badge < 1}
+              >${state.badge}</span
+            >`
+          : '';
+      return html`<button
+        type="button"
+        class="kv-tab ${state.active === n ? 'kv-tab--active' : ''}"
+        aria-pressed=${state.active === n ? 'true' : 'false'}
+        @click=${() => state.onSelect(n)}
+      >
+        ${ICONS[n]}<span class="kv-tab__text">${tab.text}</span>${badge}
+      </button>`;
+    })}
+  </nav>`;
+}
