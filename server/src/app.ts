@@ -1,0 +1,64 @@
+// The demo shop server as an app, without a port: main.ts listens, tests inject.
+import type { Database } from 'better-sqlite3';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { apiPlugin } from './plugins/api';
+import { databasePlugin } from './plugins/database';
+import { demoPlugin } from './plugins/demo';
+import { errorsPlugin } from './plugins/errors';
+import { fieldsPlugin } from './plugins/fields';
+import { filesPlugin } from './plugins/files';
+import { sessionPlugin } from './plugins/session';
+import { uploadsPlugin } from './plugins/uploads';
+import './types';
+
+export interface AppOptions {
+  /** A database file, ':memory:', or an open database. */
+  database: string | Database;
+  /** Pictures and uploads live here. */
+  dataDir: string;
+  /** Demo mode exposes the SMS outbox. */
+  demo: boolean;
+  /** The built client, served at "/" when present. */
+  distDir?: string;
+  /** Forward the API to this back-end instead of answering it. */
+  shopServerUrl?: string;
+  /** Fill an empty database with the demo shop (default true). */
+  seed?: boolean;
+  /** Request logging; secrets are never part of what is logged. */
+  logger?: boolean;
+}
+
+/** Form bodies are small; pictures go through multipart with their own limit. */
+export const BODY_LIMIT = 1024 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.logger
+      ? {
+          serializers: {
+            // The path only: query strings, headers and bodies may carry codes or cookies.
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: req.url.split('?')[0],
+            }),
+          },
+        }
+      : false,
+  });
+  app.decorate('shop', { dataDir: options.dataDir, demo: options.demo });
+  databasePlugin(app, {
+    database: options.database,
+    dataDir: options.dataDir,
+    seed: options.seed ?? true,
+  });
+  errorsPlugin(app);
+  await fieldsPlugin(app);
+  await sessionPlugin(app);
+  await uploadsPlugin(app);
+  await apiPlugin(app, { shopServerUrl: options.shopServerUrl });
+  if (options.demo) demoPlugin(app);
+  await filesPlugin(app, { dataDir: options.dataDir, distDir: options.distDir });
+  return app;
+}

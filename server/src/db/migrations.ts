@@ -1,0 +1,9 @@
+// The schema's history, oldest first. A released step is never edited: a change is a
+// new step with the next version.
+import type { Migration } from './migrate';
+import { ACCOUNTS } from './schema/accounts';
+import { CATALOGUE } from './schema/catalogue';
+
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: 'the shop', sql: [...ACCOUNTS, ...CATALOGUE] },
+];

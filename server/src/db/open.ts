@@ -1,0 +1,13 @@
+// Opens the shop's database (a file or ':memory:') ready for use.
+import Database from 'better-sqlite3';
+import type { Database as Db } from 'better-sqlite3';
+import { migrate } from './migrate';
+
+export function openDatabase(source: string | Db): Db {
+  const db = typeof source === 'string' ? new Database(source) : source;
+  if (db.name !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  migrate(db);
+  return db;
+}

@@ -1,0 +1,18 @@
+// The shop's database on the app: migrated at start, seeded when empty, closed with
+// the app.
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../db/open';
+import { seedIfEmpty } from '../db/seed';
+
+export function databasePlugin(
+  app: FastifyInstance,
+  options: { database: string | Database; dataDir: string; seed: boolean },
+): void {
+  const db = openDatabase(options.database);
+  app.decorate('db', db);
+  app.addHook('onClose', () => {
+    if (db.open) db.close();
+  });
+  if (options.seed) seedIfEmpty(db, options.dataDir);
+}

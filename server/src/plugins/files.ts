@@ -1,0 +1,29 @@
+// Static files: the built app at "/", and the shop's pictures and uploads from the data
+// dir at "/files/" and "/vosk/" (the folder rich content names for the file host).
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export async function filesPlugin(
+  app: FastifyInstance,
+  options: { dataDir: string; distDir?: string },
+): Promise<void> {
+  for (const folder of ['files', 'vosk']) {
+    const root = join(options.dataDir, folder);
+    mkdirSync(root, { recursive: true });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: `/${folder}/`,
+      decorateReply: false,
+      index: false,
+      // Uploaded files keep the type they were checked for.
+      setHeaders: (reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff');
+      },
+    });
+  }
+  if (options.distDir && existsSync(options.distDir)) {
+    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false });
+  }
+}

@@ -1,0 +1,66 @@
+// The session cookie and the user check. A route that acts on a user's own data names
+// the field that carries the user (`config: { user: 'uid' }`); one hook refuses, in the
+// route's own reply form, any request whose field is not the session's user.
+import cookie from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  SESSION_COOKIE,
+  SESSION_DAYS,
+  createSession,
+  endSession,
+  purgeExpiredSessions,
+  sessionUser,
+} from '../shop/sessions';
+import { text } from './fields';
+
+export const NOT_LOGGED_IN = '请先登录';
+
+/** The action result a refused request gets unless its route names another form. */
+export const defaultRefusal = { status: 0, info: NOT_LOGGED_IN } as const;
+
+export async function sessionPlugin(app: FastifyInstance): Promise<void> {
+  await app.register(cookie);
+  purgeExpiredSessions(app.db);
+  app.decorateRequest('sessionUserId', null);
+
+  app.addHook('onRequest', (request, _reply, done) => {
+    const token = request.cookies[SESSION_COOKIE];
+    request.sessionUserId = token ? sessionUser(app.db, token) : null;
+    done();
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const { user, userOptional, refuse } = request.routeOptions.config;
+    if (!user) return;
+    const named = text(request.fields, user);
+    if (userOptional && named === '') return;
+    if (request.sessionUserId !== null && named === String(request.sessionUserId)) return;
+    return reply.send(refuse ?? defaultRefusal);
+  });
+}
+
+/** Signs the user in on this browser: called by login and registration. */
+export function startSession(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: number,
+): void {
+  const token = createSession(app.db, userId);
+  reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'lax',
+    path: '/',
+    secure: request.protocol === 'https',
+    maxAge: SESSION_DAYS * 24 * 60 * 60,
+  });
+  request.sessionUserId = userId;
+}
+
+/** Signs this browser out: called by logout. */
+export function clearSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+  const token = request.cookies[SESSION_COOKIE];
+  if (token) endSession(app.db, token);
+  reply.clearCookie(SESSION_COOKIE, { path: '/' });
+  request.sessionUserId = null;
+}

@@ -1,0 +1,21 @@
+// How a controller's module adds its endpoints: `action(api, 'cart_num', config, handler)`
+// answers both GET and POST at /index.php/App/<Controller>/<action>, and the handler's
+// result is the reply type the client declares in src/api/.
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Controller {
+  /** The controller's name in the URL: "Cart", "Index", "IntegralOrder". */
+  name: string;
+  routes(api: FastifyInstance): void;
+}
+
+export type ActionHandler<R> = (request: FastifyRequest, reply: FastifyReply) => R | Promise<R>;
+
+export function action<R>(
+  api: FastifyInstance,
+  name: string,
+  config: FastifyContextConfig,
+  handler: ActionHandler<R>,
+): void {
+  api.route({ method: ['GET', 'POST'], url: `/${name}`, config, handler });
+}

@@ -1,0 +1,65 @@
+// A fresh demo shop per test: in-memory database, a temporary data dir, no port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import type { AppOptions } from '../src/app';
+import { SESSION_COOKIE, createSession } from '../src/shop/sessions';
+
+export interface TestShop {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'karvo-test-'));
+}
+
+export async function testShop(options: Partial<AppOptions> = {}): Promise<TestShop> {
+  const dataDir = options.dataDir ?? tempDir();
+  const app = await buildApp({ database: ':memory:', dataDir, demo: true, ...options });
+  await app.ready();
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The Cookie header of a fresh session for the user. */
+export function loggedIn(app: FastifyInstance, userId: number): { cookie: string } {
+  return { cookie: `${SESSION_COOKIE}=${createSession(app.db, userId)}` };
+}
+
+/** The user id of a demo account. */
+export function demoUser(app: FastifyInstance, phone: string): number {
+  const row = app.db
+    .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
+    .get(phone);
+  if (!row) throw new Error(`no demo user ${phone}`);
+  return row.id;
+}
+
+/** Posts a form to an API endpoint ("Cart/cart_num"). */
+export function post(
+  app: FastifyInstance,
+  endpoint: string,
+  form: Record<string, string | string[]>,
+  headers: Record<string, string> = {},
+) {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(form)) {
+    for (const item of Array.isArray(value) ? value : [value]) body.append(name, item);
+  }
+  return app.inject({
+    method: 'POST',
+    url: `/index.php/App/${endpoint}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: body.toString(),
+  });
+}
