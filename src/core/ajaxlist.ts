@@ -58,11 +58,13 @@ export function markupPager(options: MarkupPagerOptions): MarkupPager {
           <p class="kv-empty__text">抱歉，没有找到${noun}</p>
         </div>
         <div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
-          ${footer.kind === 'loading'
-            ? html`<span class="kv-spinner" role="img" aria-label="加载中"></span>`
-            : footer.kind === 'end'
-              ? html`已显示所有${footer.noun}！`
-              : ''}
+          ${
+            footer.kind === 'loading'
+              ? html`<span class="kv-spinner" role="img" aria-label="加载中"></span>`
+              : footer.kind === 'end'
+                ? html`已显示所有${footer.noun}！`
+                : ''
+          }
         </div>`,
       blocks,
     );

@@ -2,8 +2,15 @@
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 
-export const backArrow = html`<svg viewBox="0 0 24 24" aria-hidden="true" fill="none"
-  stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
+export const backArrow = html`<svg
+  viewBox="0 0 24 24"
+  aria-hidden="true"
+  fill="none"
+  stroke="currentColor"
+  stroke-width="2"
+  stroke-linecap="round"
+  stroke-linejoin="round"
+>
   <path d="M15 5l-7 7 7 7" />
 </svg>`;
 
@@ -17,11 +24,13 @@ export interface HeaderOptions {
 
 export function header(o: HeaderOptions): TemplateResult {
   return html`<header class="kv-header">
-    ${o.onBack
-      ? html`<button type="button" class="kv-header__back" aria-label="返回" @click=${o.onBack}>
-          ${backArrow}
-        </button>`
-      : nothing}
+    ${
+      o.onBack
+        ? html`<button type="button" class="kv-header__back" aria-label="返回" @click=${o.onBack}>
+            ${backArrow}
+          </button>`
+        : nothing
+    }
     <h1 class="kv-header__title">${o.title}</h1>
     ${o.action ? html`<div class="kv-header__action">${o.action}</div>` : nothing}
   </header>`;

@@ -52,9 +52,9 @@ export async function sharewx(platform: Platform, state: ShareState, scene: Shar
 
 export interface ShareSheetOptions {
   open: boolean;
-  onShare(scene: ShareScene): void;
+  onShare: (scene: ShareScene) => void;
   /** The overlay was tapped, or "取消" where the sheet has it. */
-  onClose(): void;
+  onClose: () => void;
   /** Shows "取消" at the bottom. */
   cancel?: boolean;
   /** Draws only the entries (the root draws the rest over its tab bar). */
@@ -95,7 +95,11 @@ export function shareSheet(o: ShareSheetOptions): TemplateResult {
       ? html`<button type="button" class="kv-sharesheet__cancel" @click=${o.onClose}>取消</button>`
       : nothing;
   return html`<div class="kv-overlay" @click=${o.onClose}></div>
-    <div class="kv-sharesheet kv-sharesheet--${o.part ?? 'whole'}" role="dialog" aria-label="分享到">
+    <div
+      class="kv-sharesheet kv-sharesheet--${o.part ?? 'whole'}"
+      role="dialog"
+      aria-label="分享到"
+    >
       ${upper}${cancel}
     </div>`;
 }

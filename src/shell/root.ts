@@ -40,9 +40,17 @@ export function start(page: Page): PageApi {
             ?hidden=${!shareShown}
             @click=${openSheet}
           >
-            <svg viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8">
-              <circle cx="18" cy="5.5" r="2.5" /><circle cx="6" cy="12" r="2.5" />
-              <circle cx="18" cy="18.5" r="2.5" /><path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1" />
+            <svg
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="1.8"
+            >
+              <circle cx="18" cy="5.5" r="2.5" />
+              <circle cx="6" cy="12" r="2.5" />
+              <circle cx="18" cy="18.5" r="2.5" />
+              <path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1" />
             </svg>
           </button>
         </header>

@@ -85,10 +85,7 @@ const ICONS: Readonly<Record<1 | 2 | 3 | 4, TemplateResult>> = {
       <circle cx="9.5" cy="20" r="1.4" />
       <circle cx="17.5" cy="20" r="1.4" />`,
   ),
-  4: icon(
-    html`<circle cx="12" cy="8" r="4.5" />
-      <path d="M3.5 21a8.5 8.5 0 0 1 17 0" />`,
-  ),
+  4: icon(html`<circle cx="12" cy="8" r="4.5" /> <path d="M3.5 21a8.5 8.5 0 0 1 17 0" />`),
 };
 
 export interface TabBarState {
