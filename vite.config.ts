@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { readSettings } from './scripts/settings';
+import { readSettings } from './scripts/settings.ts';
 
 const root = import.meta.dirname;
 const apiTarget = process.env.KARVO_DEV_API ?? 'http://127.0.0.1:8080';

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './scripts/settings';
+import { readSettings } from './scripts/settings.ts';
 
 export default defineConfig({
   define: { __KARVO_SETTINGS__: JSON.stringify(readSettings(import.meta.dirname)) },
