@@ -1,0 +1,37 @@
+// The brand introduction, in the frame "index_aboutus2" below its window's header.
+import { html, nothing, render } from 'lit-html';
+import { aboutus } from '../../api/index';
+import { functions } from '../../core/functions';
+import type { Page, PageApi } from '../../platform';
+import { missingView, showRichText } from './info-content';
+import './info.css';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const fx = functions(platform);
+  let missing = false;
+
+  const draw = () =>
+    render(
+      html`<main class="kv-main kv-info">
+        <article class="kv-rich kv-info__card" ?hidden=${missing}></article>
+        ${missing ? missingView() : nothing}
+      </main>`,
+      root,
+    );
+  const content = () => root.querySelector('.kv-rich');
+
+  fx.refush();
+  draw();
+  void aboutus(fx.shop).then((reply) => {
+    if (reply === undefined) return;
+    if (reply === 'missing') {
+      content()?.replaceChildren();
+      missing = true;
+      draw();
+      return;
+    }
+    showRichText(content(), reply.content, fx.config);
+  });
+  return {};
+}

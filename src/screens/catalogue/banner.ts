@@ -1,0 +1,78 @@
+// The home carousel: 1.2 slides in view with the current one centred, starting on the
+// second, moving on every 3000 ms, also after the user has swiped it.
+import EmblaCarousel from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
+import { html, nothing } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import type { BannerRecord } from '../../api/index';
+import { bannerAction } from './banner-link';
+import type { BannerAction } from './banner-link';
+
+export const BANNER_DELAY_MS = 3000;
+
+export interface BannerOptions {
+  banners: readonly BannerRecord[];
+  onAction(action: BannerAction): void;
+  /** A finger went down on the carousel (true) or lifted (false). */
+  onTouch(down: boolean): void;
+}
+
+function slide(banner: BannerRecord, index: number, o: BannerOptions): TemplateResult {
+  const action = bannerAction(banner.link);
+  const picture = html`<img class="kv-banner__img" src=${banner.image} alt="" draggable="false" />`;
+  return html`<div class="kv-banner__slide">
+    ${
+      action.kind === 'none'
+        ? html`<div class="kv-banner__tap">${picture}</div>`
+        : html`<button
+            type="button"
+            class="kv-banner__tap"
+            aria-label=${`广告 ${index + 1}`}
+            @click=${() => o.onAction(action)}
+          >
+            ${picture}
+          </button>`
+    }
+  </div>`;
+}
+
+export function bannerView(o: BannerOptions): TemplateResult {
+  const down = () => o.onTouch(true);
+  const up = () => o.onTouch(false);
+  return html`<section
+    class="kv-banner"
+    aria-label="轮播图"
+    @pointerdown=${down}
+    @pointerup=${up}
+    @pointercancel=${up}
+  >
+    <div class="kv-banner__viewport">
+      <div class="kv-banner__track">
+        ${o.banners.length ? o.banners.map((b, i) => slide(b, i, o)) : nothing}
+      </div>
+    </div>
+  </section>`;
+}
+
+/** Drives the carousel drawn by `bannerView`; call `refresh` after the slides changed. */
+export function bannerCarousel(host: ParentNode) {
+  let embla: EmblaCarouselType | undefined;
+  return {
+    refresh(): void {
+      embla?.destroy();
+      embla = undefined;
+      const viewport = host.querySelector<HTMLElement>('.kv-banner__viewport');
+      if (!viewport || !viewport.querySelector('.kv-banner__slide')) return;
+      embla = EmblaCarousel(
+        viewport,
+        { loop: true, align: 'center', startIndex: 1, containScroll: false },
+        [Autoplay({ delay: BANNER_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false })],
+      );
+    },
+    /** The slide in the centre, for tests and the benchmark. */
+    selected(): number | undefined {
+      return embla?.selectedScrollSnap();
+    },
+  };
+}

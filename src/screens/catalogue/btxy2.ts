@@ -1,0 +1,46 @@
+// The college's article list, in the frame "index_btxy2" below its window's header.
+import { html, render } from 'lit-html';
+import { btxyData } from '../../api/index';
+import type { ArticleRecord } from '../../api/index';
+import { functions } from '../../core/functions';
+import type { Page, PageApi } from '../../platform';
+import './info.css';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const fx = functions(platform);
+  let articles: readonly ArticleRecord[] = [];
+
+  const open = (a: ArticleRecord) =>
+    fx.openPageViewWin('index_detail', 'index/detail', { id: a.id }, false);
+
+  const draw = () =>
+    render(
+      html`<main class="kv-main kv-info">
+        <ul class="kv-articles">
+          ${articles.map(
+            (a) =>
+              html`<li>
+                <button type="button" class="kv-article-row" @click=${() => open(a)}>
+                  <span class="kv-article-row__text">
+                    <span class="kv-article-row__title">${a.title}</span>
+                    <span class="kv-article-row__time">${a.timename}</span>
+                  </span>
+                  <img class="kv-article-row__img" src=${a.img} alt="" loading="lazy" />
+                </button>
+              </li>`,
+          )}
+        </ul>
+      </main>`,
+      root,
+    );
+
+  fx.refush();
+  draw();
+  void btxyData(fx.shop).then((list) => {
+    if (!list) return;
+    articles = list;
+    draw();
+  });
+  return {};
+}

@@ -1,0 +1,47 @@
+// One article of the college: title, date and reads, and its rich content.
+import { html, nothing, render } from 'lit-html';
+import { detailData } from '../../api/index';
+import type { ArticleReply } from '../../api/index';
+import { functions } from '../../core/functions';
+import { header } from '../../core/header';
+import type { Page, PageApi } from '../../platform';
+import { missingView, showRichText } from './info-content';
+import './info.css';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const fx = functions(platform);
+  let article: ArticleReply | undefined;
+  let missing = false;
+
+  const draw = () =>
+    render(
+      html`${header({ title: '详情', onBack: () => fx.backwin() })}
+        <main class="kv-main kv-info">
+          <article class="kv-info__card kv-article" ?hidden=${!article}>
+            <h2 class="kv-article__title">${article?.title}</h2>
+            <p class="kv-article__meta">
+              <span>${article?.data}</span><span>阅读 ${article?.click_count_num}</span>
+            </p>
+            <div class="kv-rich"></div>
+          </article>
+          ${missing ? missingView() : nothing}
+        </main>`,
+      root,
+    );
+
+  platform.windows.setBounce(false);
+  draw();
+  void detailData(fx.shop, String(page.param.id ?? '')).then((reply) => {
+    if (reply === undefined) return;
+    if (reply === 'missing') {
+      missing = true;
+      draw();
+      return;
+    }
+    article = reply;
+    draw();
+    showRichText(root.querySelector('.kv-article .kv-rich'), reply.content, fx.config);
+  });
+  return {};
+}

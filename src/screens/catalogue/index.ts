@@ -1,0 +1,128 @@
+// Home, the root's first tab frame: banners, shortcuts, the promotion picture, three goods
+// sections and the upper part of the share sheet (the root draws its "取消").
+import { html, render } from 'lit-html';
+import { indexAd, indexAd2, indexNewgoods, indexSalsegoods, indexVipgoods } from '../../api/index';
+import type {
+  BannerRecord,
+  NewGoodsRecord,
+  SaleGoodsRecord,
+  VipGoodsRecord,
+} from '../../api/index';
+import { functions } from '../../core/functions';
+import { homeShareLink, initialShare, sharewx, shareSheet } from '../../core/share';
+import type { ShareScene } from '../../core/share';
+import type { Page, PageApi } from '../../platform';
+import { bannerCarousel, bannerView } from './banner';
+import { runBannerAction } from './banner-link';
+import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
+import promoPlaceholder from './home-promo.svg';
+import './index.css';
+
+export const HOME_SHARE_TITLE = 'Karvo';
+export const HOME_SHARE_DESCRIPTION = '快乐分享，感受变化！';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const { windows } = platform;
+  const fx = functions(platform);
+  root.classList.add('kv-home');
+
+  let banners: readonly BannerRecord[] = [];
+  let promo: string = promoPlaceholder;
+  let vip: readonly VipGoodsRecord[] = [];
+  let newGoods: readonly NewGoodsRecord[] = [];
+  let hot: readonly SaleGoodsRecord[] = [];
+  let sheetOpen = false;
+  const share = initialShare(fx.config);
+  const carousel = bannerCarousel(root);
+
+  const openGoods = (id: string) =>
+    fx.openPageViewWin('goods_detail', 'goods/detail', { goodsid: id }, true);
+
+  function draw(): void {
+    render(
+      html`<main class="kv-main kv-home__main">
+          ${bannerView({
+            banners,
+            onAction: (action) => runBannerAction(windows, action),
+            onTouch: (down) => windows.setBounce(!down),
+          })}
+          ${shortcutsView((s) => fx.openPageViewWin(s.name, s.page, { goodsid: '' }, false))}
+          <button
+            type="button"
+            class="kv-promo"
+            aria-label="促销活动"
+            @click=${() => windows.call({ window: 'root' }, 'gotoshop2')}
+          >
+            <img class="kv-promo__img" src=${promo} alt="" />
+          </button>
+          ${vipView(vip, openGoods)} ${recommendedView()} ${newGoodsView(newGoods, openGoods)}
+          ${hotGoodsView(hot, openGoods)}
+        </main>
+        ${shareSheet({ open: sheetOpen, part: 'upper', onShare, onClose: closeSheet })}`,
+      root,
+    );
+  }
+
+  function onShare(scene: ShareScene): void {
+    void sharewx(platform, share, scene).then(() => {
+      sheetOpen = false;
+      draw();
+    });
+  }
+
+  // The dimmed home belongs to the root's sheet too: tapping it closes both parts.
+  function closeSheet(): void {
+    sheetOpen = false;
+    draw();
+    windows.call({ window: 'root' }, 'sharewx_hide');
+  }
+
+  // Start, in its fixed order.
+  fx.refush();
+  fx.bounceOnSwipe();
+  const uid = fx.userId();
+  share.recommender_id = uid;
+  share.share_contentUrl = homeShareLink(fx.config.shopHost, uid);
+  draw();
+
+  void indexAd(fx.shop).then((list) => {
+    if (!list) return;
+    banners = list;
+    draw();
+    carousel.refresh();
+  });
+  void indexAd2(fx.shop).then((image) => {
+    if (image === undefined) return;
+    promo = image;
+    draw();
+  });
+  void indexVipgoods(fx.shop).then((list) => {
+    if (!list) return;
+    vip = list;
+    draw();
+  });
+  void indexSalsegoods(fx.shop).then((list) => {
+    if (!list) return;
+    hot = list;
+    draw();
+  });
+  void indexNewgoods(fx.shop).then((list) => {
+    if (!list) return;
+    newGoods = list;
+    draw();
+  });
+
+  return {
+    sharewx_show: () => {
+      share.share_goodsname = HOME_SHARE_TITLE;
+      share.share_description = HOME_SHARE_DESCRIPTION;
+      sheetOpen = true;
+      draw();
+    },
+    sharewx_hide: () => {
+      sheetOpen = false;
+      draw();
+    },
+  };
+}
