@@ -33,6 +33,8 @@ declare module 'fastify' {
     user?: string;
     /** With `user`: an empty field passes (endpoints that serve guests too). */
     userOptional?: boolean;
+    /** Only a signed-in session may call it (uploads, which name no user field). */
+    signedIn?: boolean;
     /** The reply sent when the user check refuses; an action result by default. */
     refuse?: unknown;
     /** The reply form of a failure (bad body, thrown error); an action result by default. */

@@ -17,9 +17,14 @@ export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'karvo-test-'));
 }
 
-export async function testShop(options: Partial<AppOptions> = {}): Promise<TestShop> {
+/** `routes` adds test-only routes before the app starts. */
+export async function testShop(
+  options: Partial<AppOptions> = {},
+  routes?: (app: FastifyInstance) => void,
+): Promise<TestShop> {
   const dataDir = options.dataDir ?? tempDir();
   const app = await buildApp({ database: ':memory:', dataDir, demo: true, ...options });
+  routes?.(app);
   await app.ready();
   return {
     app,

@@ -3,7 +3,16 @@
 import type { Migration } from './migrate';
 import { ACCOUNTS } from './schema/accounts';
 import { CATALOGUE } from './schema/catalogue';
+import { COMMUNITY } from './schema/community';
+import { CONTENT } from './schema/content';
+import { ORDERS } from './schema/orders';
+import { POINTS } from './schema/points';
+import { WALLET } from './schema/wallet';
 
 export const MIGRATIONS: readonly Migration[] = [
-  { version: 1, name: 'the shop', sql: [...ACCOUNTS, ...CATALOGUE] },
+  {
+    version: 1,
+    name: 'the shop',
+    sql: [...ACCOUNTS, ...CATALOGUE, ...ORDERS, ...POINTS, ...WALLET, ...COMMUNITY, ...CONTENT],
+  },
 ];

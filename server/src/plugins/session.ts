@@ -30,7 +30,8 @@ export async function sessionPlugin(app: FastifyInstance): Promise<void> {
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    const { user, userOptional, refuse } = request.routeOptions.config;
+    const { user, userOptional, signedIn, refuse } = request.routeOptions.config;
+    if (signedIn && request.sessionUserId === null) return reply.send(refuse ?? defaultRefusal);
     if (!user) return;
     const named = text(request.fields, user);
     if (userOptional && named === '') return;

@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { action } from '../src/routes/controller';
+import { post, testShop } from './helpers';
+import type { TestShop } from './helpers';
+
+let shop: TestShop;
+afterEach(() => shop.close());
+
+const api = (endpoint: string) => `/index.php/App/${endpoint}`;
+
+async function shopWithTestRoutes() {
+  return testShop({}, (app) => {
+    app.register(
+      (test, _options, done) => {
+        action(test, 'echo', {}, (request) => request.fields);
+        action(test, 'boom', {}, () => {
+          throw new Error('database file /secret/path is locked');
+        });
+        action(test, 'boom_markup', { failure: (info) => ({ state: 0, msg: '', info }) }, () => {
+          throw new Error('no');
+        });
+        done();
+      },
+      { prefix: '/index.php/App/Test' },
+    );
+  });
+}
+
+describe('request fields', () => {
+  it('gives every name[] field as an array, however many were sent', async () => {
+    shop = await shopWithTestRoutes();
+    const one = await post(shop.app, 'Test/echo', { 'cartids[]': '7', uid: '1' });
+    expect(one.json()).toEqual({ cartids: ['7'], uid: '1' });
+    const two = await post(shop.app, 'Test/echo', { 'cartids[]': ['7', '9'] });
+    expect(two.json()).toEqual({ cartids: ['7', '9'] });
+    const query = await shop.app.inject({ url: `${api('Test/echo')}?imgs[]=a&imgs[]=b&page=2` });
+    expect(query.json()).toEqual({ imgs: ['a', 'b'], page: '2' });
+  });
+});
+
+describe('failures answer in the reply form', () => {
+  it.each([
+    ['malformed JSON', { 'content-type': 'application/json' }, '{"uid":', 400, '请求格式有误'],
+    ['an unknown body type', { 'content-type': 'text/xml' }, '<uid/>', 415, '不支持的提交格式'],
+    [
+      'a body over the limit',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      `uid=${'1'.repeat(1024 * 1024 + 1)}`,
+      413,
+      '提交的内容过大',
+    ],
+  ])('%s', async (_name, headers, payload, code, info) => {
+    shop = await testShop();
+    const reply = await shop.app.inject({
+      method: 'POST',
+      url: api('Cart/cart_num'),
+      headers,
+      payload,
+    });
+    expect(reply.statusCode).toBe(code);
+    expect(reply.json()).toEqual({ status: 0, info });
+  });
+
+  it('an unknown endpoint, by POST and by GET', async () => {
+    shop = await testShop();
+    for (const method of ['POST', 'GET'] as const) {
+      const reply = await shop.app.inject({ method, url: api('Nothing/here') });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ status: 0, info: '接口不存在' });
+    }
+  });
+
+  it('a thrown error says nothing of the inside', async () => {
+    shop = await shopWithTestRoutes();
+    const reply = await post(shop.app, 'Test/boom', {});
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ status: 0, info: '服务器繁忙，请稍后再试' });
+    expect(reply.body).not.toContain('secret');
+    const markup = await post(shop.app, 'Test/boom_markup', {});
+    expect(markup.json()).toEqual({ state: 0, msg: '', info: '服务器繁忙，请稍后再试' });
+  });
+});
