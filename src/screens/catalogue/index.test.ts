@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../../core/config';
+import { fakePlatform, shopFailure } from '../../platform/fake';
+import type { FakeOptions, ShopRoutes } from '../../platform/fake';
+import promoPlaceholder from './home-promo.svg';
+import { start } from './index';
+
+const SHOP: ShopRoutes = {
+  'Index/index_ad': () => [
+    { link: 'class="gotopayimg_btn"', image: 'https://img.example/b1.jpg' },
+    {
+      link: 'class="open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="5" goodsparam="1"',
+      image: 'https://img.example/b2.jpg',
+    },
+    { link: 'class="plain"', image: 'https://img.example/b3.jpg' },
+  ],
+  'Index/index_ad2': () => [{ image: 'https://img.example/promo.jpg' }],
+  'Index/index_vipgoods': () => [
+    {
+      id: 3,
+      name: '有机燕麦片',
+      zhekou: 7,
+      sale_price: '39.90',
+      market_price: '59.00',
+      index_thumb: 'https://img.example/3.jpg',
+    },
+  ],
+  'Index/index_newgoods': () => [
+    { id: 8, name: '新疆红枣', sale_price: '25.00', index_thumb: 'https://img.example/8.jpg' },
+  ],
+  'Index/index_salsegoods': () => [
+    { id: 11, name: '云南普洱', sale_price: '88.00', thumb: 'https://img.example/11.jpg' },
+  ],
+};
+
+function startHome(options: FakeOptions = {}) {
+  const f = fakePlatform({ shop: { ...SHOP }, ...options });
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const api = start({
+    platform: f.platform,
+    window: 'root',
+    frame: 'index_index',
+    page: 'index/index',
+    param: {},
+    root,
+  });
+  const section = (label: string) => root.querySelector(`section[aria-label="${label}"]`);
+  const button = (text: string) =>
+    [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) =>
+      b.textContent?.includes(text),
+    );
+  return { f, api, root, section, button };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('home start', () => {
+  it('installs the pull-down header and bounce-on-swipe, then asks its five parts in order', async () => {
+    const h = startHome();
+    await settle();
+    expect(h.f.pulls).toHaveLength(1);
+    expect(h.f.requests.map((r) => r.endpoint)).toEqual([
+      'Index/index_ad',
+      'Index/index_ad2',
+      'Index/index_vipgoods',
+      'Index/index_salsegoods',
+      'Index/index_newgoods',
+    ]);
+    h.f.emit('swipedown');
+    h.f.emit('swipeup');
+    expect(h.f.bounce).toEqual([true, false]);
+    // The pull ends after a second and reloads nothing.
+    h.f.pulls[0]?.onPull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.f.pulls[0]?.done).toBe(1);
+    expect(h.f.reloads).toEqual([]);
+  });
+
+  it('shows the member row, the headings and the tiles with their texts', async () => {
+    const h = startHome();
+    await settle();
+    const vip = h.section('会员单品')?.textContent?.replace(/\s+/g, ' ');
+    expect(vip).toContain('会员精选');
+    expect(vip).toContain('劲爆7折起');
+    expect(vip).toContain('有机燕麦片');
+    expect(vip).toContain('￥39.90');
+    expect(h.section('会员单品')?.querySelector('s')?.textContent).toBe('¥59.00');
+    expect(h.root.textContent).toContain('RECOMMENDED');
+    expect(h.root.textContent).toContain('推荐榜单');
+    const fresh = h.section('新品上架');
+    expect(fresh?.textContent).toContain('NEW');
+    expect(fresh?.textContent).toContain('新疆红枣');
+    expect(fresh?.textContent).toContain('¥25.00');
+    expect(fresh?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/8.jpg');
+    const hot = h.section('最多人买');
+    expect(hot?.textContent).toContain('HOT');
+    expect(hot?.textContent).toContain('¥88.00');
+    expect(hot?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/11.jpg');
+  });
+
+  it('renders goods names as text, never as markup', async () => {
+    const h = startHome({
+      shop: {
+        'Index/index_newgoods': () => [
+          { id: 1, name: '<img src=x onerror="window.hit=1">', sale_price: '1', index_thumb: '' },
+        ],
+      },
+    });
+    await settle();
+    expect(h.section('新品上架')?.textContent).toContain('<img src=x');
+    expect(h.section('新品上架')?.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it('leaves every part as it was when its request fails', async () => {
+    const failing = Object.fromEntries(Object.keys(SHOP).map((k) => [k, () => shopFailure()]));
+    const h = startHome({ shop: failing });
+    await settle();
+    expect(h.root.querySelectorAll('.kv-banner__slide')).toHaveLength(0);
+    expect(h.root.querySelectorAll('.kv-tile, .kv-vip__row')).toHaveLength(0);
+    expect(h.root.querySelector('.kv-promo img')?.getAttribute('src')).toBe(promoPlaceholder);
+  });
+});
+
+describe('home taps', () => {
+  it.each([
+    ['有机燕麦片', '3'],
+    ['新疆红枣', '8'],
+    ['云南普洱', '11'],
+  ])('%s opens goods_detail reloaded with its goods', async (name, goodsid) => {
+    const h = startHome();
+    await settle();
+    h.button(name)?.click();
+    expect(h.f.opened).toEqual([
+      { kind: 'win', name: 'goods_detail', page: 'goods/detail', param: { goodsid }, reload: true },
+    ]);
+  });
+
+  it('the shortcuts open their windows without reload and with an empty goodsid', () => {
+    const h = startHome();
+    for (const text of ['积分商城', '买家论坛', 'Karvo学院', '品牌介绍']) h.button(text)?.click();
+    expect(h.f.opened.map((o) => [o.name, o.page, o.param, o.reload])).toEqual([
+      ['goods_integral', 'goods/integral', { goodsid: '' }, false],
+      ['forum_index', 'forum/index', { goodsid: '' }, false],
+      ['index_btxy', 'index/btxy', { goodsid: '' }, false],
+      ['index_aboutus', 'index/aboutus', { goodsid: '' }, false],
+    ]);
+  });
+
+  it('the promotion picture shows the reply and switches the root to the catalogue', async () => {
+    const h = startHome();
+    const promo = () => h.root.querySelector<HTMLButtonElement>('[aria-label=促销活动]');
+    expect(promo()?.querySelector('img')?.getAttribute('src')).toBe(promoPlaceholder);
+    await settle();
+    expect(promo()?.querySelector('img')?.getAttribute('src')).toBe(
+      'https://img.example/promo.jpg',
+    );
+    promo()?.click();
+    expect(h.f.calls).toEqual([{ target: { window: 'root' }, fn: 'gotoshop2', args: [] }]);
+  });
+
+  it('banner slides act by their links; a slide without a known class is no control', async () => {
+    const h = startHome();
+    await settle();
+    const slides = [...h.root.querySelectorAll('.kv-banner__slide')];
+    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual([
+      'https://img.example/b1.jpg',
+      'https://img.example/b2.jpg',
+      'https://img.example/b3.jpg',
+    ]);
+    expect(slides[2]?.querySelector('button')).toBeNull();
+    slides[0]?.querySelector('button')?.click();
+    slides[1]?.querySelector('button')?.click();
+    expect(h.f.calls.map((c) => c.fn)).toEqual(['gotoshop2']);
+    expect(h.f.opened).toEqual([
+      {
+        kind: 'win',
+        name: 'goods_detail',
+        page: 'goods/detail',
+        param: { goodsid: '5' },
+        reload: true,
+      },
+    ]);
+  });
+
+  it('turns the frame bounce off while a finger is on the carousel', async () => {
+    const h = startHome();
+    await settle();
+    const carousel = h.root.querySelector('.kv-banner');
+    carousel?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    carousel?.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect(h.f.bounce).toEqual([false, true]);
+  });
+
+  it('an empty banner list leaves an empty carousel', async () => {
+    const h = startHome({ shop: { ...SHOP, 'Index/index_ad': () => [] } });
+    await settle();
+    expect(h.root.querySelector('.kv-banner')).not.toBeNull();
+    expect(h.root.querySelectorAll('.kv-banner__slide')).toHaveLength(0);
+  });
+});
+
+describe('home sharing', () => {
+  const shareOf = (h: ReturnType<typeof startHome>) =>
+    h.f.pluginCalls.find((c) => c.op === 'share')?.options as Record<string, string> | undefined;
+
+  it.each([
+    [{}, '/index.php/Wx/Index/index/recommender_id/'],
+    [{ userId: '7' }, '/index.php/Wx/Index/index/recommender_id/7'],
+  ])('with prefs %j shares the home link ending in %s', async (prefs, path) => {
+    const h = startHome({ prefs });
+    expect(h.root.querySelector('[role=dialog]')).toBeNull();
+    h.api.sharewx_show?.();
+    const sheet = h.root.querySelector('[role=dialog]');
+    expect(sheet?.textContent).toContain('分享到');
+    expect(sheet?.textContent).not.toContain('取消');
+    h.button('朋友圈')?.click();
+    await settle();
+    expect(shareOf(h)).toMatchObject({
+      scene: 'timeline',
+      title: 'Karvo',
+      description: '快乐分享，感受变化！',
+      contentUrl: appConfig().shopHost + path,
+    });
+    expect(h.root.querySelector('[role=dialog]')).toBeNull();
+    expect(h.f.calls).toContainEqual({ target: { window: 'root' }, fn: 'sharewx_hide', args: [] });
+  });
+
+  it('sharewx_hide from the root hides the sheet', () => {
+    const h = startHome();
+    h.api.sharewx_show?.();
+    h.api.sharewx_hide?.();
+    expect(h.root.querySelector('[role=dialog]')).toBeNull();
+    expect(h.f.calls).toEqual([]);
+  });
+});
