@@ -27,6 +27,8 @@ export interface AppOptions {
   seed?: boolean;
   /** Request logging; secrets are never part of what is logged. */
   logger?: boolean;
+  /** Behind a reverse proxy: take protocol and host from its X-Forwarded-* headers. */
+  trustProxy?: boolean;
 }
 
 /** Form bodies are small; pictures go through multipart with their own limit. */
@@ -35,6 +37,7 @@ export const BODY_LIMIT = 1024 * 1024;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
     logger: options.logger
       ? {
           serializers: {

@@ -18,6 +18,7 @@ const app = await buildApp({
   distDir: join(root, 'dist'),
   shopServerUrl: process.env.SHOP_SERVER_URL || undefined,
   logger: process.env.KARVO_LOG === '1',
+  trustProxy: process.env.KARVO_TRUST_PROXY === '1',
 });
 
 let stopping = false;

@@ -88,11 +88,11 @@ describe('starting and ending a session', () => {
     shop = await testShop({}, (app) => {
       userId = demoUser(app, '13800000002');
       app.post('/test/login', (request, reply) => {
-        startSession(app, request, reply, userId);
+        startSession(request, reply, userId);
         return { status: 1 };
       });
       app.post('/test/logout', (request, reply) => {
-        clearSession(app, request, reply);
+        clearSession(request, reply);
         return { status: 1 };
       });
     });

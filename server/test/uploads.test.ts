@@ -2,8 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_PICTURE_BYTES, storePictures } from '../src/plugins/uploads';
-import { prefixOf } from '../src/shop/origin';
+import { MAX_PICTURE_BYTES, storePictures, uploadReply } from '../src/plugins/uploads';
 import { demoUser, loggedIn, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -42,8 +41,7 @@ beforeEach(async () => {
     // A stand-in for the upload endpoints, which answer full addresses and the prefix.
     app.post('/test/upload', { config: { signedIn: true } }, async (request) => {
       const stored = await storePictures(request, app.shop.dataDir, 'test');
-      const prefix = prefixOf(request);
-      return { ...stored.paths.map((path) => prefix + path), prefix };
+      return uploadReply(request, stored.paths);
     });
   });
   session = loggedIn(shop.app, demoUser(shop.app, '13800000001'));

@@ -11,11 +11,16 @@ export async function apiPlugin(
   options: { shopServerUrl?: string },
 ): Promise<void> {
   if (options.shopServerUrl) {
-    await app.register(proxy, {
-      upstream: options.shopServerUrl,
-      prefix: '/index.php',
-      rewritePrefix: '/index.php',
-      httpMethods: ['GET', 'POST'],
+    const upstream = options.shopServerUrl;
+    await app.register(async (scope) => {
+      // Bodies go to the shop server as they came, forms and uploads alike.
+      scope.removeAllContentTypeParsers();
+      await scope.register(proxy, {
+        upstream,
+        prefix: '/index.php',
+        rewritePrefix: '/index.php',
+        httpMethods: ['GET', 'POST'],
+      });
     });
     return;
   }

@@ -41,13 +41,8 @@ export async function sessionPlugin(app: FastifyInstance): Promise<void> {
 }
 
 /** Signs the user in on this browser: called by login and registration. */
-export function startSession(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  userId: number,
-): void {
-  const token = createSession(app.db, userId);
+export function startSession(request: FastifyRequest, reply: FastifyReply, userId: number): void {
+  const token = createSession(request.server.db, userId);
   reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',
@@ -59,9 +54,9 @@ export function startSession(
 }
 
 /** Signs this browser out: called by logout. */
-export function clearSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+export function clearSession(request: FastifyRequest, reply: FastifyReply): void {
   const token = request.cookies[SESSION_COOKIE];
-  if (token) endSession(app.db, token);
+  if (token) endSession(request.server.db, token);
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
   request.sessionUserId = null;
 }

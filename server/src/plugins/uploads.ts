@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { prefixOf } from '../shop/origin';
 import { Refusal } from '../shop/refusal';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -78,4 +79,18 @@ export async function storePictures(
     paths.push(`files/uploads/${folder}/${name}`);
   }
   return { paths, fields };
+}
+
+/**
+ * The upload endpoints' reply: the full addresses under "0", "1", … and the `prefix` the
+ * client strips to get the stored paths it sends back.
+ */
+export function uploadReply(request: FastifyRequest, paths: readonly string[]) {
+  const prefix = prefixOf(request);
+  const reply: Record<string, string> = {};
+  paths.forEach((path, i) => {
+    reply[String(i)] = prefix + path;
+  });
+  reply.prefix = prefix;
+  return reply;
 }

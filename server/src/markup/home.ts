@@ -1,0 +1,34 @@
+// The attribute text of a home banner's `link`: the hook class the home screen acts on and
+// the attributes it reads, every value escaped.
+import { attributes } from './html';
+
+export type BannerLinkClass =
+  '' | 'open-win' | 'showbtn' | 'morebtn' | 'searchindex' | 'gotopayimg_btn';
+
+export interface BannerLinkRow {
+  link_class: BannerLinkClass;
+  goods_id: number | null;
+  sort_order: number | null;
+}
+
+export function bannerLink(row: BannerLinkRow): string {
+  switch (row.link_class) {
+    case 'open-win':
+      // A goods banner opens the goods window afresh, as the goods tiles do.
+      return row.goods_id === null
+        ? ''
+        : attributes({
+            class: 'open-win',
+            'data-win-name': 'goods_detail',
+            'data-win-url': 'goods/detail',
+            'data-win-id': row.goods_id,
+            goodsparam: 1,
+          });
+    case 'morebtn':
+      return attributes({ class: 'morebtn', param: row.sort_order ?? 0 });
+    case '':
+      return '';
+    default:
+      return attributes({ class: row.link_class });
+  }
+}

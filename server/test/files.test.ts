@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tempDir, testShop } from './helpers';
+import type { TestShop } from './helpers';
+
+let shop: TestShop;
+afterEach(() => shop.close());
+
+describe('static files', () => {
+  it('serves the built app at / and the pictures from the data dir, and nothing else there', async () => {
+    const dist = tempDir();
+    writeFileSync(join(dist, 'index.html'), '<title>Karvo</title>');
+    shop = await testShop({ distDir: dist });
+    const home = await shop.app.inject({ url: '/' });
+    expect(home.statusCode).toBe(200);
+    expect(home.body).toContain('<title>Karvo</title>');
+
+    for (const url of ['/files/goods/1.svg', '/vosk/goods/2-2.svg', '/files/avatars/1.svg']) {
+      const reply = await shop.app.inject({ url });
+      expect(reply.statusCode, url).toBe(200);
+      expect(reply.headers['content-type'], url).toContain('image/svg+xml');
+    }
+    mkdirSync(join(shop.dataDir, 'private'), { recursive: true });
+    writeFileSync(join(shop.dataDir, 'private', 'secret.txt'), 'secret');
+    for (const url of [
+      '/files/../private/secret.txt',
+      '/files/..%2fprivate%2fsecret.txt',
+      '/private/secret.txt',
+    ]) {
+      const reply = await shop.app.inject({ url });
+      expect(reply.statusCode, url).toBe(404);
+      expect(reply.body, url).not.toContain('secret');
+    }
+  });
+});
