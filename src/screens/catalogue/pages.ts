@@ -10,4 +10,10 @@ export const cataloguePages: Readonly<Record<PagePath, () => Promise<Screen>>> =
   'index/btxy2': () => import('./btxy2'),
   'index/detail': () => import('./detail'),
   // goods list, search and detail
+  'goods/goods_list': () => import('./goods_list'),
+  'index/search2': () => import('./search2'),
+  'goods/search': () => import('./search'),
+  'goods/detail': () => import('./goods_detail'),
+  'goods/detail1': () => import('./detail1'),
+  'goods/comment': () => import('./comment'),
 };

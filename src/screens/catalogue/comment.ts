@@ -1,0 +1,31 @@
+// All comments of one goods, page by page; the server writes the rows.
+import { html, render } from 'lit-html';
+import { COMMENT2 } from '../../api/goods';
+import { markupPager } from '../../core/ajaxlist';
+import { functions } from '../../core/functions';
+import { header } from '../../core/header';
+import { onMarked } from '../../core/markup';
+import type { Page, PageApi } from '../../platform';
+import { viewerStart } from './comment-rows';
+import './detail1.css';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const fx = functions(platform);
+  render(
+    html`${header({ title: '全部评价', onBack: () => fx.backwin() })}
+      <main class="kv-main kv-allcomments"><ul class="kv-comments__rows"></ul></main>`,
+    root,
+  );
+  fx.refush();
+  const list = root.querySelector<HTMLElement>('.kv-comments__rows');
+  if (!list) return {};
+  onMarked(list, '.imgopen', (picture) => platform.plugins.photoViewer.open(viewerStart(picture)));
+  markupPager({
+    shop: fx.shop,
+    endpoint: COMMENT2,
+    fields: { goodsid: String(page.param.goodsid ?? '') },
+    list,
+  }).start();
+  return {};
+}

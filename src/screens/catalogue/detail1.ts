@@ -1,0 +1,215 @@
+// The goods detail frame: pictures, name, prices, comments, the description, the bottom
+// bar, the share sheet and the specification picker with the purchase.
+import { html, render } from 'lit-html';
+import { commentData, detailData, shareinfo, specData } from '../../api/goods';
+import type { Goods, PurchaseType } from '../../api/goods';
+import { kefuData } from '../../api/user';
+import { NETWORK_TIMEOUT, functions } from '../../core/functions';
+import { insertRichText } from '../../core/markup';
+import { prefixed } from '../../core/pictures';
+import { goodsShareLink, initialShare, shareSheet, sharewx } from '../../core/share';
+import type { Page, PageApi } from '../../platform';
+import { buy_goods } from './buy';
+import { commentRows } from './comment-rows';
+import { bottomBar, commentBlock, goodsLines } from './detail-view';
+import { goodsCarousel } from './goods-carousel';
+import { pickerPanel } from './picker-panel';
+import { specRows } from './spec-picker';
+import './detail1.css';
+
+export const NOT_FOUND = '商品不存在或已下架';
+export const SPEC_PROMPT = '请选择 净含量';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const { windows, feedback } = platform;
+  const fx = functions(platform);
+  const doc = root.ownerDocument;
+  const goodsid = String(page.param.goodsid ?? '');
+
+  let goods: Goods | undefined;
+  let failed = false;
+  let price = '';
+  let badge = 0;
+  let commentCount = 0;
+  let phone = '';
+  let sheetOpen = false;
+  let pickerOpen = false;
+  let quantity = 1;
+  let buying = false;
+  const share = initialShare(fx.config);
+
+  const carousel = goodsCarousel(doc);
+  const comments = commentRows(doc, platform.plugins.photoViewer);
+  const description = doc.createElement('div');
+  description.className = 'kv-detail__content';
+  const rows = specRows({
+    doc,
+    onPrice: (p) => (price = p),
+    onChange: draw,
+  });
+
+  const openPicker = () => {
+    pickerOpen = true;
+    draw();
+  };
+  const closePicker = () => {
+    pickerOpen = false;
+    draw();
+  };
+
+  async function refreshBadge(uid: string): Promise<void> {
+    const num = await fx.getCartnums(uid);
+    if (num === undefined) return;
+    badge = num;
+    draw();
+  }
+
+  async function buy(type: PurchaseType): Promise<void> {
+    if (buying) return;
+    buying = true;
+    try {
+      await buy_goods(
+        {
+          platform,
+          fx,
+          goodsid,
+          vip: goods?.vip ?? false,
+          quantity,
+          keyStr: rows.keyStr,
+          missing: rows.missing(),
+          closePicker,
+          refreshBadge,
+        },
+        type,
+      );
+    } finally {
+      buying = false;
+    }
+  }
+
+  async function shareTo(scene: 'session' | 'timeline'): Promise<void> {
+    await sharewx(platform, share, scene);
+    sheetOpen = false;
+    draw();
+  }
+
+  function draw(): void {
+    const vip = goods?.vip ?? false;
+    render(
+      html`<main class="kv-detail">
+          ${goods ? carousel.element : ''}
+          ${
+            goods
+              ? goodsLines({
+                  goods,
+                  price,
+                  specText: rows.summary || SPEC_PROMPT,
+                  onShare: () => {
+                    sheetOpen = true;
+                    draw();
+                  },
+                  onSpec: openPicker,
+                })
+              : ''
+          }
+          ${failed ? html`<p class="kv-empty">${NETWORK_TIMEOUT}</p>` : ''}
+          ${commentBlock({
+            count: commentCount,
+            rows: comments.element,
+            onAll: () => fx.openPageViewWin('goods_comment', 'goods/comment', { goodsid }, true),
+          })}
+          <section class="kv-detail__card kv-detail__desc" ?hidden=${!goods}>
+            <h2 class="kv-detail__heading">商品详情</h2>
+            ${description}
+          </section>
+        </main>
+        ${bottomBar({
+          vip,
+          badge,
+          onHome: () => fx.openPageViewWin('root', 'root', {}, true),
+          onService: () => {
+            if (phone !== '') platform.plugins.dialer.call(phone);
+          },
+          onCart: () => fx.openPageViewWin('root', 'root', { index: 3 }, true),
+          onCartButton: openPicker,
+          onBuyButton: openPicker,
+        })}
+        ${pickerPanel({
+          open: pickerOpen,
+          picture: goods && goods.thumb !== '' ? prefixed(goods.prefix, goods.thumb) : '',
+          price,
+          stock: goods?.stock ?? '',
+          rows: rows.element,
+          hasRows: rows.hasRows,
+          quantity,
+          vip,
+          onClose: closePicker,
+          onPlus: () => {
+            quantity += 1;
+            draw();
+          },
+          onMinus: () => {
+            if (quantity > 1) quantity -= 1;
+            draw();
+          },
+          onBuy: (type) => void buy(type),
+        })}
+        ${shareSheet({
+          open: sheetOpen,
+          cancel: true,
+          onShare: (scene) => void shareTo(scene),
+          onClose: () => {
+            sheetOpen = false;
+            draw();
+          },
+        })}`,
+      root,
+    );
+  }
+
+  async function loadGoods(): Promise<void> {
+    feedback.progress();
+    const result = await detailData(fx.shop, goodsid);
+    feedback.hideProgress();
+    if (!result) {
+      failed = true;
+      draw();
+      return;
+    }
+    if (result.kind === 'missing') {
+      await feedback.alert({ msg: NOT_FOUND });
+      windows.close();
+      return;
+    }
+    goods = result.goods;
+    if (price === '') price = goods.sale_price;
+    draw();
+    carousel.fill(goods.pictures.map((path) => prefixed(result.goods.prefix, path)));
+    insertRichText(description, goods.content, fx.config);
+  }
+
+  // Start, in its fixed order.
+  fx.refush();
+  windows.setBounce(false);
+  const uid = fx.userId();
+  share.recommender_id = uid;
+  if (uid !== '') void refreshBadge(uid);
+  share.share_goodsid = goodsid;
+  share.share_contentUrl = goodsShareLink(fx.config.shopHost, goodsid, uid);
+  draw();
+  void shareinfo(fx.shop, goodsid, uid).then((texts) => {
+    if (texts) Object.assign(share, texts);
+  });
+  void loadGoods();
+  void commentData(fx.shop, goodsid).then((c) => {
+    commentCount = c.count;
+    comments.fill(c.rows);
+    draw();
+  });
+  void specData(fx.shop, goodsid).then((data) => {
+    if (data) rows.setData(data);
+  });
+  void kefuData(fx.shop).then((kefu) => (phone = kefu?.web_phone ?? ''));
+  return {};
+}

@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageParam } from '../../platform';
+import { fakePlatform } from '../../platform/fake';
+import type { ShopFields } from '../../platform/fake';
+import { start } from './goods_list';
+
+const row = (id: number) =>
+  `<li class="goods-row open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="${id}">商品${id}</li>`;
+
+async function openList(param: PageParam = {}, prefs: Record<string, string> = {}) {
+  const f = fakePlatform({
+    prefs,
+    shop: {
+      'Goods/goods_type': () => [
+        { id: 3, name: '坚果' },
+        { id: 4, name: '茶饮' },
+      ],
+      'Goods/goods_list_data': (fields: ShopFields) => ({
+        state: 0,
+        msg: row(Number(fields.page)),
+      }),
+    },
+  });
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const api = start({
+    platform: f.platform,
+    window: 'root',
+    frame: 'goods_goods_list',
+    page: 'goods/goods_list',
+    param,
+    root,
+  });
+  await vi.advanceTimersByTimeAsync(0);
+  const button = (text: string) => {
+    const found = [...root.querySelectorAll<HTMLElement>('button, [role=link]')].find((b) =>
+      b.textContent?.replace(/\s+/g, '').startsWith(text),
+    );
+    if (!found) throw new Error(`no control ${text}`);
+    return found;
+  };
+  const tap = async (text: string) => {
+    button(text).click();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const sent = () => f.sent('Goods/goods_list_data');
+  const searchText = () => root.querySelector('.kv-goodslist__search-text')?.textContent;
+  return { f, root, api, button, tap, sent, searchText };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('goods list', () => {
+  it('starts on all goods with an empty sort order and shows the categories', async () => {
+    const l = await openList();
+    expect(l.sent()).toEqual([{ orderstatus: '', cateid: '0', keyword: '', page: '1' }]);
+    const cates = [...l.root.querySelectorAll('.kv-goodslist__cate')].map((c) =>
+      c.textContent?.trim(),
+    );
+    expect(cates).toEqual(['全部', '坚果', '茶饮']);
+    expect(l.searchText()).toBe('搜索商品名称');
+  });
+
+  it('a start in sort order 2 sends it while no sort button is marked', async () => {
+    const l = await openList({ orderstatus: 2 });
+    expect(l.sent()[0]?.orderstatus).toBe('2');
+    expect(l.button('销量').getAttribute('aria-pressed')).toBe('false');
+    expect(l.button('价格').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('sort buttons cycle ascending, descending, ascending; the other starts ascending', async () => {
+    const l = await openList();
+    for (const text of ['销量', '销量', '销量', '价格', '价格']) await l.tap(text);
+    expect(
+      l
+        .sent()
+        .slice(1)
+        .map((s) => s.orderstatus),
+    ).toEqual(['1', '2', '1', '3', '4']);
+    expect(l.sent()[1]).toEqual({ cateid: '0', keyword: '', orderstatus: '1', page: '1' });
+    expect(l.button('价格').getAttribute('aria-pressed')).toBe('true');
+    expect(l.button('销量').getAttribute('aria-pressed')).toBe('false');
+    expect(l.button('价格').textContent).toContain('降序');
+  });
+
+  it('"综合" unmarks, empties keyword and search text, and sends order 0', async () => {
+    const l = await openList({}, { searchkeyword: '茶' });
+    l.api.searching?.();
+    await vi.advanceTimersByTimeAsync(0);
+    await l.tap('价格');
+    await l.tap('综合');
+    expect(l.sent().at(-1)).toEqual({ cateid: '0', keyword: '', orderstatus: '0', page: '1' });
+    expect(l.button('价格').getAttribute('aria-pressed')).toBe('false');
+    expect(l.searchText()).toBe('');
+  });
+
+  it.each([
+    ['茶', '茶'],
+    ['', 'Velmora折扣来袭！'],
+  ])('searching() with "%s" shows "%s" and sends no sort order', async (keyword, shown) => {
+    const l = await openList({}, { searchkeyword: keyword });
+    await l.tap('销量');
+    l.api.searching?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(l.sent().at(-1)).toEqual({ cateid: '0', keyword, page: '1' });
+    expect(l.searchText()).toBe(shown);
+    expect(l.button('销量').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a category restarts the list with cateid and keyword only', async () => {
+    const l = await openList();
+    await l.tap('茶饮');
+    expect(l.sent().at(-1)).toEqual({ cateid: '4', keyword: '', page: '1' });
+    expect(l.button('茶饮').getAttribute('aria-pressed')).toBe('true');
+    expect(l.button('全部').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a row opens its window reloaded with the goods id read as text', async () => {
+    const l = await openList();
+    await l.tap('商品1');
+    expect(l.f.opened).toEqual([
+      {
+        kind: 'win',
+        name: 'goods_detail',
+        page: 'goods/detail',
+        param: { goodsid: '1' },
+        reload: true,
+      },
+    ]);
+  });
+
+  it('the search field opens the goods search; a pull reloads the tab frames after 1000 ms', async () => {
+    const l = await openList();
+    await l.tap('搜索商品名称');
+    expect(l.f.opened).toEqual([
+      { kind: 'win', name: 'goods_search', page: 'goods/search', param: {}, reload: true },
+    ]);
+    l.f.pulls[0]?.onPull();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(l.f.reloads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(l.f.reloads).toContainEqual({ window: 'root', frame: 'goods_goods_list' });
+    expect(l.f.pulls[0]?.done).toBe(1);
+  });
+});

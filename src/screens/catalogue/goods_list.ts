@@ -1,0 +1,160 @@
+// The catalogue tab: the search field, the sort buttons, the category strip and the goods,
+// page by page. `searching()` is called by the search screen once it has stored a keyword.
+import { html, render } from 'lit-html';
+import { GOODS_LIST_DATA, goodsType } from '../../api/goods';
+import type { GoodsCategory } from '../../api/goods';
+import { markupPager } from '../../core/ajaxlist';
+import { functions } from '../../core/functions';
+import { hook, onMarked } from '../../core/markup';
+import type { Page, PageApi } from '../../platform';
+import { markRowsAsLinks } from './row-links';
+import { SEARCH_KEYWORD } from './search-screen';
+import { tapSort } from './sort';
+import type { SortButton, SortMark } from './sort';
+import './goods_list.css';
+
+export const SEARCH_PROMPT = '搜索商品名称';
+export const EMPTY_SEARCH_TEXT = 'Velmora折扣来袭！';
+
+const ALL: GoodsCategory = { id: '0', name: '全部' };
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const fx = functions(platform);
+
+  let cateid = '0';
+  let keyword = '';
+  let orderstatus = '0';
+  let mark: SortMark;
+  let searchText = SEARCH_PROMPT;
+  let categories: GoodsCategory[] = [ALL];
+
+  function restart(withOrder: boolean): void {
+    void pager.ajaxagain(withOrder ? { cateid, keyword, orderstatus } : { cateid, keyword });
+  }
+
+  function overall(): void {
+    mark = undefined;
+    orderstatus = '0';
+    keyword = '';
+    searchText = '';
+    draw();
+    restart(true);
+  }
+
+  function sortBy(button: SortButton): void {
+    const next = tapSort(mark, button);
+    mark = next.mark;
+    orderstatus = next.orderstatus;
+    draw();
+    restart(true);
+  }
+
+  function chooseCategory(id: string): void {
+    cateid = id;
+    draw();
+    restart(false);
+  }
+
+  function searching(): void {
+    keyword = platform.prefs.get(SEARCH_KEYWORD) ?? '';
+    searchText = keyword !== '' ? keyword : EMPTY_SEARCH_TEXT;
+    draw();
+    restart(false);
+  }
+
+  const sortButton = (button: SortButton, text: string) => {
+    const marked = mark?.button === button ? mark.direction : undefined;
+    return html`<button
+      type="button"
+      class="kv-sortbar__button ${marked ? 'kv-sortbar__button--on' : ''}"
+      aria-pressed=${marked ? 'true' : 'false'}
+      @click=${() => sortBy(button)}
+    >
+      ${text}
+      <svg class="kv-sortbar__arrows" viewBox="0 0 8 14" aria-hidden="true">
+        <path d="M4 1 7 5H1z" class=${marked === 'asc' ? 'kv-on' : ''} />
+        <path d="M4 13 1 9h6z" class=${marked === 'desc' ? 'kv-on' : ''} />
+      </svg>
+      <span class="kv-visually-hidden"
+        >${marked === 'asc' ? '升序' : marked === 'desc' ? '降序' : ''}</span
+      >
+    </button>`;
+  };
+
+  function draw(): void {
+    const overallOn = mark === undefined && orderstatus === '0';
+    render(
+      html`<div class="kv-goodslist__top">
+          <button
+            type="button"
+            class="kv-goodslist__search"
+            aria-label="搜索"
+            @click=${() => fx.openPageViewWin('goods_search', 'goods/search', {}, true)}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2" />
+              <path d="m16 16 4 4" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+            </svg>
+            <span class="kv-goodslist__search-text">${searchText}</span>
+          </button>
+          <nav class="kv-goodslist__cates" aria-label="商品分类">
+            ${categories.map(
+              (c) =>
+                html`<button
+                  type="button"
+                  class="kv-goodslist__cate"
+                  aria-pressed=${c.id === cateid ? 'true' : 'false'}
+                  @click=${() => chooseCategory(c.id)}
+                >
+                  ${c.name}
+                </button>`,
+            )}
+          </nav>
+          <div class="kv-sortbar" role="group" aria-label="排序">
+            <button
+              type="button"
+              class="kv-sortbar__button ${overallOn ? 'kv-sortbar__button--on' : ''}"
+              @click=${overall}
+            >
+              综合
+            </button>
+            ${sortButton('sales', '销量')} ${sortButton('price', '价格')}
+          </div>
+        </div>
+        <ul class="kv-goodslist__rows"></ul>`,
+      root,
+    );
+  }
+
+  // Start, in its fixed order.
+  root.classList.add('kv-goodslist');
+  fx.refush2();
+  fx.bounceOnSwipe();
+  draw();
+  const list = root.querySelector<HTMLElement>('.kv-goodslist__rows');
+  if (!list) return { searching };
+  void goodsType(fx.shop).then((records) => {
+    categories = [ALL, ...records];
+    draw();
+  });
+  const given = page.param.orderstatus;
+  if (given !== undefined) orderstatus = String(given);
+  const pager = markupPager({
+    shop: fx.shop,
+    endpoint: GOODS_LIST_DATA,
+    fields: { orderstatus: given === undefined ? '' : String(given), cateid, keyword },
+    list,
+  });
+  markRowsAsLinks(list);
+  onMarked(list, '.open-win', (row) =>
+    fx.openPageViewWin(
+      hook(row, 'data-win-name'),
+      hook(row, 'data-win-url'),
+      { goodsid: hook(row, 'data-win-id') },
+      true,
+    ),
+  );
+  pager.start();
+  return { searching };
+}

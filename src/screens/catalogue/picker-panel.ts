@@ -1,0 +1,93 @@
+// The specification picker's panel over its overlay: picture, price, stock, the rows, the
+// quantity and the purchase buttons. It stays in the page while hidden, so that closing it
+// keeps the choice.
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import type { PurchaseType } from '../../api/goods';
+
+export interface PickerPanel {
+  open: boolean;
+  picture: string;
+  price: string;
+  stock: string;
+  /** The rows area of `specRows`. */
+  rows: HTMLElement;
+  hasRows: boolean;
+  quantity: number;
+  vip: boolean;
+  onClose: () => void;
+  onPlus: () => void;
+  onMinus: () => void;
+  onBuy: (type: PurchaseType) => void;
+}
+
+const close = html`<svg
+  viewBox="0 0 24 24"
+  aria-hidden="true"
+  fill="none"
+  stroke="currentColor"
+  stroke-width="2"
+  stroke-linecap="round"
+>
+  <path d="M6 6l12 12M18 6 6 18" />
+</svg>`;
+
+export function pickerPanel(p: PickerPanel): TemplateResult {
+  return html`<div class="kv-overlay" ?hidden=${!p.open} @click=${p.onClose}></div>
+    <section class="kv-picker" role="dialog" aria-label="选择规格" ?hidden=${!p.open}>
+      <button type="button" class="kv-picker__close" aria-label="关闭" @click=${p.onClose}>
+        ${close}
+      </button>
+      <div class="kv-picker__head">
+        <img class="kv-picker__pic" src=${p.picture} alt="" ?hidden=${p.picture === ''} />
+        <div>
+          <p class="kv-price kv-picker__price">¥${p.price}</p>
+          <p class="kv-picker__stock">库存：${p.stock}件</p>
+          <p class="kv-picker__hint" ?hidden=${!p.hasRows}>请选择 规格</p>
+        </div>
+      </div>
+      <div class="kv-picker__body">
+        ${p.rows}
+        <div class="kv-picker__qty ${p.vip ? 'kv-picker__qty--fixed' : ''}" ?inert=${p.vip}>
+          <span>数量</span>
+          <span class="kv-stepper">
+            <button
+              type="button"
+              aria-label="减少"
+              ?disabled=${p.quantity <= 1}
+              @click=${p.onMinus}
+            >
+              -
+            </button>
+            <output class="kv-picker__num" aria-label="数量">${p.quantity}</output>
+            <button type="button" aria-label="增加" @click=${p.onPlus}>+</button>
+          </span>
+        </div>
+      </div>
+      <div class="kv-picker__buttons">
+        ${
+          p.vip
+            ? html`<button
+                type="button"
+                class="kv-picker__buy kv-picker__buy--now kv-picker__buy--wide"
+                @click=${() => p.onBuy('buynow')}
+              >
+                立即购买
+              </button>`
+            : html`<button
+                  type="button"
+                  class="kv-picker__buy kv-picker__buy--cart"
+                  @click=${() => p.onBuy('cart')}
+                >
+                  加入购物车</button
+                ><button
+                  type="button"
+                  class="kv-picker__buy kv-picker__buy--now"
+                  @click=${() => p.onBuy('buynow')}
+                >
+                  立即购买
+                </button>`
+        }
+      </div>
+    </section>`;
+}

@@ -1,0 +1,133 @@
+// The search screen behind both search windows: a keyword field, "搜索", and the history.
+// "搜索" brings the catalogue tab forward, and 500 ms later, once the root has shown it,
+// hands the keyword over and asks the goods list to search.
+import { html, render } from 'lit-html';
+import { functions } from '../../core/functions';
+import { header } from '../../core/header';
+import type { Page, PageApi } from '../../platform';
+import { clearHistory, readHistory, remember } from './search-history';
+import './search.css';
+
+export const SEARCH_KEYWORD = 'searchkeyword';
+/** The root needs this long to show the catalogue tab before it can search. */
+export const HAND_OVER_MS = 500;
+
+export interface SearchScreenOptions {
+  /** The header's back button, the hardware back key and a swipe to the right. */
+  back: (page: Page) => void;
+}
+
+const trash = html`<svg
+  viewBox="0 0 24 24"
+  aria-hidden="true"
+  fill="none"
+  stroke="currentColor"
+  stroke-width="1.8"
+  stroke-linecap="round"
+>
+  <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
+</svg>`;
+
+export function startSearch(page: Page, options: SearchScreenOptions): PageApi {
+  const { platform, root } = page;
+  const { windows, prefs, localStore } = platform;
+  const fx = functions(platform);
+  let history = readHistory(localStore);
+  let pending = false;
+
+  const field = () => root.querySelector<HTMLInputElement>('.kv-search__input');
+  const back = () => options.back(page);
+
+  function search(event: Event): void {
+    event.preventDefault();
+    if (pending) return;
+    pending = true;
+    windows.call({ window: 'root' }, 'gotoshop2');
+    setTimeout(() => {
+      const keyword = field()?.value ?? '';
+      prefs.set(SEARCH_KEYWORD, keyword);
+      history = remember(localStore, history, keyword);
+      draw();
+      windows.call({ window: 'root', frame: 'goods_goods_list' }, 'searching');
+      fx.backwin();
+    }, HAND_OVER_MS);
+  }
+
+  function choose(keyword: string): void {
+    const input = field();
+    if (input) input.value = keyword;
+  }
+
+  function clear(): void {
+    clearHistory(localStore);
+    history = [];
+    draw();
+  }
+
+  function draw(): void {
+    render(
+      html`${header({ title: '搜索', onBack: back })}
+        <main class="kv-main kv-search">
+          <form class="kv-search__bar" role="search" @submit=${search}>
+            <label class="kv-search__box">
+              <svg class="kv-search__icon" viewBox="0 0 24 24" aria-hidden="true">
+                <circle
+                  cx="11"
+                  cy="11"
+                  r="6.5"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-width="2"
+                />
+                <path
+                  d="m16 16 4 4"
+                  stroke="currentColor"
+                  stroke-width="2"
+                  stroke-linecap="round"
+                />
+              </svg>
+              <input
+                class="kv-search__input"
+                type="search"
+                enterkeyhint="search"
+                placeholder="搜索商品名称"
+                aria-label="搜索商品名称"
+              />
+            </label>
+            <button type="submit" class="kv-search__submit">搜索</button>
+          </form>
+          <section class="kv-search__history" aria-labelledby="kv-history-title">
+            <div class="kv-search__history-head">
+              <h2 id="kv-history-title">历史搜索</h2>
+              <button
+                type="button"
+                class="kv-search__clear"
+                aria-label="清空历史搜索"
+                @click=${clear}
+              >
+                ${trash}
+              </button>
+            </div>
+            <ul class="kv-search__chips">
+              ${history.map(
+                (keyword) =>
+                  html`<li>
+                    <button type="button" class="kv-search__chip" @click=${() => choose(keyword)}>
+                      ${keyword}
+                    </button>
+                  </li>`,
+              )}
+            </ul>
+          </section>
+        </main>`,
+      root,
+    );
+  }
+
+  windows.setBounce(false);
+  draw();
+  field()?.focus();
+  windows.on('keyback', back);
+  windows.on('swiperight', back);
+  return {};
+}

@@ -1,0 +1,8 @@
+// The search window opened from the goods list's search field: it searches as the home
+// screen's does, and back closes it, returning to the list it came from.
+import type { Page, PageApi } from '../../platform';
+import { startSearch } from './search-screen';
+
+export function start(page: Page): PageApi {
+  return startSearch(page, { back: ({ platform }) => platform.windows.close() });
+}
