@@ -3,7 +3,7 @@
 import { html } from '../../markup/html';
 import type { SeedContext } from './context';
 import { ago } from './context';
-import { FREE_SHIPPING_FEN, SHIP_FEE_FEN } from './orders';
+import { FREE_SHIPPING_FEN, SHIP_FEE_FEN } from './purchases';
 import { bannerSvg, sceneSvg } from './pictures';
 
 const ARTICLES: [string, string][] = [

@@ -3,7 +3,7 @@
 // withdrawals in each review state.
 import type { SeedContext } from './context';
 import { ago } from './context';
-import { placeOrder } from './orders';
+import { placeOrder } from './purchases';
 import { DISTRIBUTOR } from './people';
 
 const RATE: Record<number, number> = { 4: 10, 5: 10, 6: 10, 7: 10, 8: 5, 9: 5 };
