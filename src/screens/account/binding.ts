@@ -1,0 +1,107 @@
+// Binding a phone to the account a WeChat sign-in found without one: phone, password and
+// SMS code; afterwards the user is logged in and goes where the login would have gone.
+import { html, render } from 'lit-html';
+import { binding } from '../../api/login';
+import { functions, NETWORK_TIMEOUT } from '../../core/functions';
+import { header } from '../../core/header';
+import { USER_KEY } from '../../core/session';
+import { smsCodeButton } from '../../core/sms-code';
+import type { Page, PageApi } from '../../platform';
+import heroPicture from '../../../resources/images/account-hero.svg';
+import { codeFormProblem } from './checks';
+import { field, hero, typed } from './form';
+import { codeIcon, lockIcon, phoneIcon } from './icons';
+import { applyReturnRule, returnTarget } from './return-rule';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const { windows, feedback, prefs } = platform;
+  const fx = functions(platform);
+  const target = returnTarget(page.param);
+  const account = String(page.param.userId ?? '');
+  let busy = false;
+  const sms = smsCodeButton({
+    phone: () => typed(root, 'mobile'),
+    shop: fx.shop,
+    feedback,
+    changed: () => draw(),
+  });
+
+  function draw(): void {
+    render(
+      html`${header({ title: '绑定手机号', onBack: () => fx.backwin() })}
+        <main class="kv-main kv-acct">
+          ${hero(heroPicture, '绑定手机号')}
+          <form class="kv-acct__form" novalidate @submit=${submit}>
+            ${field({
+              name: 'mobile',
+              placeholder: '请输入您手机号',
+              icon: phoneIcon,
+              type: 'tel',
+              autocomplete: 'tel',
+            })}
+            ${field({
+              name: 'pwd',
+              placeholder: '请设置6~20位登录密码',
+              icon: lockIcon,
+              type: 'password',
+              autocomplete: 'new-password',
+            })}
+            ${field({
+              name: 'code',
+              placeholder: '请输入验证码',
+              icon: codeIcon,
+              inputmode: 'numeric',
+              autocomplete: 'one-time-code',
+              after: sms.template(),
+            })}
+            <input type="hidden" name="userId" .value=${account} />
+            <button type="submit" class="kv-button kv-button--block kv-acct__submit">确定</button>
+          </form>
+          <p class="kv-acct__note">*绑定手机号会让您的账号更安全，登录更方便</p>
+        </main>`,
+      root,
+    );
+  }
+
+  function submit(event: Event): void {
+    event.preventDefault();
+    void bind();
+  }
+
+  async function bind(): Promise<void> {
+    if (busy) return;
+    const form = {
+      mobile: typed(root, 'mobile'),
+      pwd: typed(root, 'pwd'),
+      code: typed(root, 'code'),
+      userId: account,
+    };
+    const problem = codeFormProblem(form);
+    if (problem) {
+      feedback.toast(problem);
+      return;
+    }
+    busy = true;
+    feedback.progress();
+    const result = await binding(fx.shop, form);
+    feedback.hideProgress();
+    busy = false;
+    if (!result) {
+      feedback.toast(NETWORK_TIMEOUT);
+      return;
+    }
+    if (!result.done) {
+      await feedback.alert({ msg: result.info });
+      return;
+    }
+    prefs.set(USER_KEY, result.id);
+    fx.reloading();
+    if (result.info !== '') await feedback.alert({ msg: result.info });
+    applyReturnRule(fx, windows, target, 'form');
+  }
+
+  windows.setBounce(false);
+  draw();
+  return {};
+}

@@ -1,0 +1,102 @@
+// Password reset: phone, new password and SMS code; afterwards the user logs in anew with
+// the same return target.
+import { html, render } from 'lit-html';
+import { editpassword } from '../../api/login';
+import { functions, NETWORK_TIMEOUT } from '../../core/functions';
+import { header } from '../../core/header';
+import { smsCodeButton } from '../../core/sms-code';
+import type { Page, PageApi } from '../../platform';
+import heroPicture from '../../../resources/images/account-hero.svg';
+import { codeFormProblem } from './checks';
+import { field, hero, typed } from './form';
+import { codeIcon, lockIcon, phoneIcon } from './icons';
+import { handOn, LOGIN_WINDOW, returnTarget } from './return-rule';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const { windows, feedback } = platform;
+  const fx = functions(platform);
+  const target = returnTarget(page.param);
+  let busy = false;
+  const sms = smsCodeButton({
+    phone: () => typed(root, 'mobile'),
+    shop: fx.shop,
+    feedback,
+    changed: () => draw(),
+  });
+
+  function draw(): void {
+    render(
+      html`${header({ title: '忘记密码', onBack: () => fx.backwin() })}
+        <main class="kv-main kv-acct">
+          ${hero(heroPicture, '设置新密码')}
+          <form class="kv-acct__form" novalidate @submit=${submit}>
+            ${field({
+              name: 'mobile',
+              placeholder: '请输入您手机号',
+              icon: phoneIcon,
+              inputmode: 'numeric',
+              autocomplete: 'tel',
+            })}
+            ${field({
+              name: 'pwd',
+              placeholder: '请设置6~20位新密码',
+              icon: lockIcon,
+              type: 'password',
+              autocomplete: 'new-password',
+            })}
+            ${field({
+              name: 'code',
+              placeholder: '请输入验证码',
+              icon: codeIcon,
+              inputmode: 'numeric',
+              autocomplete: 'one-time-code',
+              after: sms.template(),
+            })}
+            <button type="submit" class="kv-button kv-button--block kv-acct__submit">确定</button>
+          </form>
+        </main>`,
+      root,
+    );
+  }
+
+  function submit(event: Event): void {
+    event.preventDefault();
+    void reset();
+  }
+
+  async function reset(): Promise<void> {
+    if (busy) return;
+    const form = {
+      mobile: typed(root, 'mobile'),
+      pwd: typed(root, 'pwd'),
+      code: typed(root, 'code'),
+    };
+    const problem = codeFormProblem(form);
+    if (problem) {
+      feedback.toast(problem);
+      return;
+    }
+    busy = true;
+    feedback.progress();
+    const result = await editpassword(fx.shop, form);
+    feedback.hideProgress();
+    busy = false;
+    if (!result) {
+      feedback.toast(NETWORK_TIMEOUT);
+      return;
+    }
+    if (!result.done) {
+      await feedback.alert({ msg: result.info });
+      return;
+    }
+    // Nothing is stored: the login that follows still needs the new password.
+    if (result.info !== '') await feedback.alert({ msg: result.info });
+    fx.openPageViewWin(LOGIN_WINDOW, 'login/login', handOn(target));
+  }
+
+  windows.setBounce(false);
+  fx.refush();
+  draw();
+  return {};
+}

@@ -1,0 +1,140 @@
+// Registration: phone, password, an optional recommender code and the SMS code; the new
+// user is logged in and the shell starts afresh.
+import { html, render } from 'lit-html';
+import { register } from '../../api/login';
+import { functions, NETWORK_TIMEOUT } from '../../core/functions';
+import { header } from '../../core/header';
+import { USER_KEY } from '../../core/session';
+import { smsCodeButton } from '../../core/sms-code';
+import type { Page, PageApi } from '../../platform';
+import heroPicture from '../../../resources/images/account-hero.svg';
+import { agreementOverlay, loadAgreement } from './agreement';
+import { codeFormProblem } from './checks';
+import { field, hero, typed } from './form';
+import { codeIcon, giftIcon, lockIcon, phoneIcon } from './icons';
+import { freshRoot, handOn, LOGIN_WINDOW, returnTarget } from './return-rule';
+import './register.css';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const { windows, feedback, prefs } = platform;
+  const fx = functions(platform);
+  const target = returnTarget(page.param);
+  let agreementOpen = false;
+  let busy = false;
+  const sms = smsCodeButton({
+    phone: () => typed(root, 'mobile'),
+    shop: fx.shop,
+    feedback,
+    changed: () => draw(),
+  });
+
+  function draw(): void {
+    render(
+      html`${header({ title: '注册', onBack: () => fx.backwin() })}
+        <main class="kv-main kv-acct">
+          ${hero(heroPicture, '新用户注册')}
+          <form class="kv-acct__form" novalidate @submit=${submit}>
+            ${field({
+              name: 'mobile',
+              placeholder: '请输入您手机号',
+              icon: phoneIcon,
+              inputmode: 'numeric',
+              autocomplete: 'tel',
+            })}
+            ${field({
+              name: 'pwd',
+              placeholder: '请设置6~20位登录密码',
+              icon: lockIcon,
+              type: 'password',
+              autocomplete: 'new-password',
+            })}
+            ${field({
+              name: 'recommender_code',
+              placeholder: '请输入推荐码',
+              icon: giftIcon,
+              inputmode: 'numeric',
+            })}
+            ${field({
+              name: 'code',
+              placeholder: '请输入验证码',
+              icon: codeIcon,
+              inputmode: 'numeric',
+              autocomplete: 'one-time-code',
+              after: sms.template(),
+            })}
+            <button type="submit" class="kv-button kv-button--block kv-acct__submit">确定</button>
+          </form>
+          <p class="kv-register__terms">
+            注册即视为同意《<button
+              type="button"
+              class="kv-register__link"
+              @click=${() => showAgreement(true)}
+            >
+              用户注册协议</button
+            >》
+          </p>
+          <p class="kv-register__login">
+            <button type="button" class="kv-register__link" @click=${toLogin}>
+              已注册直接登录
+            </button>
+          </p>
+        </main>
+        ${agreementOverlay(agreementOpen, () => showAgreement(false))}`,
+      root,
+    );
+  }
+
+  function showAgreement(open: boolean): void {
+    agreementOpen = open;
+    draw();
+  }
+
+  function toLogin(): void {
+    fx.openPageViewWin(LOGIN_WINDOW, 'login/login', handOn(target));
+  }
+
+  function submit(event: Event): void {
+    event.preventDefault();
+    void signUp();
+  }
+
+  async function signUp(): Promise<void> {
+    if (busy) return;
+    const form = {
+      mobile: typed(root, 'mobile'),
+      pwd: typed(root, 'pwd'),
+      recommender_code: typed(root, 'recommender_code'),
+      code: typed(root, 'code'),
+    };
+    const problem = codeFormProblem(form);
+    if (problem) {
+      feedback.toast(problem);
+      return;
+    }
+    busy = true;
+    feedback.progress();
+    const result = await register(fx.shop, form);
+    feedback.hideProgress();
+    busy = false;
+    if (!result) {
+      feedback.toast(NETWORK_TIMEOUT);
+      return;
+    }
+    if (!result.done) {
+      await feedback.alert({ msg: result.info });
+      return;
+    }
+    prefs.set(USER_KEY, result.id);
+    fx.reloading();
+    if (result.info !== '') await feedback.alert({ msg: result.info });
+    freshRoot(fx, windows);
+  }
+
+  windows.setBounce(false);
+  // The back key closes the agreement first, then the window.
+  windows.on('keyback', () => (agreementOpen ? showAgreement(false) : fx.backwin()));
+  draw();
+  void loadAgreement(root, fx.shop, fx.config);
+  return {};
+}

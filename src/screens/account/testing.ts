@@ -1,0 +1,46 @@
+// Starting an account screen on the fake platform and using it as a shopper would.
+import { vi } from 'vitest';
+import { fakePlatform } from '../../platform/fake';
+import type { FakeOptions } from '../../platform/fake';
+import type { Page, PageApi, PageParam } from '../../platform';
+
+export function mount(
+  start: (page: Page) => PageApi,
+  window: string,
+  page: string,
+  options: FakeOptions = {},
+  param: PageParam = {},
+) {
+  const f = fakePlatform(options);
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const api = start({ platform: f.platform, window, page, param, root });
+  const control = (text: string) => {
+    const found = [...root.querySelectorAll<HTMLElement>('button, a, [role=button]')].find(
+      (el) => el.textContent?.trim() === text || el.getAttribute('aria-label') === text,
+    );
+    if (!found) throw new Error(`no control "${text}"`);
+    return found;
+  };
+  const input = (placeholder: string) => {
+    const found = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
+    if (!found) throw new Error(`no field "${placeholder}"`);
+    return found;
+  };
+  return {
+    f,
+    api,
+    root,
+    control,
+    input,
+    tap: (text: string) => control(text).click(),
+    type(placeholder: string, value: string) {
+      const field = input(placeholder);
+      field.value = value;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    },
+    /** Lets pending replies and handlers run (fake timers). */
+    settle: () => vi.advanceTimersByTimeAsync(0),
+    windows: () => ({ opened: f.opened, closed: f.closed }),
+  };
+}
