@@ -1,0 +1,94 @@
+// The root window in the web host against the demo shop: its tab frames, the login gate and
+// the back key that closes the app.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { frameOf, until } from './harness';
+import { deviceSuite } from './suite';
+
+const suite = deviceSuite();
+
+const rect = (page: Page, name: string) =>
+  page.locator(`iframe[name="${name}"]`).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const stack = document.querySelector('.kv-stack')!.getBoundingClientRect();
+    return {
+      top: box.top - stack.top,
+      height: box.height,
+      width: box.width,
+      stackW: stack.width,
+      stackH: stack.height,
+    };
+  });
+
+const visibleFrame = (page: Page) =>
+  page.evaluate(() => {
+    const stack = document.querySelector('.kv-stack')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(stack.left + stack.width / 2, stack.top + 200);
+    return hit instanceof HTMLIFrameElement ? hit.name : hit?.closest('iframe')?.name;
+  });
+
+describe('the root window', () => {
+  it('starts on home, with the index_index frame between header and tab bar', async () => {
+    const { page, root, errors } = await suite.phone();
+    await frameOf(page, 'index_index');
+    const header = await root.locator('.kv-root__header').boundingBox();
+    const tabbar = await root.locator('.kv-tabbar').boundingBox();
+    const frame = await rect(page, 'index_index');
+    expect(await page.locator('iframe[name=index_index]').getAttribute('data-window')).toBe('root');
+    expect(frame.top).toBeCloseTo(header!.height, 0);
+    expect(frame.height).toBeCloseTo(frame.stackH - header!.height - tabbar!.height, 0);
+    expect(frame.width).toBe(frame.stackW);
+    expect(await root.getByRole('heading').textContent()).toBe('Karvo');
+    expect(await root.getByRole('button', { name: '首页' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the frames it opened when the tab changes', async () => {
+    const { page, root } = await suite.phone();
+    const home = await frameOf(page, 'index_index');
+    await home.evaluate(() => ((window as unknown as { kvMark: number }).kvMark = 1));
+    await root.getByRole('button', { name: '分类' }).click();
+    await frameOf(page, 'goods_goods_list');
+    expect(await root.getByRole('heading').textContent()).toBe('商城');
+    await until('the list in front', async () => (await visibleFrame(page)) === 'goods_goods_list');
+    await root.getByRole('button', { name: '首页' }).click();
+    await until('home in front', async () => (await visibleFrame(page)) === 'index_index');
+    expect(await home.evaluate(() => (window as unknown as { kvMark?: number }).kvMark)).toBe(1);
+    expect(await page.locator('iframe[name=goods_goods_list]').count()).toBe(1);
+  });
+
+  it('sends a logged-out shopper from the cart tab to the login, changing nothing else', async () => {
+    const { page, root } = await suite.phone();
+    await frameOf(page, 'index_index');
+    await root.getByRole('button', { name: '购物车' }).click();
+    const login = page.locator('iframe[name=login_login]');
+    await login.waitFor({ state: 'attached' });
+    expect(await login.getAttribute('data-page')).toBe('login/login');
+    const loginPage = await frameOf(page, 'login_login');
+    const param = await loginPage.evaluate(() => {
+      type Bridge = { connect(view: Window): { param: unknown } | undefined };
+      const top = window.top as unknown as Record<symbol, Bridge | undefined>;
+      return top[Symbol.for('karvo.host')]?.connect(window)?.param;
+    });
+    expect(param).toEqual({ win_name: 'root' });
+    expect(await root.getByRole('heading').textContent()).toBe('Karvo');
+    expect(await root.getByRole('button', { name: '首页' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(await page.locator('iframe[name=cart_index]').count()).toBe(0);
+  });
+
+  it('closes the app on two back presses within 2 s, after the first shows 再按一次退出', async () => {
+    const { page } = await suite.phone();
+    await frameOf(page, 'index_index');
+    const back = page.locator('[data-device=back]');
+    await back.click();
+    await expect(
+      page.getByRole('status').filter({ hasText: '再按一次退出' }).count(),
+    ).resolves.toBe(1);
+    await back.click();
+    await page.locator('[data-app=closed]').waitFor();
+  });
+});
