@@ -4,7 +4,7 @@ import type { ShopServer } from '../core/server';
 
 /**
  * Reply of `User/index_data`: the summary of the session's user, read by the user centre,
- * the profile and the points item. Money and points are texts with two decimals.
+ * the profile and the points item. Money is text with two decimals, points a whole number as text.
  */
 export interface UserIndexReply {
   id: string;

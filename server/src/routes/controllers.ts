@@ -1,6 +1,17 @@
 // Every controller of the shop's API. A new controller's module is added here.
+import { baseController } from './base';
 import { cartController } from './cart';
 import type { Controller } from './controller';
+import { goodsController } from './goods';
 import { indexController } from './index';
+import { loginController } from './login';
+import { userController } from './user';
 
-export const CONTROLLERS: readonly Controller[] = [indexController, cartController];
+export const CONTROLLERS: readonly Controller[] = [
+  indexController,
+  cartController,
+  goodsController,
+  userController,
+  loginController,
+  baseController,
+];
