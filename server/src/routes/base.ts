@@ -1,0 +1,114 @@
+// Base controller: SMS codes, and the account of a WeChat user. A WeChat user whose account
+// has no phone yet gets no session: a short-lived signed cookie names the account that
+// this browser may bind a phone to, and nothing else can.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppLogin2Reply, SendReply } from '../../../src/api/base';
+import { SMS_SENT } from '../../../src/api/base';
+import { int, text } from '../plugins/fields';
+import { startSession } from '../plugins/session';
+import { issueSmsCode } from '../shop/sms';
+import { action } from './controller';
+import type { Controller } from './controller';
+
+export const PHONE_PATTERN = /^1\d{10}$/;
+export const PENDING_COOKIE = 'karvo_wechat_bind';
+export const PENDING_MS = 10 * 60 * 1000;
+const PENDING_PATH = '/index.php/App/Login';
+
+// Pending bindings outlive no process: a restart only means signing in with WeChat again.
+const PENDING_KEY = randomBytes(32);
+
+const sign = (payload: string) =>
+  createHmac('sha256', PENDING_KEY).update(payload).digest('base64url');
+
+export function pendingToken(userId: number, now = Date.now()): string {
+  const payload = `${userId}.${now + PENDING_MS}`;
+  return `${payload}.${sign(payload)}`;
+}
+
+/** The account this browser may bind a phone to, or null. */
+export function pendingAccount(request: FastifyRequest, now = Date.now()): number | null {
+  const token = request.cookies[PENDING_COOKIE] ?? '';
+  const match = /^(\d+)\.(\d+)\.([\w-]+)$/.exec(token);
+  if (!match) return null;
+  const [, id, expires, mac] = match as unknown as [string, string, string, string];
+  const expected = Buffer.from(sign(`${id}.${expires}`));
+  const given = Buffer.from(mac);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  return Number(expires) > now ? Number(id) : null;
+}
+
+export function clearPending(reply: FastifyReply): void {
+  reply.clearCookie(PENDING_COOKIE, { path: PENDING_PATH });
+}
+
+const WECHAT_REFUSED = { status: 0, info: '微信登录失败' } as const;
+
+// Profile texts from WeChat are kept short; an avatar is kept only as a web address.
+const short = (value: string, max = 64) => [...value].slice(0, max).join('');
+const webAddress = (value: string) => (/^https?:\/\/\S+$/i.test(value) ? short(value, 512) : '');
+
+function wechatAccount(
+  api: FastifyInstance,
+  request: FastifyRequest,
+): { id: number; phone: string } {
+  const f = request.fields;
+  const openid = text(f, 'openid');
+  const known = api.db
+    .prepare<[string], { id: number; phone: string | null }>(
+      'SELECT id, phone FROM users WHERE wechat_openid = ?',
+    )
+    .get(openid);
+  if (known) return { id: known.id, phone: known.phone ?? '' };
+  const sex = int(f, 'sex');
+  const created = api.db
+    .prepare(
+      `INSERT INTO users (nickname, avatar, wechat_openid, wechat_unionid, sex, province, city,
+        country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      short(text(f, 'nickname')) || '微信用户',
+      webAddress(text(f, 'headimgurl')),
+      openid,
+      short(text(f, 'unionid'), 128),
+      sex === 1 || sex === 2 ? sex : 0,
+      short(text(f, 'province')),
+      short(text(f, 'city')),
+      short(text(f, 'country')),
+      Date.now(),
+    );
+  return { id: Number(created.lastInsertRowid), phone: '' };
+}
+
+export const baseController: Controller = {
+  name: 'Base',
+  routes(api) {
+    // The SMS service's answer: "000000" when sent, else a text the shopper can read.
+    action<SendReply>(api, 'send', { failure: (info) => ({ statusCode: info }) }, (request) => {
+      const mobile = text(request.fields, 'mobile');
+      if (!PHONE_PATTERN.test(mobile)) return { statusCode: '手机号码格式不正确' };
+      const issued = issueSmsCode(api.db, mobile, { demo: api.shop.demo });
+      return { statusCode: issued.sent ? SMS_SENT : issued.info };
+    });
+
+    action<AppLogin2Reply>(api, 'AppLogin2', {}, (request, reply) => {
+      const openid = text(request.fields, 'openid');
+      if (openid === '' || openid.length > 128) return WECHAT_REFUSED;
+      const account = wechatAccount(api, request);
+      if (account.phone !== '') {
+        clearPending(reply);
+        startSession(request, reply, account.id);
+      } else {
+        reply.setCookie(PENDING_COOKIE, pendingToken(account.id), {
+          httpOnly: true,
+          sameSite: 'lax',
+          path: PENDING_PATH,
+          secure: request.protocol === 'https',
+          maxAge: PENDING_MS / 1000,
+        });
+      }
+      return { status: 1, mobile: account.phone, info: { id: String(account.id) } };
+    });
+  },
+};
