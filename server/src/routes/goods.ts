@@ -1,0 +1,321 @@
+// Goods controller: categories, the goods list, the detail, comments, share texts,
+// specifications and the purchase (into the cart, or handed over for buying at once).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  AddtocartReply,
+  CommentDataReply,
+  DetailReply,
+  GoodsTypeRecord,
+  MarkupPageReply,
+  ShareinfoReply,
+  SpecDataReply,
+} from '../../../src/api/goods';
+import { commentPictures, commentRow, goodsRow, specItems } from '../markup/goods';
+import { int, text } from '../plugins/fields';
+import { yuan } from '../shop/money';
+import { fullAddress, prefixOf } from '../shop/origin';
+import { action } from './controller';
+import type { Controller } from './controller';
+
+export const PAGE_SIZE = 10;
+export const NOT_FOUND = '商品不存在或已下架';
+
+interface GoodsRow {
+  id: number;
+  name: string;
+  brief: string;
+  sale_price_fen: number;
+  market_price_fen: number;
+  unit: string;
+  stock: number;
+  sales_count: number;
+  is_member_goods: number;
+  thumb: string;
+  content: string;
+}
+
+type Db = FastifyInstance['db'];
+
+/** A goods that shoppers may see: it exists and is not withdrawn. */
+function liveGoods(db: Db, id: number | undefined): GoodsRow | undefined {
+  if (id === undefined) return undefined;
+  return db
+    .prepare<[number], GoodsRow>('SELECT * FROM goods WHERE id = ? AND is_withdrawn = 0')
+    .get(id);
+}
+
+// Sort orders: 1/2 sales, 3/4 price, ascending/descending; anything else the shop's own order.
+const ORDER_BY: Readonly<Record<string, string>> = {
+  '1': 'sales_count ASC, id ASC',
+  '2': 'sales_count DESC, id ASC',
+  '3': 'sale_price_fen ASC, id ASC',
+  '4': 'sale_price_fen DESC, id ASC',
+};
+
+const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** "2025-05-01" in Beijing time. */
+const beijingDate = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+
+interface CommentRow {
+  id: number;
+  title: string;
+  content: string;
+  created_at: number;
+  nickname: string;
+  avatar: string;
+}
+
+function comments(db: Db, goodsId: number, limit: number, offset: number): CommentRow[] {
+  return db
+    .prepare<[number, number, number], CommentRow>(
+      `SELECT c.id, c.title, c.content, c.created_at, u.nickname, u.avatar
+      FROM goods_comments c JOIN users u ON u.id = c.user_id
+      WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(goodsId, limit, offset);
+}
+
+function commentPictureAddresses(db: Db, request: FastifyRequest, commentId: number): string[] {
+  return db
+    .prepare<[number], { path: string }>(
+      'SELECT path FROM comment_pictures WHERE comment_id = ? ORDER BY sort, id',
+    )
+    .all(commentId)
+    .map((p) => fullAddress(request, p.path));
+}
+
+function commentCount(db: Db, goodsId: number): number {
+  return (
+    db
+      .prepare<[number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ?',
+      )
+      .get(goodsId)?.n ?? 0
+  );
+}
+
+interface SpecPrice {
+  spec_key: string;
+  key_name: string;
+  price_fen: number;
+  stock: number;
+}
+
+const specPrices = (db: Db, goodsId: number) =>
+  db
+    .prepare<[number], SpecPrice>('SELECT * FROM spec_prices WHERE goods_id = ? ORDER BY spec_key')
+    .all(goodsId);
+
+const hasSpecs = (db: Db, goodsId: number) =>
+  db
+    .prepare<[number], { one: 1 }>('SELECT 1 AS one FROM spec_rows WHERE goods_id = ?')
+    .get(goodsId) !== undefined;
+
+/** Two items combine when some existing combination holds both. */
+function related(prices: readonly SpecPrice[]): Record<string, string[]> {
+  const out = new Map<string, Set<string>>();
+  for (const { spec_key } of prices) {
+    const ids = spec_key.split('_');
+    for (const id of ids) {
+      const partners = out.get(id) ?? new Set<string>();
+      for (const other of ids) if (other !== id) partners.add(other);
+      out.set(id, partners);
+    }
+  }
+  return Object.fromEntries(
+    [...out].map(([id, set]) => [id, [...set].sort((a, b) => Number(a) - Number(b))]),
+  );
+}
+
+export const goodsController: Controller = {
+  name: 'Goods',
+  routes(api) {
+    const { db } = api;
+
+    action<GoodsTypeRecord[]>(api, 'goods_type', {}, () =>
+      db.prepare<[], GoodsTypeRecord>('SELECT id, name FROM categories ORDER BY sort, id').all(),
+    );
+
+    action<MarkupPageReply>(api, 'goods_list_data', {}, (request) => {
+      const { fields } = request;
+      const page = Math.max(1, int(fields, 'page') ?? 1);
+      const cateid = int(fields, 'cateid') ?? 0;
+      const keyword = text(fields, 'keyword');
+      const where = ['is_withdrawn = 0'];
+      const params: (string | number)[] = [];
+      if (cateid > 0) {
+        where.push('category_id = ?');
+        params.push(cateid);
+      }
+      if (keyword !== '') {
+        where.push("name LIKE ? ESCAPE '\\'");
+        params.push(likePattern(keyword));
+      }
+      const order = ORDER_BY[text(fields, 'orderstatus')] ?? 'sort ASC, id ASC';
+      // One row more than a page tells whether another page follows.
+      const rows = db
+        .prepare<(string | number)[], GoodsRow>(
+          `SELECT * FROM goods WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        )
+        .all(...params, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+      const shown = rows.slice(0, PAGE_SIZE);
+      return {
+        state: rows.length > PAGE_SIZE ? 1 : 0,
+        msg: shown
+          .map(
+            (g) =>
+              goodsRow({
+                id: g.id,
+                name: g.name,
+                picture: fullAddress(request, g.thumb),
+                price: yuan(g.sale_price_fen),
+                sales: g.sales_count,
+                member: g.is_member_goods === 1,
+              }).text,
+          )
+          .join(''),
+        nothingtext: '商品',
+      };
+    });
+
+    action<DetailReply>(api, 'detail_data', {}, (request) => {
+      const goods = liveGoods(db, int(request.fields, 'id'));
+      if (!goods) return -1;
+      const picslist = db
+        .prepare<[number], { path: string }>(
+          'SELECT path FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id',
+        )
+        .all(goods.id)
+        .map((p) => p.path);
+      return {
+        picslist,
+        prefix: prefixOf(request),
+        name: goods.name,
+        sale_price: yuan(goods.sale_price_fen),
+        unit: goods.unit,
+        market_price: yuan(goods.market_price_fen),
+        sales_count: goods.sales_count,
+        content: goods.content,
+        stock: goods.stock,
+        thumb: goods.thumb,
+        vip_goods: goods.is_member_goods === 1 ? 1 : 2,
+      };
+    });
+
+    // The detail shows the latest three; the full list is comment2.
+    action<CommentDataReply>(api, 'comment_data', {}, (request) => {
+      const goods = liveGoods(db, int(request.fields, 'id'));
+      if (!goods) return { comment_count: 0, info: [] };
+      return {
+        comment_count: commentCount(db, goods.id),
+        info: comments(db, goods.id, 3, 0).map((c) => ({
+          userimg: fullAddress(request, c.avatar),
+          username: c.nickname,
+          comtitle: c.title,
+          creatdate: beijingDate(c.created_at),
+          content: c.content,
+          picdiv: commentPictures(commentPictureAddresses(db, request, c.id)).text,
+        })),
+      };
+    });
+
+    action<MarkupPageReply>(api, 'comment2', {}, (request) => {
+      const goods = liveGoods(db, int(request.fields, 'goodsid'));
+      const page = Math.max(1, int(request.fields, 'page') ?? 1);
+      const rows = goods ? comments(db, goods.id, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) : [];
+      return {
+        state: rows.length > PAGE_SIZE ? 1 : 0,
+        msg: rows
+          .slice(0, PAGE_SIZE)
+          .map(
+            (c) =>
+              commentRow({
+                avatar: fullAddress(request, c.avatar),
+                username: c.nickname,
+                title: c.title,
+                date: beijingDate(c.created_at),
+                content: c.content,
+                pictures: commentPictureAddresses(db, request, c.id),
+              }).text,
+          )
+          .join(''),
+        nothingtext: '评价',
+      };
+    });
+
+    action<ShareinfoReply>(api, 'shareinfo', {}, (request) => {
+      const goods = liveGoods(db, int(request.fields, 'share_goodsid'));
+      return goods
+        ? { share_goodsname: goods.name, share_description: goods.brief }
+        : { share_goodsname: 'Karvo', share_description: 'KarvoApp' };
+    });
+
+    action<SpecDataReply>(api, 'spec_data', {}, (request) => {
+      const goods = liveGoods(db, int(request.fields, 'id'));
+      if (!goods) return { spec_items: [], spec_goods_price: {}, spec_related: {} };
+      const rows = db
+        .prepare<[number], { id: number; name: string }>(
+          'SELECT id, name FROM spec_rows WHERE goods_id = ? ORDER BY sort, id',
+        )
+        .all(goods.id);
+      const items = db.prepare<[number], { id: number; name: string }>(
+        'SELECT id, name FROM spec_items WHERE row_id = ? ORDER BY sort, id',
+      );
+      const prices = specPrices(db, goods.id);
+      return {
+        spec_items: rows.map((row) => ({
+          name: row.name,
+          itemdiv: specItems(row.id, items.all(row.id)).text,
+        })),
+        spec_goods_price: Object.fromEntries(
+          prices.map((p) => [
+            p.spec_key,
+            { shop_price: yuan(p.price_fen), key_name: p.key_name, store_count: p.stock },
+          ]),
+        ),
+        spec_related: related(prices),
+      };
+    });
+
+    action<AddtocartReply>(api, 'addtocart', { user: 'uid' }, (request) => {
+      const { fields } = request;
+      const userId = request.sessionUserId ?? 0;
+      const goods = liveGoods(db, int(fields, 'goodsid'));
+      if (!goods) return { status: 0, info: NOT_FOUND };
+      const type = text(fields, 'type');
+      if (type !== 'cart' && type !== 'buynow') return { status: 0, info: '请求格式有误' };
+      const buynum = int(fields, 'buynum');
+      if (buynum === undefined || buynum < 1) return { status: 0, info: '请选择有效购买数量' };
+      const member = goods.is_member_goods === 1;
+      if (member && type === 'cart') return { status: 0, info: '会员产品无法加入购物车' };
+      if (member && buynum > 1) return { status: 0, info: '会员产品限购1件' };
+      const goodskey = text(fields, 'goodskey');
+      let stock = goods.stock;
+      if (hasSpecs(db, goods.id)) {
+        const combination = specPrices(db, goods.id).find((p) => p.spec_key === goodskey);
+        if (!combination) return { status: 0, info: '该规格暂不可售，请重新选择' };
+        stock = combination.stock;
+      } else if (goodskey !== '') {
+        return { status: 0, info: '该规格暂不可售，请重新选择' };
+      }
+      if (type === 'buynow') {
+        if (buynum > stock) return { status: 0, info: '库存不足' };
+        return { status: 1, info: '', buynowid: goods.id, buynowkey: goodskey, buynownum: buynum };
+      }
+      const inCart =
+        db
+          .prepare<[number, number, string], { quantity: number }>(
+            'SELECT quantity FROM cart_lines WHERE user_id = ? AND goods_id = ? AND spec_key = ?',
+          )
+          .get(userId, goods.id, goodskey)?.quantity ?? 0;
+      if (inCart + buynum > stock) return { status: 0, info: '库存不足' };
+      db.prepare(
+        `INSERT INTO cart_lines (user_id, goods_id, spec_key, quantity, created_at)
+        VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT (user_id, goods_id, spec_key) DO UPDATE SET quantity = quantity + excluded.quantity`,
+      ).run(userId, goods.id, goodskey, buynum, Date.now());
+      return { status: 1, info: '添加成功' };
+    });
+  },
+};
