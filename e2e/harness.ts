@@ -1,0 +1,231 @@
+// The browser-test harness: Chromium found on this machine, the demo shop server as its own
+// process on a free port with a fresh data dir, and the device page opened on a phone.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Platform } from '../src/platform';
+
+export const ROOT_DIR = resolve(import.meta.dirname, '..');
+export const PHONE = { width: 375, height: 812 } as const;
+
+function onPath(name: string): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const file = join(dir, name);
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // not here
+    }
+  }
+  return undefined;
+}
+
+/** CHROMIUM_PATH, else a Chromium on PATH, else the binary packaged in @sparticuz/chromium. */
+export async function findChromium(): Promise<string> {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  const packaged = await import('@sparticuz/chromium');
+  return packaged.default.executablePath();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await findChromium(),
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+export interface Shop {
+  /** The server's address, ending in "/". */
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) done();
+    else child.once('exit', () => done());
+  });
+}
+
+/** Starts the demo shop (serving the built app) and resolves once it prints its address. */
+export async function startShop(env: Record<string, string> = {}): Promise<Shop> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'karvo-e2e-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT_DIR,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KARVO_DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`the shop did not start:\n${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /(https?:\/\/[^\s/]+)\//.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        done(`${match[1].replace('localhost', '127.0.0.1')}/`);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`the shop exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    dataDir,
+    async stop() {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited(child);
+      clearTimeout(timer);
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh phone: its own cookies and storage, a phone-sized touch screen. */
+export function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'zh-CN' });
+}
+
+/** Opens the device page with `query` ("?os=ios&index=3") and waits for the root window. */
+export async function openDevice(page: Page, base: string, query = ''): Promise<Frame> {
+  await page.goto(new URL(`index.html${query}`, base).href);
+  return frameOf(page, 'root');
+}
+
+/** The Playwright frame of the window or frame `name`, once its page has started. */
+export async function frameOf(page: Page, name: string, timeout = 10_000): Promise<Frame> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const frame = page.frame({ name });
+    if (frame && (await started(frame))) return frame;
+    if (Date.now() > deadline) throw new Error(`no started page in "${name}"`);
+    await page.waitForTimeout(25);
+  }
+}
+
+async function started(frame: Frame): Promise<boolean> {
+  try {
+    return await frame.evaluate(() => document.getElementById('kv-page')?.hasChildNodes() === true);
+  } catch {
+    return false;
+  }
+}
+
+/** Polls `probe` until it holds, failing with `what` after `timeout` ms. */
+export async function until(
+  what: string,
+  probe: () => Promise<boolean> | boolean,
+  timeout = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  // A probe may meet a page in the middle of starting again: that is a "not yet".
+  const holds = async () => {
+    try {
+      return await probe();
+    } catch {
+      return false;
+    }
+  };
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting: ${what}`);
+    await new Promise((done) => setTimeout(done, 25));
+  }
+}
+
+/** A script run in a page with that page's platform; it must not use anything from outside. */
+export type PlatformScript<A, R> = (platform: Platform, arg: A) => R | Promise<R>;
+
+type Bridge = {
+  connect(view: Window): (Record<string, unknown> & { platform: unknown }) | undefined;
+};
+
+/** Runs `script` inside the page of `frame`, as the screen there would use its platform. */
+export async function onPlatform<R, A = undefined>(
+  frame: Frame,
+  script: PlatformScript<A, R>,
+  arg?: A,
+): Promise<R> {
+  const platform = await frame.evaluateHandle(() => {
+    const top = window.top as unknown as Record<symbol, Bridge | undefined>;
+    const connection = top[Symbol.for('karvo.host')]?.connect(window);
+    if (!connection) throw new Error('this page has no host');
+    return connection.platform as Platform;
+  });
+  try {
+    // The argument crosses into the page as JSON-like data, as Playwright passes it.
+    const run = script as (platform: Platform, arg: unknown) => R | Promise<R>;
+    return await platform.evaluate(run, arg as unknown);
+  } finally {
+    await platform.dispose().catch(() => {});
+  }
+}
+
+/** What the host handed the page of `frame`: its window, frame, page and parameters. */
+export function connectionOf(frame: Frame) {
+  return frame.evaluate(() => {
+    const top = window.top as unknown as Record<symbol, Bridge | undefined>;
+    const connection = top[Symbol.for('karvo.host')]?.connect(window);
+    if (!connection) throw new Error('this page has no host');
+    const { window: win, frame: inFrame, page, param } = connection;
+    return { window: win, frame: inFrame, page, param };
+  });
+}
+
+export interface Phone {
+  page: Page;
+  root: Frame;
+  /** Errors thrown in any page of the device. */
+  errors: string[];
+}
+
+/** Opens the device in a fresh phone; close the phone's context with `closePhones`. */
+export async function openPhone(
+  browser: Browser,
+  base: string,
+  query = '',
+  before?: (page: Page) => Promise<void>,
+): Promise<Phone> {
+  const context = await newPhone(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await before?.(page);
+  const root = await openDevice(page, base, query);
+  return { page, root, errors };
+}

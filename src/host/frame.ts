@@ -1,0 +1,132 @@
+// The device itself: a phone screen (a frame centred on a desk, or the whole viewport of a
+// phone) with its status area, the window stack, the layer for feedback and plug-ins, the
+// hardware back key and the screen shown when the app has closed.
+import { html, nothing, render } from 'lit-html';
+import type { ConnectionType, StatusBarStyle } from '../platform';
+import type { DeviceSetup } from './device';
+import { backKeyIcon, batteryIcon, networkIcons } from './icons';
+
+export const BACK_LABEL = '返回键';
+export const RELAUNCH_LABEL = '重新打开';
+
+export interface DeviceElements {
+  screen: HTMLElement;
+  stack: HTMLElement;
+  /** Over the whole screen: feedback, plug-in sheets, the photo viewer. */
+  layer: HTMLElement;
+}
+
+export interface FrameHooks {
+  back(): void;
+  relaunch(): void;
+  connection(): ConnectionType;
+}
+
+function clock(now: Date): string {
+  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+export class DeviceFrame implements DeviceElements {
+  readonly screen: HTMLElement;
+  readonly stack: HTMLElement;
+  readonly layer: HTMLElement;
+  private readonly status: HTMLElement;
+  private readonly closed: HTMLElement;
+  private style: StatusBarStyle = 'dark';
+
+  constructor(
+    host: HTMLElement,
+    private readonly setup: DeviceSetup,
+    private readonly hooks: FrameHooks,
+  ) {
+    const doc = host.ownerDocument;
+    const make = (cls: string) => Object.assign(doc.createElement('div'), { className: cls });
+    host.classList.add('kv-desk');
+    host.dataset.layout = setup.frame ? 'desk' : 'phone';
+    const device = make('kv-device');
+    device.dataset.os = setup.os;
+    this.screen = make('kv-screen');
+    if (setup.frame) {
+      this.screen.style.width = `${setup.frame.width}px`;
+      this.screen.style.height = `${setup.frame.height}px`;
+    }
+    this.status = make('kv-status');
+    this.status.setAttribute('aria-hidden', 'true');
+    this.stack = make('kv-stack');
+    this.layer = make('kv-layer');
+    this.closed = make('kv-closed');
+    this.closed.dataset.app = 'closed';
+    this.closed.hidden = true;
+    this.screen.append(this.status, this.stack, this.closed, this.layer);
+    if (setup.os === 'ios') this.screen.append(make('kv-home-indicator'));
+    device.append(this.screen);
+    const navbar = make('kv-navbar');
+    render(
+      html`<button
+        type="button"
+        class="kv-navbar__back"
+        data-device="back"
+        @click=${() => hooks.back()}
+      >
+        ${backKeyIcon()}<span>${BACK_LABEL}</span>
+      </button>`,
+      navbar,
+    );
+    const rig = make('kv-rig');
+    rig.append(device, navbar);
+    host.append(rig);
+    if (setup.frame) this.fitToDesk(rig);
+    this.drawStatus();
+    setInterval(() => this.drawStatus(), 15_000);
+  }
+
+  setStatusBar(style: StatusBarStyle): void {
+    this.style = style;
+    this.drawStatus();
+  }
+
+  showClosed(): void {
+    this.closed.hidden = false;
+    render(
+      html`<div class="kv-closed__mark" aria-hidden="true">K</div>
+        <p class="kv-closed__title">Karvo 已关闭</p>
+        <button type="button" class="kv-closed__relaunch" @click=${() => this.hooks.relaunch()}>
+          ${RELAUNCH_LABEL}
+        </button>`,
+      this.closed,
+    );
+    this.closed.querySelector('button')?.focus();
+    this.setStatusBar('dark');
+  }
+
+  hideClosed(): void {
+    this.closed.hidden = true;
+  }
+
+  // A desk smaller than the device sees it scaled down; the pages inside keep their size.
+  private fitToDesk(rig: HTMLElement): void {
+    const view = rig.ownerDocument.defaultView;
+    if (!view) return;
+    const fit = () => {
+      const scale = Math.min(
+        1,
+        (view.innerHeight - 16) / rig.offsetHeight,
+        (view.innerWidth - 16) / rig.offsetWidth,
+      );
+      rig.style.transform = scale < 1 ? `scale(${scale.toFixed(3)})` : '';
+    };
+    view.addEventListener('resize', fit);
+    fit();
+  }
+
+  private drawStatus(): void {
+    this.status.dataset.style = this.style;
+    const connection = this.hooks.connection();
+    render(
+      html`<span class="kv-status__time">${clock(new Date())}</span>
+        ${this.setup.os === 'ios' ? html`<span class="kv-status__notch"></span>` : nothing}
+        <span class="kv-status__icons">${networkIcons(connection)}${batteryIcon(0.8)}</span>`,
+      this.status,
+    );
+  }
+}

@@ -1,0 +1,146 @@
+// The web host: builds the device in the device document, keeps the window stack, hands each
+// page its platform, and routes the back key, cross-window calls and the app's end.
+import type { CallTarget, PageParam } from '../platform';
+import type { HostBridge, PageConnection } from './bridge';
+import { installHost } from './bridge';
+import { flushCalls, sendCall } from './calls';
+import type { DeviceSetup } from './device';
+import { createDevice } from './device';
+import { FeedbackLayer } from './feedback';
+import { DeviceFrame } from './frame';
+import { createHttp } from './http';
+import { Overlays } from './overlays';
+import type { HostServices } from './page-platform';
+import { pagePlatform } from './page-platform';
+import { createPlugins } from './plugins/index';
+import { LOCAL_PREFIX, PREFS_PREFIX, prefixedStore } from './prefs';
+import { PageSession } from './session';
+import { Surface } from './surface';
+import type { Slot } from './windows';
+import { WindowStack } from './windows';
+
+export const ROOT = 'root';
+
+interface Connected {
+  session: PageSession;
+  surface: Surface;
+  connection: PageConnection;
+}
+
+export class Host implements HostBridge {
+  private readonly services: HostServices;
+  private readonly overlays = new Overlays();
+  private readonly pages = new WeakMap<Slot, Connected>();
+  private closed = false;
+
+  constructor(
+    mount: HTMLElement,
+    private readonly setup: DeviceSetup,
+  ) {
+    const view = mount.ownerDocument.defaultView ?? window;
+    const device = createDevice(setup, () => view.navigator.onLine);
+    const frame = new DeviceFrame(mount, setup, {
+      back: () => this.back(),
+      relaunch: () => this.launch(),
+      connection: () => device.connection(),
+    });
+    const stack = new WindowStack(frame.stack, {
+      pageGone: (slot) => this.pageGone(slot),
+      empty: () => this.end(),
+    });
+    const ctx = { layer: frame.layer, overlays: this.overlays };
+    let storage: Storage | undefined;
+    try {
+      storage = view.localStorage;
+    } catch {
+      storage = undefined;
+    }
+    this.services = {
+      stack,
+      frame,
+      feedback: new FeedbackLayer(frame.layer, this.overlays),
+      prefs: prefixedStore(storage, PREFS_PREFIX),
+      localStore: prefixedStore(storage, LOCAL_PREFIX),
+      http: createHttp((url, init) => view.fetch(url, init)),
+      device,
+      plugins: createPlugins(ctx, frame.screen),
+      call: (target, fn, args) => this.call(target, fn, args),
+      closeWindow: (name) => stack.close(name),
+      exitApp: () => this.end(),
+    };
+    mount.ownerDocument.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || e.repeat) return;
+      e.preventDefault();
+      this.back();
+    });
+    installHost(view, this);
+  }
+
+  /** Opens the window "root" on page root with the start parameters of the address. */
+  launch(): void {
+    this.closed = false;
+    this.services.frame.hideClosed();
+    this.services.stack.openWin(ROOT, ROOT, { ...this.setup.start }, false);
+  }
+
+  connect(view: Window): PageConnection | undefined {
+    const slot = this.services.stack.slots().find((s) => s.iframe.contentWindow === view);
+    if (!slot) return undefined;
+    const known = this.pages.get(slot);
+    if (known && known.session.document === view.document && !known.session.disposed) {
+      return known.connection;
+    }
+    if (known) this.pageGone(slot);
+    const session = new PageSession(view, view.document);
+    const surface = new Surface(view.document, {
+      swipe: (kind) => session.emit(kind),
+      back: () => this.back(),
+    });
+    session.adopt(() => surface.dispose());
+    slot.session = session;
+    const param: PageParam = Object.freeze({ ...slot.param });
+    const connection: PageConnection = {
+      platform: pagePlatform(this.services, slot, session, surface),
+      window: slot.window,
+      ...(slot.kind === 'frame' ? { frame: slot.name } : {}),
+      page: slot.page,
+      param,
+      register: (api) => {
+        if (session.disposed || session.api) return;
+        session.api = api;
+        flushCalls(slot);
+      },
+    };
+    this.pages.set(slot, { session, surface, connection });
+    return connection;
+  }
+
+  /** The hardware back key: an overlay first, else the front window's page, else closing it. */
+  back(): void {
+    if (this.closed || this.overlays.back()) return;
+    const front = this.services.stack.top();
+    if (!front) return;
+    if (front.session?.emit('keyback')) return;
+    this.services.stack.close(front.name);
+  }
+
+  private call(target: CallTarget, fn: string, args: number[]): void {
+    sendCall(this.services.stack.find(target), { fn, args: [...args] });
+  }
+
+  private pageGone(slot: Slot): void {
+    const known = this.pages.get(slot);
+    this.pages.delete(slot);
+    known?.session.dispose();
+    slot.session = undefined;
+  }
+
+  /** Every window goes and the device shows that the app has closed. */
+  private end(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.services.stack.clear();
+    this.services.feedback.clear();
+    this.services.frame.showClosed();
+  }
+}

@@ -1,0 +1,78 @@
+// The platform of one page: the host's services bound to the window or frame the page is in.
+// A page that has gone (closed, or started again) can no longer steer the device.
+import type { Device, Http, KeyValueStore, Platform, CallTarget } from '../platform';
+import type { FeedbackLayer } from './feedback';
+import type { DeviceFrame } from './frame';
+import { blockingHttp } from './http';
+import type { PluginHost } from './plugins/index';
+import { PullHeader } from './refresh';
+import type { PageSession } from './session';
+import type { Surface } from './surface';
+import type { Slot, WindowStack } from './windows';
+
+export interface HostServices {
+  stack: WindowStack;
+  feedback: FeedbackLayer;
+  frame: DeviceFrame;
+  prefs: KeyValueStore;
+  localStore: KeyValueStore;
+  http: Http;
+  device: Device;
+  plugins: PluginHost;
+  call(target: CallTarget, fn: string, args: number[]): void;
+  closeWindow(name: string): void;
+  exitApp(): void;
+}
+
+export function pagePlatform(
+  host: HostServices,
+  slot: Slot,
+  session: PageSession,
+  surface: Surface,
+): Platform {
+  const live =
+    <A extends unknown[]>(act: (...args: A) => void) =>
+    (...args: A): void => {
+      if (!session.disposed) act(...args);
+    };
+  const { stack, feedback } = host;
+  return {
+    windows: {
+      openWin: live((name, page, param = {}, options = {}) =>
+        stack.openWin(name, page, { ...param }, options.reload === true),
+      ),
+      openFrame: live((name, page, rect, param = {}, options = {}) =>
+        stack.openFrame(slot.window, name, page, rect, { ...param }, options.reload === true),
+      ),
+      close: live(() => host.closeWindow(slot.window)),
+      closeTo: live((name) => stack.closeTo(name)),
+      call: live((target, fn, ...args) => host.call(target, fn, args)),
+      reload: live((target) => stack.reload(target)),
+      setBounce: live((on) => surface.setBounce(on)),
+      setStatusBar: live((style) => host.frame.setStatusBar(style)),
+      exitApp: live(() => host.exitApp()),
+      on: (event, handler) => session.on(event, handler),
+    },
+    prefs: host.prefs,
+    localStore: host.localStore,
+    feedback: {
+      progress: live(() => feedback.progress(session)),
+      hideProgress: () => feedback.hideProgress(),
+      toast: (text, options) => feedback.toast(text, options),
+      success: (text) => feedback.success(text),
+      alert: (options) => feedback.alert(session, options),
+      confirm: (options) => feedback.confirm(session, options),
+    },
+    refresh: {
+      attach: (onPull) => {
+        if (surface.header) surface.header.retarget(onPull);
+        else surface.header = new PullHeader(session.document, onPull, surface.moveContent);
+        const header = surface.header;
+        return { done: () => header.done() };
+      },
+    },
+    http: blockingHttp(host.http, () => session.block()),
+    device: host.device,
+    plugins: host.plugins.forPage(session),
+  };
+}

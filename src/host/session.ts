@@ -1,0 +1,82 @@
+// One started page: the document it lives in, its device-event handlers, its functions for
+// cross-window calls, and whatever the host showed for it that must go when the page goes.
+import type { DeviceEvent, PageApi } from '../platform';
+
+export class PageSession {
+  api: PageApi | undefined;
+  private readonly handlers = new Map<DeviceEvent, (() => void)[]>();
+  private readonly cleanups = new Set<() => void>();
+  private blocks = 0;
+  private blocker: HTMLElement | undefined;
+  private gone = false;
+
+  constructor(
+    readonly view: Window,
+    readonly document: Document,
+  ) {}
+
+  get disposed(): boolean {
+    return this.gone;
+  }
+
+  on(event: DeviceEvent, handler: () => void): void {
+    if (this.gone) return;
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+
+  /** Runs the page's handlers of `event`; false when it registered none. */
+  emit(event: DeviceEvent): boolean {
+    const list = this.handlers.get(event);
+    if (this.gone || !list?.length) return false;
+    for (const handler of list) this.run(handler);
+    return true;
+  }
+
+  run(job: () => void): void {
+    try {
+      job();
+    } catch (error) {
+      this.view.reportError(error);
+    }
+  }
+
+  /** Ties a cleanup to the page's life; the returned function unties it without running it. */
+  adopt(cleanup: () => void): () => void {
+    if (this.gone) {
+      cleanup();
+      return () => {};
+    }
+    this.cleanups.add(cleanup);
+    return () => void this.cleanups.delete(cleanup);
+  }
+
+  /** A transparent layer over the page that takes every tap until released. */
+  block(): () => void {
+    if (this.blocks++ === 0) {
+      const layer = this.document.createElement('div');
+      layer.className = 'kv-block';
+      layer.setAttribute('aria-busy', 'true');
+      this.document.body.append(layer);
+      this.blocker = layer;
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.blocks === 0) {
+        this.blocker?.remove();
+        this.blocker = undefined;
+      }
+    };
+  }
+
+  dispose(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.api = undefined;
+    this.handlers.clear();
+    const cleanups = [...this.cleanups];
+    this.cleanups.clear();
+    for (const cleanup of cleanups) cleanup();
+  }
+}

@@ -1,0 +1,254 @@
+// The window stack: each window is a same-origin iframe over the ones below it; its frames
+// are iframes placed inside its area. Order is kept by z-index, because moving an iframe in
+// the document would restart its page.
+import type { CallTarget, FrameRect, PageParam, PagePath, WindowName } from '../platform';
+import type { Callee, PendingCall } from './calls';
+import type { PageSession } from './session';
+
+/** A window slides in over this time and counts as shown when it has passed. */
+export const SLIDE_MS = 300;
+
+export class Slot implements Callee {
+  session: PageSession | undefined;
+  readonly queue: PendingCall[] = [];
+  attached = true;
+  generation = 0;
+
+  constructor(
+    readonly kind: 'win' | 'frame',
+    readonly name: WindowName,
+    /** The owner window; a window's own name. */
+    readonly window: WindowName,
+    public page: PagePath,
+    public param: PageParam,
+    readonly iframe: HTMLIFrameElement,
+  ) {}
+
+  get api() {
+    return this.session?.api;
+  }
+
+  run(job: () => void): void {
+    if (this.session) this.session.run(job);
+  }
+
+  url(): string {
+    const query = new URLSearchParams({ page: this.page, win: this.window });
+    if (this.kind === 'frame') query.set('frame', this.name);
+    if (this.generation > 0) query.set('n', String(this.generation));
+    return `page.html?${query.toString()}`;
+  }
+}
+
+interface WindowEntry {
+  slot: Slot;
+  element: HTMLElement;
+  /** Bottom to top. */
+  frames: Slot[];
+}
+
+export interface StackHooks {
+  /** A page went away: its window or frame closed, or its page is starting again. */
+  pageGone(slot: Slot): void;
+  /** The last window has closed. */
+  empty(): void;
+}
+
+function px(value: number): string {
+  return `${Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0}px`;
+}
+
+export class WindowStack {
+  private readonly windows: WindowEntry[] = [];
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly hooks: StackHooks,
+  ) {}
+
+  get size(): number {
+    return this.windows.length;
+  }
+
+  top(): Slot | undefined {
+    return this.windows.at(-1)?.slot;
+  }
+
+  slots(): Slot[] {
+    return this.windows.flatMap((entry) => [entry.slot, ...entry.frames]);
+  }
+
+  find(target: CallTarget): Slot | undefined {
+    const entry = this.entry(target.window);
+    if (!entry || target.frame === undefined) return entry?.slot;
+    return entry.frames.find((frame) => frame.name === target.frame);
+  }
+
+  openWin(name: WindowName, page: PagePath, param: PageParam, reload: boolean): void {
+    const existing = this.entry(name);
+    if (existing) {
+      this.raise(existing);
+      if (reload) this.restart(existing.slot, page, param);
+      return;
+    }
+    const doc = this.root.ownerDocument;
+    const element = doc.createElement('div');
+    element.className = 'kv-window';
+    element.dataset.for = name;
+    const iframe = doc.createElement('iframe');
+    iframe.className = 'kv-window__page';
+    const slot = new Slot('win', name, name, page, param, iframe);
+    this.dress(slot);
+    element.append(iframe);
+    const entry: WindowEntry = { slot, element, frames: [] };
+    const slide = this.windows.length > 0;
+    this.windows.push(entry);
+    this.root.append(element);
+    this.order();
+    if (slide) this.slideIn(element);
+    else element.dataset.state = 'shown';
+  }
+
+  openFrame(
+    owner: WindowName,
+    name: WindowName,
+    page: PagePath,
+    rect: FrameRect,
+    param: PageParam,
+    reload: boolean,
+  ): void {
+    const entry = this.entry(owner);
+    if (!entry) return;
+    const existing = entry.frames.find((frame) => frame.name === name);
+    if (existing) {
+      entry.frames.splice(entry.frames.indexOf(existing), 1);
+      entry.frames.push(existing);
+      this.place(existing.iframe, rect);
+      this.orderFrames(entry);
+      if (reload) this.restart(existing, page, param);
+      return;
+    }
+    // One frame per name: a frame of that name in another window gives way.
+    for (const other of this.windows) {
+      const frame = other.frames.find((f) => f.name === name);
+      if (frame) this.removeFrame(other, frame);
+    }
+    const iframe = this.root.ownerDocument.createElement('iframe');
+    iframe.className = 'kv-frame';
+    iframe.dataset.window = owner;
+    const slot = new Slot('frame', name, owner, page, param, iframe);
+    this.dress(slot);
+    this.place(iframe, rect);
+    entry.frames.push(slot);
+    entry.element.append(iframe);
+    this.orderFrames(entry);
+  }
+
+  close(name: WindowName): void {
+    const entry = this.entry(name);
+    if (!entry) return;
+    this.remove(entry);
+    this.order();
+    if (this.windows.length === 0) this.hooks.empty();
+  }
+
+  /** Closes every window above `name`; nothing happens when it is not open. */
+  closeTo(name: WindowName): void {
+    const index = this.windows.findIndex((entry) => entry.slot.name === name);
+    if (index < 0) return;
+    for (const entry of this.windows.slice(index + 1).reverse()) this.remove(entry);
+    this.order();
+  }
+
+  reload(target: CallTarget): void {
+    const slot = this.find(target);
+    if (slot) this.restart(slot, slot.page, slot.param);
+  }
+
+  /** Removes every window without counting it as the app's end. */
+  clear(): void {
+    for (const entry of [...this.windows].reverse()) this.remove(entry);
+  }
+
+  private entry(name: WindowName): WindowEntry | undefined {
+    return this.windows.find((entry) => entry.slot.name === name);
+  }
+
+  private dress(slot: Slot): void {
+    const { iframe } = slot;
+    iframe.name = slot.name;
+    iframe.title = slot.name;
+    iframe.dataset.page = slot.page;
+    iframe.src = slot.url();
+  }
+
+  private place(iframe: HTMLIFrameElement, rect: FrameRect): void {
+    iframe.style.top = px(rect.top);
+    iframe.style.height = px(rect.height);
+  }
+
+  private restart(slot: Slot, page: PagePath, param: PageParam): void {
+    this.hooks.pageGone(slot);
+    slot.session = undefined;
+    slot.page = page;
+    slot.param = param;
+    slot.generation += 1;
+    slot.iframe.dataset.page = page;
+    const view = slot.iframe.contentWindow;
+    // replace() keeps the device's own history free of page loads.
+    if (view) view.location.replace(slot.url());
+    else slot.iframe.src = slot.url();
+  }
+
+  private raise(entry: WindowEntry): void {
+    this.windows.splice(this.windows.indexOf(entry), 1);
+    this.windows.push(entry);
+    this.order();
+  }
+
+  private order(): void {
+    const last = this.windows.length - 1;
+    this.windows.forEach((entry, index) => {
+      entry.element.style.zIndex = String(index + 1);
+      // Covered windows take no input, as on the phone.
+      entry.element.inert = index !== last;
+    });
+  }
+
+  private orderFrames(entry: WindowEntry): void {
+    entry.frames.forEach((frame, index) => (frame.iframe.style.zIndex = String(index + 1)));
+  }
+
+  private slideIn(element: HTMLElement): void {
+    element.dataset.state = 'entering';
+    const motion = element.ownerDocument.defaultView?.matchMedia(
+      '(prefers-reduced-motion: reduce)',
+    );
+    if (!motion?.matches && typeof element.animate === 'function') {
+      element.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+        duration: SLIDE_MS,
+        easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)',
+      });
+    }
+    setTimeout(() => {
+      if (element.isConnected) element.dataset.state = 'shown';
+    }, SLIDE_MS);
+  }
+
+  private remove(entry: WindowEntry): void {
+    for (const frame of [...entry.frames].reverse()) this.removeFrame(entry, frame);
+    this.windows.splice(this.windows.indexOf(entry), 1);
+    entry.slot.attached = false;
+    entry.slot.queue.length = 0;
+    this.hooks.pageGone(entry.slot);
+    entry.element.remove();
+  }
+
+  private removeFrame(entry: WindowEntry, frame: Slot): void {
+    entry.frames.splice(entry.frames.indexOf(frame), 1);
+    frame.attached = false;
+    frame.queue.length = 0;
+    this.hooks.pageGone(frame);
+    frame.iframe.remove();
+  }
+}
