@@ -1,6 +1,6 @@
 // The home screen's fixed shortcuts and its goods sections.
-import { html } from 'lit-html';
-import type { TemplateResult } from 'lit-html';
+import { html, svg } from 'lit-html';
+import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import type { NewGoodsRecord, SaleGoodsRecord, VipGoodsRecord } from '../../api/index';
 
 export interface Shortcut {
@@ -11,7 +11,7 @@ export interface Shortcut {
   tone: string;
 }
 
-const svg = (paths: TemplateResult) =>
+const icon = (paths: SVGTemplateResult) =>
   html`<svg
     viewBox="0 0 24 24"
     aria-hidden="true"
@@ -30,8 +30,8 @@ export const SHORTCUTS: readonly Shortcut[] = [
     name: 'goods_integral',
     page: 'goods/integral',
     tone: 'orange',
-    icon: svg(
-      html`<rect x="3.5" y="8.5" width="17" height="12" rx="1.5" />
+    icon: icon(
+      svg`<rect x="3.5" y="8.5" width="17" height="12" rx="1.5" />
         <path
           d="M2.5 8.5h19v-3h-19zM12 5.5v15M12 5.5c-1.5-3-5.5-3-5.5-.8 0 1.5 3 .8 5.5.8zm0 0c1.5-3 5.5-3 5.5-.8 0 1.5-3 .8-5.5.8z"
         />`,
@@ -42,15 +42,15 @@ export const SHORTCUTS: readonly Shortcut[] = [
     name: 'forum_index',
     page: 'forum/index',
     tone: 'blue',
-    icon: svg(html`<path d="M4 5h16v11H9l-5 4z" /><path d="M8 9.5h8M8 12.5h5" />`),
+    icon: icon(svg`<path d="M4 5h16v11H9l-5 4z" /><path d="M8 9.5h8M8 12.5h5" />`),
   },
   {
     text: 'Karvo学院',
     name: 'index_btxy',
     page: 'index/btxy',
     tone: 'green',
-    icon: svg(
-      html`<path d="M2.5 9 12 4.5 21.5 9 12 13.5z" />
+    icon: icon(
+      svg`<path d="M2.5 9 12 4.5 21.5 9 12 13.5z" />
         <path d="M6.5 11v5c2.8 2.4 8.2 2.4 11 0v-5M21.5 9v5" />`,
     ),
   },
@@ -59,7 +59,7 @@ export const SHORTCUTS: readonly Shortcut[] = [
     name: 'index_aboutus',
     page: 'index/aboutus',
     tone: 'red',
-    icon: svg(html`<path d="M5 21V4M5 4.5c4-2 7 2 14 0v9c-7 2-10-2-14 0" />`),
+    icon: icon(svg`<path d="M5 21V4M5 4.5c4-2 7 2 14 0v9c-7 2-10-2-14 0" />`),
   },
 ];
 
