@@ -1,0 +1,153 @@
+// The home tab and the information pages in the web host, against the demo shop.
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { frameOf, launchBrowser, newPhone, openDevice, startShop, until } from './harness';
+import type { Shop } from './harness';
+
+let shop: Shop;
+let browser: Browser;
+let phone: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await shop?.stop();
+});
+
+beforeEach(async () => {
+  await phone?.close();
+  phone = await newPhone(browser);
+  page = await phone.newPage();
+  await page.clock.install();
+});
+
+async function home(): Promise<Frame> {
+  await openDevice(page, shop.url);
+  const frame = await frameOf(page, 'index_index');
+  await frame.locator('.kv-vip__row').first().waitFor();
+  return frame;
+}
+
+/**
+ * Autoplay never settles: the tests that look at the carousel stop the clock once the
+ * slides are there and let it run only as far as they need.
+ */
+async function freeze(frame: Frame): Promise<void> {
+  await until('banners', async () => (await frame.locator('.kv-banner__slide').count()) > 0);
+  const now = await frame.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 20);
+}
+
+const loaded = (frame: Frame, selector: string) =>
+  frame.$$eval(selector, (imgs) =>
+    imgs.map(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    ),
+  );
+
+describe('home', () => {
+  it('shows the banners and the three goods sections with the seeded goods', async () => {
+    const frame = await home();
+    await freeze(frame);
+    expect(await frame.locator('.kv-banner__slide').count()).toBe(5);
+    await until('banner pictures', async () =>
+      (await loaded(frame, '.kv-banner__img')).every(Boolean),
+    );
+    const vip = frame.getByRole('region', { name: '会员单品' });
+    await expect(vip.getByText('会员精选').first().isVisible()).resolves.toBe(true);
+    await expect(
+      vip
+        .getByText(/^劲爆\d+(\.\d+)?折起$/)
+        .first()
+        .isVisible(),
+    ).resolves.toBe(true);
+    for (const [section, tag] of [
+      ['新品上架', 'NEW'],
+      ['最多人买', 'HOT'],
+    ] as const) {
+      const region = frame.getByRole('region', { name: section });
+      await expect(region.getByText(tag, { exact: true }).isVisible()).resolves.toBe(true);
+      expect(await region.locator('.kv-tile').count()).toBeGreaterThan(0);
+      expect(await region.locator('.kv-tile__price').first().textContent()).toMatch(
+        /^¥\d+\.\d{2}$/,
+      );
+    }
+    await expect(frame.getByText('推荐榜单').isVisible()).resolves.toBe(true);
+    // The current slide is the second, centred, with a part of its neighbours on both sides.
+    const box = await frame.locator('.kv-banner__slide').nth(1).boundingBox();
+    expect(box && Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2);
+    expect(box && Math.abs(box.width - 375 / 1.2)).toBeLessThan(1);
+  });
+
+  it('a goods tile opens the window goods_detail for that goods', async () => {
+    const frame = await home();
+    const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();
+    await tile.tap();
+    await until('goods_detail', () => page.frame({ name: 'goods_detail' }) !== null);
+    const src = await page.locator('iframe[name=goods_detail]').getAttribute('src');
+    expect(src).toContain('page=goods%2Fdetail');
+  });
+
+  it('the promotion picture switches the root to 商城', async () => {
+    const frame = await home();
+    await frame.getByRole('button', { name: '促销活动' }).tap();
+    const root = await frameOf(page, 'root');
+    await until('title 商城', async () => (await root.locator('h1').textContent()) === '商城');
+    await frameOf(page, 'goods_goods_list');
+  });
+
+  it('after one autoplay step the "morebtn" banner lists the goods sorted, on 商城', async () => {
+    const frame = await home();
+    const slides = frame.locator('.kv-banner__slide');
+    await freeze(frame);
+    // Start on the second slide; 3 s later the third (the seeded "morebtn") is in the centre.
+    await page.clock.runFor(3000 + 1000);
+    const third = await slides.nth(2).boundingBox();
+    expect(third && Math.abs(third.x + third.width / 2 - 375 / 2)).toBeLessThan(2);
+    await page.clock.resume();
+    const sorted = page.waitForRequest(
+      (r) => r.url().includes('Goods/goods_list_data') && /orderstatus=2/.test(r.postData() ?? ''),
+    );
+    await slides.nth(2).getByRole('button').tap();
+    const root = await frameOf(page, 'root');
+    await until('title 商城', async () => (await root.locator('h1').textContent()) === '商城');
+    await sorted;
+  });
+});
+
+describe('information pages', () => {
+  it('品牌介绍 shows the brand story with its pictures loaded', async () => {
+    const frame = await home();
+    await frame.getByRole('button', { name: '品牌介绍' }).tap();
+    const win = await frameOf(page, 'index_aboutus');
+    expect(await win.locator('h1').textContent()).toBe('品牌介绍');
+    const content = await frameOf(page, 'index_aboutus2');
+    await content.getByText('Karvo 创立于').waitFor();
+    await until('about-us pictures', async () => {
+      const pictures = await loaded(content, '.kv-rich img');
+      return pictures.length >= 2 && pictures.every(Boolean);
+    });
+    const sources = await content.$$eval('.kv-rich img', (imgs) =>
+      imgs.map((img) => (img as HTMLImageElement).src),
+    );
+    expect(sources.some((src) => src.includes('/vosk/'))).toBe(true);
+  });
+
+  it('the college lists articles, and an article counts its reads', async () => {
+    const frame = await home();
+    await frame.getByRole('button', { name: 'Karvo学院' }).tap();
+    const list = await frameOf(page, 'index_btxy2');
+    const first = list.locator('.kv-article-row').first();
+    await first.waitFor();
+    const title = (await first.locator('.kv-article-row__title').textContent()) ?? '';
+    await first.tap();
+    const article = await frameOf(page, 'index_detail');
+    await expect(article.locator('h2').textContent()).resolves.toBe(title);
+    const reads = await article.getByText(/^阅读 \d+$/).textContent();
+    expect(reads).toMatch(/^阅读 \d+$/);
+  });
+});
