@@ -3,6 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import '../resources/styles/base.css';
 import './host/page.css';
+import { preparePage } from './core/functions';
 import { findHost } from './host/bridge';
 import type { PageConnection } from './host/bridge';
 import { screenOf } from './pages';
@@ -56,7 +57,9 @@ async function boot(root: HTMLElement, connection: PageConnection): Promise<void
     connection.register({});
     throw error;
   }
-  connection.register(screen.start({ platform, window: win, frame, page, param, root }));
+  const started = { platform, window: win, frame, page, param, root };
+  connection.register(screen.start(started));
+  preparePage(started);
 }
 
 const root = document.getElementById('kv-page') ?? document.body;
