@@ -1,0 +1,226 @@
+// The catalogue tab, the goods detail and the specification picker in the web host, against
+// the demo shop: sorting, searching, choosing a specification, the login gate, the cart and
+// the buy-now hand-over.
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { frameOf, onPlatform, until } from './harness';
+import { deviceSuite } from './suite';
+
+const suite = deviceSuite();
+
+async function catalogue(page: Page, root: Frame): Promise<Frame> {
+  await frameOf(page, 'index_index');
+  await root.getByRole('button', { name: '分类' }).click();
+  const list = await frameOf(page, 'goods_goods_list');
+  await list.getByRole('link').first().waitFor();
+  return list;
+}
+
+const prices = (list: Frame) =>
+  list
+    .locator('.goods-row__price')
+    .evaluateAll((els) => els.map((el) => Number(el.textContent?.replace('¥', ''))));
+
+const names = (list: Frame) =>
+  list.locator('.goods-row__name').evaluateAll((els) => els.map((el) => el.textContent?.trim()));
+
+/** The goods with two rows where not every size comes in every taste. */
+async function nutsDetail(page: Page, root: Frame): Promise<Frame> {
+  const list = await catalogue(page, root);
+  await list.getByRole('link', { name: /每日坚果混合装/ }).click();
+  const detail = await frameOf(page, 'goods_detail1');
+  await detail.getByRole('heading', { name: '每日坚果混合装' }).waitFor();
+  await detail.locator('.kv-spec__chip').first().waitFor({ state: 'attached' });
+  return detail;
+}
+
+const picker = (detail: Frame) => detail.getByRole('dialog', { name: '选择规格' });
+const item = (detail: Frame, name: string) =>
+  picker(detail).getByRole('button', { name, exact: true });
+const disabledItems = (detail: Frame) =>
+  picker(detail)
+    .locator('[aria-disabled=true]')
+    .evaluateAll((els) => els.map((el) => el.textContent?.trim()));
+
+async function logInAtGate(page: Page): Promise<void> {
+  const login = await frameOf(page, 'login_login');
+  await login.getByPlaceholder('请输入您手机号').fill('13800000003');
+  await login.getByPlaceholder('请设置6~20位登录密码').fill('karvo123');
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await until(
+    'back on the goods',
+    async () => (await page.locator('iframe[name=login_login]').count()) === 0,
+  );
+}
+
+describe('goods list', () => {
+  it('sorts by price ascending, then descending', async () => {
+    const { page, root, errors } = await suite.phone();
+    const list = await catalogue(page, root);
+    const price = list.getByRole('button', { name: /价格/ });
+    await price.click();
+    await until('ascending', async () => (await price.getAttribute('aria-pressed')) === 'true');
+    await until('rows again', async () => (await prices(list)).length === 10);
+    const up = await prices(list);
+    expect(up).toEqual([...up].sort((a, b) => a - b));
+    await price.click();
+    await until('descending', async () => (await price.textContent())?.includes('降序') === true);
+    await until('rows again', async () => (await prices(list)).length === 10);
+    const down = await prices(list);
+    expect(down).toEqual([...down].sort((a, b) => b - a));
+    expect(down[0]).toBeGreaterThan(up[0] ?? Infinity);
+    expect(errors).toEqual([]);
+  });
+
+  it('searches through the search screen and keeps the keyword in the history', async () => {
+    const { page, root } = await suite.phone();
+    const list = await catalogue(page, root);
+    await list.getByRole('button', { name: '搜索' }).click();
+    const search = await frameOf(page, 'goods_search');
+    await search.getByPlaceholder('搜索商品名称').fill('茶');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await until(
+      'search closed',
+      async () => (await page.locator('iframe[name=goods_search]').count()) === 0,
+    );
+    await until('matching goods', async () => {
+      const shown = await names(list);
+      return shown.length > 0 && shown.every((name) => name?.includes('茶'));
+    });
+    expect(await list.locator('.kv-goodslist__search-text').textContent()).toBe('茶');
+    expect(await onPlatform(list, (platform) => platform.localStore.get('search'))).toBe('茶');
+    // The next search screen shows the keyword as a chip.
+    await list.getByRole('button', { name: '搜索' }).click();
+    const again = await frameOf(page, 'goods_search');
+    await expect(again.getByRole('button', { name: '茶', exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+  });
+  it('the home search hands the keyword to the catalogue tab through the root', async () => {
+    const { page, root } = await suite.phone();
+    await frameOf(page, 'index_index');
+    await onPlatform(root, (platform) =>
+      platform.windows.openWin('index_search2', 'index/search2', {}, { reload: true }),
+    );
+    const search = await frameOf(page, 'index_search2');
+    await search.getByPlaceholder('搜索商品名称').fill('坚果');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    const list = await frameOf(page, 'goods_goods_list');
+    await until('matching goods', async () => {
+      const shown = await names(list);
+      return shown.length > 0 && shown.every((name) => name?.includes('坚果'));
+    });
+    expect(await root.getByRole('heading').textContent()).toBe('商城');
+    expect(await root.getByRole('button', { name: '分类' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await until(
+      'search closed',
+      async () => (await page.locator('iframe[name=index_search2]').count()) === 0,
+    );
+    expect(await onPlatform(root, (platform) => platform.prefs.get('searchkeyword'))).toBe('坚果');
+  });
+});
+
+describe('goods detail and purchase', () => {
+  it('chooses a specification, passes the login gate and adds to the cart', async () => {
+    const { page, root, errors } = await suite.phone();
+    const detail = await nutsDetail(page, root);
+    await detail.getByRole('button', { name: '加入购物车' }).first().click();
+    await picker(detail).waitFor();
+    await item(detail, '750g').click();
+    // 750g comes only in 原味.
+    expect(await disabledItems(detail)).toEqual(['椒盐', '蜂蜜']);
+    await item(detail, '原味').click();
+    expect(await item(detail, '原味').getAttribute('aria-pressed')).toBe('true');
+    await expect(picker(detail).locator('.kv-picker__price').textContent()).resolves.toBe('¥85.00');
+    expect(await detail.locator('.kv-detail__price').textContent()).toContain('¥85.00');
+    await picker(detail).getByRole('button', { name: '增加' }).click();
+    await picker(detail).getByRole('button', { name: '加入购物车' }).click();
+    await logInAtGate(page);
+    await picker(detail).getByRole('button', { name: '加入购物车' }).click();
+    await page.getByRole('status').filter({ hasText: '添加成功！' }).waitFor();
+    await until(
+      'badge',
+      async () => (await detail.locator('.kv-detail__badge').textContent()) === '2',
+    );
+    expect(await detail.locator('.kv-detail__badge').isVisible()).toBe(true);
+    expect(await picker(detail).isVisible()).toBe(false);
+    expect(await detail.locator('.kv-detail__spec-text').textContent()).toBe(
+      '净含量:750g，口味:原味',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('buys at once: the hand-over is stored and the order confirmation opens', async () => {
+    const { page, root } = await suite.phone();
+    const detail = await nutsDetail(page, root);
+    await detail.getByRole('button', { name: '立即购买' }).click();
+    await item(detail, '500g').click();
+    await item(detail, '蜂蜜').click();
+    await expect(picker(detail).locator('.kv-picker__price').textContent()).resolves.toBe('¥62.90');
+    await picker(detail).getByRole('button', { name: '立即购买' }).click();
+    await logInAtGate(page);
+    await picker(detail).getByRole('button', { name: '立即购买' }).click();
+    const confirm = page.locator('iframe[name=cart_confirm]');
+    await confirm.waitFor({ state: 'attached' });
+    expect(await confirm.getAttribute('data-page')).toBe('cart/confirm');
+    const handOver = await onPlatform(detail, (platform) =>
+      ['buynowid', 'buynowkey', 'buynownum'].map((key) => platform.prefs.get(key)),
+    );
+    expect(handOver[0]).toBe('1');
+    expect(handOver[1]).toMatch(/^\d+_\d+$/);
+    expect(handOver[2]).toBe('1');
+  });
+
+  it('moves the pictures on every 3000 ms with their counter', async () => {
+    const { page, root } = await suite.phone('', (p) => p.clock.install());
+    const detail = await nutsDetail(page, root);
+    const counter = detail.locator('.kv-gallery__count');
+    await until('counter', async () => (await counter.textContent()) === '1/3');
+    const now = await detail.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 20);
+    // Step to the first move, then measure the next one from there.
+    for (let step = 0; step < 40 && (await counter.textContent()) === '1/3'; step++) {
+      await page.clock.runFor(100);
+    }
+    expect(await counter.textContent()).toBe('2/3');
+    await page.clock.runFor(2800);
+    expect(await counter.textContent()).toBe('2/3');
+    await page.clock.runFor(300);
+    await until('third picture', async () => (await counter.textContent()) === '3/3');
+    await page.clock.runFor(3000);
+    await until('first again', async () => (await counter.textContent()) === '1/3');
+  });
+
+  it('a withdrawn goods says so and its window closes', async () => {
+    const { page, root } = await suite.phone();
+    await frameOf(page, 'index_index');
+    // The list leaves withdrawn goods out: the gap in its ids is one.
+    const ids = new Set<number>();
+    for (let n = 1, more = true; more; n++) {
+      const reply = await fetch(new URL('index.php/App/Goods/goods_list_data', suite.shop.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `page=${n}`,
+      });
+      const body = (await reply.json()) as { msg: string; state: number };
+      for (const m of body.msg.matchAll(/data-win-id="(\d+)"/g)) ids.add(Number(m[1]));
+      more = body.state === 1;
+    }
+    const gone = [...Array(Math.max(...ids)).keys()].map((i) => i + 1).find((id) => !ids.has(id));
+    expect(gone).toBeDefined();
+    await onPlatform(
+      root,
+      (platform, id) => platform.windows.openWin('goods_detail', 'goods/detail', { goodsid: id }),
+      gone,
+    );
+    const dialog = page.getByRole('alertdialog').filter({ hasText: '商品不存在或已下架' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await until(
+      'closed',
+      async () => (await page.locator('iframe[name=goods_detail]').count()) === 0,
+    );
+  });
+});
