@@ -57,7 +57,8 @@ export class DeviceFrame implements DeviceElements {
     this.closed = make('kv-closed');
     this.closed.dataset.app = 'closed';
     this.closed.hidden = true;
-    this.screen.append(this.status, this.stack, this.closed, this.layer);
+    this.stack.append(this.closed);
+    this.screen.append(this.status, this.stack, this.layer);
     if (setup.os === 'ios') this.screen.append(make('kv-home-indicator'));
     device.append(this.screen);
     const navbar = make('kv-navbar');

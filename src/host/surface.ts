@@ -54,8 +54,8 @@ export class Surface {
     on('touchend', (e) => this.touchEnd(e), { signal });
     on('touchcancel', () => this.cancel(), { signal });
     on('mousedown', (e) => this.mouseDown(e), { signal });
-    on('mousemove', (e) => this.moveTo(e.clientX, e.clientY, e), { signal });
-    on('mouseup', (e) => this.end(e.clientX, e.clientY, e.timeStamp), { signal });
+    on('mousemove', (e) => this.mouseMove(e), { signal });
+    on('mouseup', (e) => this.mouseUp(e), { signal });
     on('keydown', (e) => this.key(e), { signal });
     this.setBounce(true);
   }
@@ -112,10 +112,22 @@ export class Surface {
   }
 
   private mouseDown(e: MouseEvent): void {
-    if (e.button !== 0 || this.track) return;
+    if (e.button !== 0 || this.track?.touch !== undefined) return;
+    // A drag whose button was let go outside the page ends here at the latest.
+    if (this.track) this.cancel();
     const tag = (e.target as Element | null)?.tagName ?? '';
     if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return;
     this.begin(e.clientX, e.clientY, e.timeStamp, e.target);
+  }
+
+  private mouseMove(e: MouseEvent): void {
+    if (!this.track || this.track.touch !== undefined) return;
+    if ((e.buttons & 1) === 0) this.cancel();
+    else this.moveTo(e.clientX, e.clientY, e);
+  }
+
+  private mouseUp(e: MouseEvent): void {
+    if (this.track?.touch === undefined) this.end(e.clientX, e.clientY, e.timeStamp);
   }
 
   private moveTo(x: number, y: number, e: Event): void {
@@ -130,6 +142,7 @@ export class Surface {
     }
     if (track.mode !== 'pull') return;
     if (e.cancelable) e.preventDefault();
+    if (track.touch === undefined) this.selectable(false);
     if (this.header) this.header.pull(pullDistance(dy));
     else this.moveContent(bounceDistance(dy), false);
   }
@@ -138,6 +151,7 @@ export class Surface {
     const track = this.track;
     if (!track) return;
     this.track = undefined;
+    this.selectable(true);
     if (track.mode === 'pull') {
       if (this.header) this.header.release();
       else this.moveContent(0, true);
@@ -147,7 +161,18 @@ export class Surface {
     if (swipe) this.hooks.swipe(swipe);
   }
 
+  // A mouse pull is no text selection.
+  private selectable(on: boolean): void {
+    const style = this.doc.documentElement.style;
+    if (on) style.removeProperty('user-select');
+    else if (style.userSelect !== 'none') {
+      style.userSelect = 'none';
+      this.doc.getSelection()?.removeAllRanges();
+    }
+  }
+
   private cancel(): void {
+    this.selectable(true);
     if (this.track?.mode === 'pull') {
       if (this.header) this.header.release();
       else this.moveContent(0, true);
