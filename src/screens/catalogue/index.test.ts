@@ -53,10 +53,39 @@ function startHome(options: FakeOptions = {}) {
   return { f, api, root, section, button };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
+// Replies are drawn on the next frame.
+const settle = () => vi.advanceTimersByTimeAsync(20);
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+// An intersection observer the test drives: `near()` brings every watched picture near the screen.
+let watched: { target: Element; fire: () => void }[] = [];
+class TestIntersectionObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    watched.push({
+      target,
+      fire: () =>
+        this.callback(
+          [{ target, isIntersecting: true } as IntersectionObserverEntry],
+          this as unknown as IntersectionObserver,
+        ),
+    });
+  }
+  unobserve(target: Element) {
+    watched = watched.filter((w) => w.target !== target);
+  }
+  disconnect() {}
+}
+const near = () => [...watched].forEach((w) => w.fire());
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  watched = [];
+  vi.stubGlobal('IntersectionObserver', TestIntersectionObserver);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('home start', () => {
   it('installs the pull-down header and bounce-on-swipe, then asks its five parts in order', async () => {
@@ -91,6 +120,7 @@ describe('home start', () => {
     expect(h.section('会员单品')?.querySelector('s')?.textContent).toBe('¥59.00');
     expect(h.root.textContent).toContain('RECOMMENDED');
     expect(h.root.textContent).toContain('推荐榜单');
+    near();
     const fresh = h.section('新品上架');
     expect(fresh?.textContent).toContain('NEW');
     expect(fresh?.textContent).toContain('新疆红枣');
@@ -100,6 +130,18 @@ describe('home start', () => {
     expect(hot?.textContent).toContain('HOT');
     expect(hot?.textContent).toContain('¥88.00');
     expect(hot?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/11.jpg');
+  });
+
+  it("loads the tiles' pictures only when they come near the screen", async () => {
+    const h = startHome();
+    await settle();
+    const picture = h.section('最多人买')?.querySelector('img');
+    expect(picture?.getAttribute('src')).toBeNull();
+    expect(h.section('会员单品')?.querySelector('img')?.getAttribute('src')).toBe(
+      'https://img.example/3.jpg',
+    );
+    near();
+    expect(picture?.getAttribute('src')).toBe('https://img.example/11.jpg');
   });
 
   it('renders goods names as text, never as markup', async () => {

@@ -13,6 +13,7 @@ import { homeShareLink, initialShare, sharewx, shareSheet } from '../../core/sha
 import type { ShareScene } from '../../core/share';
 import type { Page, PageApi } from '../../platform';
 import { bannerCarousel, bannerView } from './banner';
+import { lazyPictures } from './lazy';
 import { runBannerAction } from './banner-link';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
 import promoPlaceholder from './home-promo.svg';
@@ -39,6 +40,21 @@ export function start(page: Page): PageApi {
   const openGoods = (id: string) =>
     fx.openPageViewWin('goods_detail', 'goods/detail', { goodsid: id }, true);
 
+  // Replies that come within one frame are drawn together.
+  let drawing = false;
+  let slidesChanged = false;
+  const view = root.ownerDocument.defaultView ?? window;
+  function drawSoon(): void {
+    if (drawing) return;
+    drawing = true;
+    view.requestAnimationFrame(() => {
+      drawing = false;
+      draw();
+      if (slidesChanged) carousel.refresh();
+      slidesChanged = false;
+    });
+  }
+
   function draw(): void {
     render(
       html`<main class="kv-main kv-home__main">
@@ -62,6 +78,7 @@ export function start(page: Page): PageApi {
         ${shareSheet({ open: sheetOpen, part: 'upper', onShare, onClose: closeSheet })}`,
       root,
     );
+    lazyPictures(root);
   }
 
   function onShare(scene: ShareScene): void {
@@ -89,28 +106,28 @@ export function start(page: Page): PageApi {
   void indexAd(fx.shop).then((list) => {
     if (!list) return;
     banners = list;
-    draw();
-    carousel.refresh();
+    slidesChanged = true;
+    drawSoon();
   });
   void indexAd2(fx.shop).then((image) => {
     if (image === undefined) return;
     promo = image;
-    draw();
+    drawSoon();
   });
   void indexVipgoods(fx.shop).then((list) => {
     if (!list) return;
     vip = list;
-    draw();
+    drawSoon();
   });
   void indexSalsegoods(fx.shop).then((list) => {
     if (!list) return;
     hot = list;
-    draw();
+    drawSoon();
   });
   void indexNewgoods(fx.shop).then((list) => {
     if (!list) return;
     newGoods = list;
-    draw();
+    drawSoon();
   });
 
   return {

@@ -92,7 +92,7 @@ export function vipView(rows: readonly VipGoodsRecord[], onGoods: OnGoods): Temp
         (g) =>
           html`<li>
             <button type="button" class="kv-vip__row" @click=${() => onGoods(g.id)}>
-              <img class="kv-vip__img" src=${g.index_thumb} alt="" loading="lazy" />
+              <img class="kv-vip__img" src=${g.index_thumb} alt="" />
               <span class="kv-vip__body">
                 <span class="kv-vip__tags">
                   <span class="kv-vip__label">会员精选</span>
@@ -139,7 +139,7 @@ function tilesView(
         (t) =>
           html`<li>
             <button type="button" class="kv-tile" @click=${() => onGoods(t.id)}>
-              <img class="kv-tile__img" src=${t.picture} alt="" loading="lazy" />
+              <img class="kv-tile__img" data-src=${t.picture} alt="" />
               <span class="kv-tile__name">${t.name}</span>
               <span class="kv-price kv-tile__price">¥${t.sale_price}</span>
             </button>

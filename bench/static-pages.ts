@@ -1,0 +1,156 @@
+// The baseline: the home layout as one static page without script, drawn from the same
+// shop data with the same styles, and a static goods page that its tiles link to. Served
+// on loopback by the benchmark itself.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { ROOT_DIR } from '../e2e/harness';
+
+type Row = Record<string, string>;
+
+export interface HomeData {
+  banners: Row[];
+  promo: Row[];
+  vip: Row[];
+  fresh: Row[];
+  hot: Row[];
+}
+
+async function post(shopUrl: string, endpoint: string): Promise<Row[]> {
+  const response = await fetch(new URL(`index.php/App/${endpoint}`, shopUrl), { method: 'POST' });
+  const body = (await response.json()) as unknown;
+  return Array.isArray(body) ? (body as Row[]) : [];
+}
+
+export async function homeData(shopUrl: string): Promise<HomeData> {
+  const [banners, promo, vip, fresh, hot] = await Promise.all(
+    ['index_ad', 'index_ad2', 'index_vipgoods', 'index_newgoods', 'index_salsegoods'].map((e) =>
+      post(shopUrl, `Index/${e}`),
+    ),
+  );
+  return { banners: banners!, promo: promo!, vip: vip!, fresh: fresh!, hot: hot! };
+}
+
+const esc = (value: string | number | undefined) =>
+  String(value ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+function styles(): string {
+  const files = [
+    'resources/styles/tokens.css',
+    'resources/styles/base.css',
+    'src/shell/root.css',
+    'src/screens/catalogue/index.css',
+  ];
+  return files
+    .map((f) => readFileSync(join(ROOT_DIR, f), 'utf8'))
+    .join('\n')
+    .replace(/@import[^;]+;/g, '');
+}
+
+const tile = (g: Row, picture: string) =>
+  `<li><a class="kv-tile" href="/static-detail.html?id=${esc(g.id)}">
+    <img class="kv-tile__img" src="${esc(picture)}" alt="" loading="lazy">
+    <span class="kv-tile__name">${esc(g.name)}</span>
+    <span class="kv-price kv-tile__price">¥${esc(g.sale_price)}</span></a></li>`;
+
+const section = (title: string, tag: string, modifier: string, tiles: string[]) =>
+  `<section class="kv-home__section kv-tiles kv-tiles--${modifier}" aria-label="${title}">
+    <h2 class="kv-home__heading"><span class="kv-home__heading-title">${title}</span>
+    <span class="kv-home__heading-tag">${tag}</span></h2>
+    <ul class="kv-tiles__grid">${tiles.join('')}</ul></section>`;
+
+// The root's header and tab bar around the home content, as the device shows them.
+export function staticHome(d: HomeData): string {
+  const slides = d.banners
+    .map(
+      (b) =>
+        `<div class="kv-banner__slide"><div class="kv-banner__tap">
+        <img class="kv-banner__img" src="${esc(b.image)}" alt=""></div></div>`,
+    )
+    .join('');
+  const vip = d.vip
+    .map(
+      (g) => `<li><a class="kv-vip__row" href="/static-detail.html?id=${esc(g.id)}">
+      <img class="kv-vip__img" src="${esc(g.index_thumb)}" alt="">
+      <span class="kv-vip__body"><span class="kv-vip__tags"><span class="kv-vip__label">会员精选</span>
+      <span class="kv-vip__badge">劲爆${esc(g.zhekou)}折起</span></span>
+      <span class="kv-vip__name">${esc(g.name)}</span>
+      <span class="kv-vip__prices"><span class="kv-price kv-vip__price">￥${esc(g.sale_price)}</span>
+      <s class="kv-vip__market">¥${esc(g.market_price)}</s></span></span></a></li>`,
+    )
+    .join('');
+  const shortcuts = ['积分商城', '买家论坛', 'Karvo学院', '品牌介绍']
+    .map(
+      (t, i) =>
+        `<a class="kv-shortcut" href="#"><span class="kv-shortcut__icon kv-shortcut__icon--${['orange', 'blue', 'green', 'red'][i]}"></span><span class="kv-shortcut__text">${t}</span></a>`,
+    )
+    .join('');
+  const tabs = ['首页', '分类', '购物车', '我的']
+    .map((t) => `<a class="kv-tab" href="#"><span class="kv-tab__text">${t}</span></a>`)
+    .join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Karvo</title><style>${styles()}
+.kv-static__main{padding:44px 0 50px}
+a{color:inherit;text-decoration:none}</style></head>
+<body class="kv-home"><header class="kv-header kv-root__header"><h1 class="kv-header__title">Karvo</h1></header>
+<main class="kv-main kv-home__main kv-static__main">
+<section class="kv-banner"><div class="kv-banner__viewport"><div class="kv-banner__track">${slides}</div></div></section>
+<nav class="kv-shortcuts">${shortcuts}</nav>
+<a class="kv-promo" href="#"><img class="kv-promo__img" src="${esc(d.promo[0]?.image)}" alt=""></a>
+<section class="kv-home__section kv-vip" aria-label="会员单品"><h2 class="kv-home__heading">
+<span class="kv-home__heading-title">会员单品</span><span class="kv-home__heading-tag">VIP</span></h2>
+<ul class="kv-vip__list">${vip}</ul></section>
+<div class="kv-recommended"><span class="kv-recommended__en">RECOMMENDED</span><span class="kv-recommended__zh">推荐榜单</span></div>
+${section(
+  '新品上架',
+  'NEW',
+  'new',
+  d.fresh.map((g) => tile(g, g.index_thumb ?? '')),
+)}
+${section(
+  '最多人买',
+  'HOT',
+  'hot',
+  d.hot.map((g) => tile(g, g.thumb ?? '')),
+)}
+</main><nav class="kv-tabbar">${tabs}</nav></body></html>`;
+}
+
+export function staticDetail(goods: Row | undefined): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>商品详情</title>
+<style>${styles()} .kv-d{background:#fff;padding:12px}.kv-d img{width:100%;aspect-ratio:750/700;object-fit:cover}</style></head>
+<body><header class="kv-header"><h1 class="kv-header__title">商品详情</h1></header>
+<main class="kv-d"><img src="${esc(goods?.thumb ?? goods?.index_thumb)}" alt="">
+<h2>${esc(goods?.name)}</h2><p class="kv-price">¥${esc(goods?.sale_price)}</p></main></body></html>`;
+}
+
+/** Serves the two static pages on a free loopback port. */
+export async function serveStatic(d: HomeData): Promise<{ url: string; server: Server }> {
+  const home = staticHome(d);
+  const all = [...d.vip, ...d.fresh, ...d.hot];
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const body =
+      url.pathname === '/static-home.html'
+        ? home
+        : url.pathname === '/static-detail.html'
+          ? staticDetail(all.find((g) => g.id === url.searchParams.get('id')))
+          : undefined;
+    if (body === undefined) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, server };
+}
