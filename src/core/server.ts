@@ -61,40 +61,28 @@ const plain = (body: unknown): string | undefined => (typeof body === 'string' ?
 
 export function createShopServer(http: Http, apiurl: string): ShopServer {
   const url = (endpoint: string) => apiurl + endpoint;
+  const send = (
+    method: 'GET' | 'POST',
+    expect: 'json' | 'text',
+    endpoint: string,
+    fields: Fields | undefined,
+    options: RequestOptions,
+  ) =>
+    http.request({
+      method,
+      url: url(endpoint),
+      fields: encodeFields(fields),
+      expect,
+      timeout: options.timeout ?? DEFAULT_TIMEOUT,
+      blocking: options.blocking,
+    });
   return {
-    async post(endpoint, fields, options = {}) {
-      const result = await http.request({
-        method: 'POST',
-        url: url(endpoint),
-        fields: encodeFields(fields),
-        expect: 'json',
-        timeout: options.timeout ?? DEFAULT_TIMEOUT,
-        blocking: options.blocking,
-      });
-      return toReply(result, json);
-    },
-    async get(endpoint, fields, options = {}) {
-      const result = await http.request({
-        method: 'GET',
-        url: url(endpoint),
-        fields: encodeFields(fields),
-        expect: 'json',
-        timeout: options.timeout ?? DEFAULT_TIMEOUT,
-        blocking: options.blocking,
-      });
-      return toReply(result, json);
-    },
-    async postText(endpoint, fields, options = {}) {
-      const result = await http.request({
-        method: 'POST',
-        url: url(endpoint),
-        fields: encodeFields(fields),
-        expect: 'text',
-        timeout: options.timeout ?? DEFAULT_TIMEOUT,
-        blocking: options.blocking,
-      });
-      return toReply(result, plain);
-    },
+    post: async (endpoint, fields, options = {}) =>
+      toReply(await send('POST', 'json', endpoint, fields, options), json),
+    get: async (endpoint, fields, options = {}) =>
+      toReply(await send('GET', 'json', endpoint, fields, options), json),
+    postText: async (endpoint, fields, options = {}) =>
+      toReply(await send('POST', 'text', endpoint, fields, options), plain),
     async upload(endpoint, files, fields, options = {}) {
       const result = await http.upload({
         url: url(endpoint),
