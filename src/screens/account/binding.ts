@@ -2,14 +2,14 @@
 // SMS code; afterwards the user is logged in and goes where the login would have gone.
 import { html, render } from 'lit-html';
 import { binding } from '../../api/login';
-import { functions, NETWORK_TIMEOUT } from '../../core/functions';
+import { functions } from '../../core/functions';
 import { header } from '../../core/header';
 import { USER_KEY } from '../../core/session';
 import { smsCodeButton } from '../../core/sms-code';
 import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';
-import { field, hero, typed } from './form';
+import { acknowledge, field, formSender, hero, typed } from './form';
 import { codeIcon, lockIcon, phoneIcon } from './icons';
 import { applyReturnRule, returnTarget } from './return-rule';
 
@@ -19,7 +19,7 @@ export function start(page: Page): PageApi {
   const fx = functions(platform);
   const target = returnTarget(page.param);
   const account = String(page.param.userId ?? '');
-  let busy = false;
+  const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
     shop: fx.shop,
@@ -70,34 +70,17 @@ export function start(page: Page): PageApi {
   }
 
   async function bind(): Promise<void> {
-    if (busy) return;
     const form = {
       mobile: typed(root, 'mobile'),
       pwd: typed(root, 'pwd'),
       code: typed(root, 'code'),
       userId: account,
     };
-    const problem = codeFormProblem(form);
-    if (problem) {
-      feedback.toast(problem);
-      return;
-    }
-    busy = true;
-    feedback.progress();
-    const result = await binding(fx.shop, form);
-    feedback.hideProgress();
-    busy = false;
-    if (!result) {
-      feedback.toast(NETWORK_TIMEOUT);
-      return;
-    }
-    if (!result.done) {
-      await feedback.alert({ msg: result.info });
-      return;
-    }
+    const result = await send(codeFormProblem(form), () => binding(fx.shop, form));
+    if (!result) return;
     prefs.set(USER_KEY, result.id);
     fx.reloading();
-    if (result.info !== '') await feedback.alert({ msg: result.info });
+    await acknowledge(feedback, result.info);
     applyReturnRule(fx, windows, target, 'form');
   }
 

@@ -2,13 +2,13 @@
 // the same return target.
 import { html, render } from 'lit-html';
 import { editpassword } from '../../api/login';
-import { functions, NETWORK_TIMEOUT } from '../../core/functions';
+import { functions } from '../../core/functions';
 import { header } from '../../core/header';
 import { smsCodeButton } from '../../core/sms-code';
 import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';
-import { field, hero, typed } from './form';
+import { acknowledge, field, formSender, hero, typed } from './form';
 import { codeIcon, lockIcon, phoneIcon } from './icons';
 import { handOn, LOGIN_WINDOW, returnTarget } from './return-rule';
 
@@ -17,7 +17,7 @@ export function start(page: Page): PageApi {
   const { windows, feedback } = platform;
   const fx = functions(platform);
   const target = returnTarget(page.param);
-  let busy = false;
+  const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
     shop: fx.shop,
@@ -66,32 +66,15 @@ export function start(page: Page): PageApi {
   }
 
   async function reset(): Promise<void> {
-    if (busy) return;
     const form = {
       mobile: typed(root, 'mobile'),
       pwd: typed(root, 'pwd'),
       code: typed(root, 'code'),
     };
-    const problem = codeFormProblem(form);
-    if (problem) {
-      feedback.toast(problem);
-      return;
-    }
-    busy = true;
-    feedback.progress();
-    const result = await editpassword(fx.shop, form);
-    feedback.hideProgress();
-    busy = false;
-    if (!result) {
-      feedback.toast(NETWORK_TIMEOUT);
-      return;
-    }
-    if (!result.done) {
-      await feedback.alert({ msg: result.info });
-      return;
-    }
+    const result = await send(codeFormProblem(form), () => editpassword(fx.shop, form));
+    if (!result) return;
     // Nothing is stored: the login that follows still needs the new password.
-    if (result.info !== '') await feedback.alert({ msg: result.info });
+    await acknowledge(feedback, result.info);
     fx.openPageViewWin(LOGIN_WINDOW, 'login/login', handOn(target));
   }
 

@@ -2,6 +2,8 @@
 // reading what was typed.
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
+import { NETWORK_TIMEOUT } from '../../core/functions';
+import type { Feedback } from '../../platform';
 import './account.css';
 
 export interface FieldSpec {
@@ -40,4 +42,47 @@ export function hero(picture: string, heading?: string): TemplateResult {
 /** What was typed into the named field, "" when there is none. */
 export function typed(root: ParentNode, name: string): string {
   return root.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+}
+
+interface Result {
+  done: boolean;
+  info: string;
+}
+
+/**
+ * Sends a checked form under the modal progress. A failed check is a toast, a refusal the
+ * server's text in an alert, a transport failure the time-out toast; a second send while
+ * one is out is ignored. Resolves with the accepted reply only.
+ */
+export function formSender(feedback: Feedback) {
+  let busy = false;
+  return async <R extends Result>(
+    problem: string | undefined,
+    send: () => Promise<R | undefined>,
+  ): Promise<Extract<R, { done: true }> | undefined> => {
+    if (busy) return undefined;
+    if (problem) {
+      feedback.toast(problem);
+      return undefined;
+    }
+    busy = true;
+    feedback.progress();
+    const result = await send();
+    feedback.hideProgress();
+    busy = false;
+    if (!result) {
+      feedback.toast(NETWORK_TIMEOUT);
+      return undefined;
+    }
+    if (!result.done) {
+      await feedback.alert({ msg: result.info });
+      return undefined;
+    }
+    return result as Extract<R, { done: true }>;
+  };
+}
+
+/** The server's text about a success, if it sent one; resolves when it is dismissed. */
+export async function acknowledge(feedback: Feedback, info: string): Promise<void> {
+  if (info !== '') await feedback.alert({ msg: info });
 }

@@ -2,13 +2,13 @@
 // screen that asked for the login.
 import { html, render } from 'lit-html';
 import { getthirdloginshow, loginData } from '../../api/login';
-import { functions, NETWORK_TIMEOUT } from '../../core/functions';
+import { functions } from '../../core/functions';
 import { header } from '../../core/header';
 import { USER_KEY } from '../../core/session';
 import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { loginProblem } from './checks';
-import { field, hero, typed } from './form';
+import { acknowledge, field, formSender, hero, typed } from './form';
 import { lockIcon, phoneIcon, wechatIcon } from './icons';
 import { applyReturnRule, CLOSE_LOGIN, handOn, returnTarget } from './return-rule';
 import { wechatSignin } from './wechat-signin';
@@ -21,6 +21,7 @@ export function start(page: Page): PageApi {
   const target = returnTarget(page.param);
   let quickShown = false;
   let busy = false;
+  const send = formSender(feedback);
 
   const leave = () => applyReturnRule(fx, windows, target);
 
@@ -81,29 +82,12 @@ export function start(page: Page): PageApi {
   }
 
   async function login(): Promise<void> {
-    if (busy) return;
     const form = { mobile: typed(root, 'mobile'), pwd: typed(root, 'pwd') };
-    const problem = loginProblem(form);
-    if (problem) {
-      feedback.toast(problem);
-      return;
-    }
-    busy = true;
-    feedback.progress();
-    const result = await loginData(fx.shop, form);
-    feedback.hideProgress();
-    busy = false;
-    if (!result) {
-      feedback.toast(NETWORK_TIMEOUT);
-      return;
-    }
-    if (!result.done) {
-      await feedback.alert({ msg: result.info });
-      return;
-    }
+    const result = await send(loginProblem(form), () => loginData(fx.shop, form));
+    if (!result) return;
     prefs.set(USER_KEY, result.id);
     fx.reloading();
-    if (result.info !== '') await feedback.alert({ msg: result.info });
+    await acknowledge(feedback, result.info);
     leave();
   }
 

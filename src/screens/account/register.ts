@@ -2,7 +2,7 @@
 // user is logged in and the shell starts afresh.
 import { html, render } from 'lit-html';
 import { register } from '../../api/login';
-import { functions, NETWORK_TIMEOUT } from '../../core/functions';
+import { functions } from '../../core/functions';
 import { header } from '../../core/header';
 import { USER_KEY } from '../../core/session';
 import { smsCodeButton } from '../../core/sms-code';
@@ -10,7 +10,7 @@ import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { agreementOverlay, loadAgreement } from './agreement';
 import { codeFormProblem } from './checks';
-import { field, hero, typed } from './form';
+import { acknowledge, field, formSender, hero, typed } from './form';
 import { codeIcon, giftIcon, lockIcon, phoneIcon } from './icons';
 import { freshRoot, handOn, LOGIN_WINDOW, returnTarget } from './return-rule';
 import './register.css';
@@ -21,7 +21,7 @@ export function start(page: Page): PageApi {
   const fx = functions(platform);
   const target = returnTarget(page.param);
   let agreementOpen = false;
-  let busy = false;
+  const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
     shop: fx.shop,
@@ -100,34 +100,17 @@ export function start(page: Page): PageApi {
   }
 
   async function signUp(): Promise<void> {
-    if (busy) return;
     const form = {
       mobile: typed(root, 'mobile'),
       pwd: typed(root, 'pwd'),
       recommender_code: typed(root, 'recommender_code'),
       code: typed(root, 'code'),
     };
-    const problem = codeFormProblem(form);
-    if (problem) {
-      feedback.toast(problem);
-      return;
-    }
-    busy = true;
-    feedback.progress();
-    const result = await register(fx.shop, form);
-    feedback.hideProgress();
-    busy = false;
-    if (!result) {
-      feedback.toast(NETWORK_TIMEOUT);
-      return;
-    }
-    if (!result.done) {
-      await feedback.alert({ msg: result.info });
-      return;
-    }
+    const result = await send(codeFormProblem(form), () => register(fx.shop, form));
+    if (!result) return;
     prefs.set(USER_KEY, result.id);
     fx.reloading();
-    if (result.info !== '') await feedback.alert({ msg: result.info });
+    await acknowledge(feedback, result.info);
     freshRoot(fx, windows);
   }
 
