@@ -9,8 +9,8 @@ import { smsCodeButton } from '../../core/sms-code';
 import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';
-import { acknowledge, field, formSender, hero, typed } from './form';
-import { codeIcon, lockIcon, phoneIcon } from './icons';
+import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
+import { lockIcon } from './icons';
 import { applyReturnRule, returnTarget } from './return-rule';
 
 export function start(page: Page): PageApi {
@@ -33,13 +33,7 @@ export function start(page: Page): PageApi {
         <main class="kv-main kv-acct">
           ${hero(heroPicture, '绑定手机号')}
           <form class="kv-acct__form" novalidate @submit=${submit}>
-            ${field({
-              name: 'mobile',
-              placeholder: '请输入您手机号',
-              icon: phoneIcon,
-              type: 'tel',
-              autocomplete: 'tel',
-            })}
+            ${phoneField('tel')}
             ${field({
               name: 'pwd',
               placeholder: '请设置6~20位登录密码',
@@ -47,14 +41,7 @@ export function start(page: Page): PageApi {
               type: 'password',
               autocomplete: 'new-password',
             })}
-            ${field({
-              name: 'code',
-              placeholder: '请输入验证码',
-              icon: codeIcon,
-              inputmode: 'numeric',
-              autocomplete: 'one-time-code',
-              after: sms.template(),
-            })}
+            ${codeField(sms.template())}
             <input type="hidden" name="userId" .value=${account} />
             <button type="submit" class="kv-button kv-button--block kv-acct__submit">确定</button>
           </form>

@@ -4,6 +4,7 @@ import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { NETWORK_TIMEOUT } from '../../core/functions';
 import type { Feedback } from '../../platform';
+import { codeIcon, phoneIcon } from './icons';
 import './account.css';
 
 export interface FieldSpec {
@@ -29,6 +30,29 @@ export function field(f: FieldSpec): TemplateResult {
     />
     ${f.after ?? nothing}
   </label>`;
+}
+
+/** The phone number, as every account form asks for it. */
+export function phoneField(keyboard: 'numeric' | 'tel'): TemplateResult {
+  return field({
+    name: 'mobile',
+    placeholder: '请输入您手机号',
+    icon: phoneIcon,
+    ...(keyboard === 'tel' ? { type: 'tel' } : { inputmode: 'numeric' }),
+    autocomplete: 'tel',
+  });
+}
+
+/** The SMS code with its button beside it. */
+export function codeField(button: TemplateResult): TemplateResult {
+  return field({
+    name: 'code',
+    placeholder: '请输入验证码',
+    icon: codeIcon,
+    inputmode: 'numeric',
+    autocomplete: 'one-time-code',
+    after: button,
+  });
 }
 
 /** The picture at the top of a form, with a heading over it when the screen has one. */

@@ -8,8 +8,8 @@ import { USER_KEY } from '../../core/session';
 import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { loginProblem } from './checks';
-import { acknowledge, field, formSender, hero, typed } from './form';
-import { lockIcon, phoneIcon, wechatIcon } from './icons';
+import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
+import { lockIcon, wechatIcon } from './icons';
 import { applyReturnRule, CLOSE_LOGIN, handOn, returnTarget } from './return-rule';
 import { wechatSignin } from './wechat-signin';
 import './login.css';
@@ -31,13 +31,7 @@ export function start(page: Page): PageApi {
         <main class="kv-main kv-acct">
           ${hero(heroPicture)}
           <form class="kv-acct__form" novalidate @submit=${submit}>
-            ${field({
-              name: 'mobile',
-              placeholder: '请输入您手机号',
-              icon: phoneIcon,
-              inputmode: 'numeric',
-              autocomplete: 'tel',
-            })}
+            ${phoneField('numeric')}
             ${field({
               name: 'pwd',
               placeholder: '请设置6~20位登录密码',

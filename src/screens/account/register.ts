@@ -10,8 +10,8 @@ import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { agreementOverlay, loadAgreement } from './agreement';
 import { codeFormProblem } from './checks';
-import { acknowledge, field, formSender, hero, typed } from './form';
-import { codeIcon, giftIcon, lockIcon, phoneIcon } from './icons';
+import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
+import { giftIcon, lockIcon } from './icons';
 import { freshRoot, handOn, LOGIN_WINDOW, returnTarget } from './return-rule';
 import './register.css';
 
@@ -35,13 +35,7 @@ export function start(page: Page): PageApi {
         <main class="kv-main kv-acct">
           ${hero(heroPicture, '新用户注册')}
           <form class="kv-acct__form" novalidate @submit=${submit}>
-            ${field({
-              name: 'mobile',
-              placeholder: '请输入您手机号',
-              icon: phoneIcon,
-              inputmode: 'numeric',
-              autocomplete: 'tel',
-            })}
+            ${phoneField('numeric')}
             ${field({
               name: 'pwd',
               placeholder: '请设置6~20位登录密码',
@@ -55,14 +49,7 @@ export function start(page: Page): PageApi {
               icon: giftIcon,
               inputmode: 'numeric',
             })}
-            ${field({
-              name: 'code',
-              placeholder: '请输入验证码',
-              icon: codeIcon,
-              inputmode: 'numeric',
-              autocomplete: 'one-time-code',
-              after: sms.template(),
-            })}
+            ${codeField(sms.template())}
             <button type="submit" class="kv-button kv-button--block kv-acct__submit">确定</button>
           </form>
           <p class="kv-register__terms">
