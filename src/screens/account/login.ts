@@ -8,7 +8,7 @@ import { USER_KEY } from '../../core/session';
 import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { loginProblem } from './checks';
-import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
+import { acknowledge, field, formSender, hero, phoneField, typed } from './form';
 import { lockIcon, wechatIcon } from './icons';
 import { applyReturnRule, CLOSE_LOGIN, handOn, returnTarget } from './return-rule';
 import { wechatSignin } from './wechat-signin';
