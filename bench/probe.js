@@ -34,6 +34,7 @@
   };
 
   if (name === 'index_index' || location.pathname === '/static-home.html') {
+    bench.homePage = performance.timeOrigin;
     when(
       () => {
         const pictures = [...document.querySelectorAll('.kv-banner__img')];

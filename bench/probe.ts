@@ -3,6 +3,8 @@
 // document, so that figures from different frames can be compared.
 
 export interface BenchMarks {
+  /** The home page's own start (its document's time origin). */
+  homePage?: number;
   /** Home drawn: banner pictures loaded and the member goods rows present, after a frame. */
   home?: number;
   /** The last tap's touchstart. */

@@ -18,6 +18,8 @@ const LIST_PAGES = 10;
 
 interface AppRun {
   cold: number;
+  /** Of `cold`, the part before the home frame's page started. */
+  shell: number;
   open?: number;
   homeJs: number;
   detailJs?: number;
@@ -69,6 +71,7 @@ async function appRun(browser: Browser, shop: Shop): Promise<AppRun> {
     const origin = await page.evaluate(() => performance.timeOrigin);
     const homeMarks = await marks(page);
     const cold = (homeMarks.home ?? NaN) - origin;
+    const shell = (homeMarks.homePage ?? NaN) - origin;
     const homeJs = await scripts.gzipBytes(() => true);
 
     const home = await frameOf(page, 'index_index');
@@ -88,7 +91,7 @@ async function appRun(browser: Browser, shop: Shop): Promise<AppRun> {
       process.stderr.write(`goods list: ${String(error).split('\n')[0]}\n`);
       return [];
     });
-    return { cold, open, homeJs, detailJs, appends };
+    return { cold, shell, open, homeJs, detailJs, appends };
   } finally {
     await context.close();
   }
@@ -196,6 +199,7 @@ async function main(): Promise<void> {
       coldStartMs: {
         app: round(median(pick(app, (r) => r.cold))),
         static: round(median(pick(plain, (r) => r.cold))),
+        appBeforeHomePage: round(median(pick(app, (r) => r.shell))),
       },
       windowOpenMs: {
         app: round(median(pick(app, (r) => r.open))),
@@ -223,6 +227,12 @@ async function main(): Promise<void> {
           figures.coldStartMs.app,
           figures.coldStartMs.static,
           `≤ 1.5× static (now ${ratio ?? '—'})`,
+        ],
+        [
+          '  of which until the home frame starts (ms)',
+          figures.coldStartMs.appBeforeHomePage,
+          null,
+          '',
         ],
         [
           'tap to goods window content (ms)',

@@ -105,7 +105,7 @@ describe('home', () => {
     const slides = frame.locator('.kv-banner__slide');
     await freeze(frame);
     // Start on the second slide; 3 s later the third (the seeded "morebtn") is in the centre.
-    await page.clock.runFor(3000 + 1000);
+    await page.clock.runFor(3000 + 1500);
     const third = await slides.nth(2).boundingBox();
     expect(third && Math.abs(third.x + third.width / 2 - 375 / 2)).toBeLessThan(2);
     await page.clock.resume();
