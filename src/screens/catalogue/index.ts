@@ -101,7 +101,6 @@ export function start(page: Page): PageApi {
   const uid = fx.userId();
   share.recommender_id = uid;
   share.share_contentUrl = homeShareLink(fx.config.shopHost, uid);
-  draw();
 
   void indexAd(fx.shop).then((list) => {
     if (!list) return;
@@ -129,6 +128,9 @@ export function start(page: Page): PageApi {
     newGoods = list;
     drawSoon();
   });
+
+  // The frame is drawn while the requests are out.
+  draw();
 
   return {
     sharewx_show: () => {
