@@ -1,6 +1,7 @@
 // The device itself: a phone screen (a frame centred on a desk, or the whole viewport of a
 // phone) with its status area, the window stack, the layer for feedback and plug-ins, the
 // hardware back key and the screen shown when the app has closed.
+import { deviceInsets } from '../core/insets';
 import { html, nothing, render } from 'lit-html';
 import type { ConnectionType, StatusBarStyle } from '../platform';
 import type { DeviceSetup } from './device';
@@ -59,7 +60,8 @@ export class DeviceFrame implements DeviceElements {
     this.closed.hidden = true;
     this.stack.append(this.closed);
     this.screen.append(this.status, this.stack, this.layer);
-    if (setup.os === 'ios') this.screen.append(make('kv-home-indicator'));
+    // Only the screens the pages leave room for get the home indicator.
+    if (deviceInsets(setup).bottom > 0) this.screen.append(make('kv-home-indicator'));
     device.append(this.screen);
     const navbar = make('kv-navbar');
     render(
