@@ -3,6 +3,7 @@
 // are driven by delegated events. Hook attributes are read as text, never followed.
 import DOMPurify from 'dompurify';
 import type { Config } from 'dompurify';
+import { lazyPictures } from './lazy';
 import { richPictureSource } from './pictures';
 
 /** Attributes of the server's rows that the screens read. */
@@ -29,8 +30,21 @@ const PURIFY: Config & { RETURN_DOM_FRAGMENT: true } = {
 
 /** The server's HTML as inert nodes: no scripts, styles, frames, handlers or script addresses. */
 export function sanitize(html: string, doc: Document = document): DocumentFragment {
-  const purify = DOMPurify(doc.defaultView ?? window);
-  return purify.sanitize(html, PURIFY) ?? doc.createDocumentFragment();
+  return (
+    purifierOf(doc.defaultView ?? window).sanitize(html, PURIFY) ?? doc.createDocumentFragment()
+  );
+}
+
+// One purifier per page: making one builds its tables, too slow to do for every list page.
+const purifiers = new WeakMap<Window & typeof globalThis, ReturnType<typeof DOMPurify>>();
+
+function purifierOf(view: Window & typeof globalThis): ReturnType<typeof DOMPurify> {
+  let purify = purifiers.get(view);
+  if (!purify) {
+    purify = DOMPurify(view);
+    purifiers.set(view, purify);
+  }
+  return purify;
 }
 
 /** Appends (or, with `replace`, puts in place of the children) sanitised markup; returns the new elements. */
@@ -39,7 +53,7 @@ export function insertMarkup(container: Element, html: string, replace = false):
   const added = Array.from(fragment.children);
   if (replace) container.replaceChildren(fragment);
   else container.append(fragment);
-  for (const element of added) lazyPictures(element);
+  lazyPictures(added);
   return added;
 }
 
@@ -82,38 +96,4 @@ export function onMarked(
   };
   container.addEventListener(type, listener);
   return () => container.removeEventListener(type, listener);
-}
-
-/**
- * Pictures are fetched when they come into view: rows may carry the address in
- * `data-original` or `data-src`; plain sources get the browser's lazy loading.
- */
-export function lazyPictures(root: Element): void {
-  const pictures = root instanceof HTMLImageElement ? [root] : [...root.querySelectorAll('img')];
-  const deferred: HTMLImageElement[] = [];
-  for (const img of pictures) {
-    img.loading = 'lazy';
-    if (img.dataset.original ?? img.dataset.src) deferred.push(img);
-  }
-  if (deferred.length === 0) return;
-  const view = root.ownerDocument.defaultView;
-  const show = (img: HTMLImageElement) => {
-    const src = img.dataset.original ?? img.dataset.src;
-    if (src) img.src = src;
-  };
-  if (!view || !('IntersectionObserver' in view)) {
-    deferred.forEach(show);
-    return;
-  }
-  const observer = new view.IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        show(entry.target as HTMLImageElement);
-        observer.unobserve(entry.target);
-      }
-    },
-    { rootMargin: '200px' },
-  );
-  for (const img of deferred) observer.observe(img);
 }

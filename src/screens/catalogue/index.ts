@@ -13,7 +13,7 @@ import { homeShareLink, initialShare, sharewx, shareSheet } from '../../core/sha
 import type { ShareScene } from '../../core/share';
 import type { Page, PageApi } from '../../platform';
 import { bannerCarousel, bannerView } from './banner';
-import { lazyPictures } from './lazy';
+import { lazyPictures } from '../../core/lazy';
 import { runBannerAction } from './banner-link';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
 import promoPlaceholder from './home-promo.svg';
@@ -78,7 +78,7 @@ export function start(page: Page): PageApi {
         ${shareSheet({ open: sheetOpen, part: 'upper', onShare, onClose: closeSheet })}`,
       root,
     );
-    lazyPictures(root);
+    lazyPictures([root]);
   }
 
   function onShare(scene: ShareScene): void {
