@@ -57,9 +57,8 @@ async function boot(root: HTMLElement, connection: PageConnection): Promise<void
     connection.register({});
     throw error;
   }
-  const started = { platform, window: win, frame, page, param, root };
-  connection.register(screen.start(started));
-  preparePage(started);
+  preparePage({ platform, root });
+  connection.register(screen.start({ platform, window: win, frame, page, param, root }));
 }
 
 const root = document.getElementById('kv-page') ?? document.body;

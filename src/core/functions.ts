@@ -4,7 +4,7 @@ import { cartNum } from '../api/cart';
 import type { Page, PageParam, PagePath, Platform, WindowName } from '../platform';
 import type { AppConfig } from './config';
 import { appConfig } from './config';
-import { applyInsets, dropdownPlaceholders } from './insets';
+import { applyInsets } from './insets';
 import { createShopServer } from './server';
 import type { ShopServer } from './server';
 import { loginGate, userId } from './session';
@@ -91,9 +91,7 @@ export function functions(
   };
 }
 
-/** The device adjustments every page gets once it has loaded. */
-export function preparePage(page: Page): void {
-  const doc = page.root.ownerDocument;
-  applyInsets(doc, page.platform.device);
-  dropdownPlaceholders(page.root);
+/** The device adjustments, made before a screen starts so that it measures with them. */
+export function preparePage(page: Pick<Page, 'platform' | 'root'>): void {
+  applyInsets(page.root.ownerDocument, page.platform.device);
 }

@@ -23,13 +23,3 @@ export function applyInsets(doc: Document, device: Pick<Device, 'os' | 'screen'>
   doc.documentElement.style.setProperty('--kv-inset-top', `${top}px`);
   doc.documentElement.style.setProperty('--kv-inset-bottom', `${bottom}px`);
 }
-
-/** Drop-down lists are grey while their first option is selected, dark otherwise. */
-export function dropdownPlaceholders(root: ParentNode & EventTarget): void {
-  const paint = (select: HTMLSelectElement) =>
-    select.classList.toggle('kv-select--placeholder', select.selectedIndex <= 0);
-  root.querySelectorAll('select').forEach(paint);
-  root.addEventListener('change', (event) => {
-    if (event.target instanceof HTMLSelectElement) paint(event.target);
-  });
-}
