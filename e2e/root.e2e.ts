@@ -28,22 +28,37 @@ const visibleFrame = (page: Page) =>
   });
 
 describe('the root window', () => {
-  it('starts on home, with the index_index frame between header and tab bar', async () => {
-    const { page, root, errors } = await suite.phone();
-    await frameOf(page, 'index_index');
-    const header = await root.locator('.kv-root__header').boundingBox();
-    const tabbar = await root.locator('.kv-tabbar').boundingBox();
-    const frame = await rect(page, 'index_index');
-    expect(await page.locator('iframe[name=index_index]').getAttribute('data-window')).toBe('root');
-    expect(frame.top).toBeCloseTo(header!.height, 0);
-    expect(frame.height).toBeCloseTo(frame.stackH - header!.height - tabbar!.height, 0);
-    expect(frame.width).toBe(frame.stackW);
-    expect(await root.getByRole('heading').textContent()).toBe('Karvo');
-    expect(await root.getByRole('button', { name: '首页' }).getAttribute('aria-pressed')).toBe(
-      'true',
-    );
-    expect(errors).toEqual([]);
-  });
+  it.each([
+    ['an Android phone', ''],
+    ['a tall iPhone, with its insets', '?os=ios&screen=375x812'],
+  ])(
+    'starts on home, with the index_index frame between header and tab bar, on %s',
+    async (_, query) => {
+      const { page, root, errors } = await suite.phone(query);
+      await frameOf(page, 'index_index');
+      const header = await root.locator('.kv-root__header').boundingBox();
+      const tabbar = await root.locator('.kv-tabbar').boundingBox();
+      const frame = await rect(page, 'index_index');
+      expect(await page.locator('iframe[name=index_index]').getAttribute('data-window')).toBe(
+        'root',
+      );
+      expect(frame.top).toBeCloseTo(header!.height, 0);
+      expect(frame.height).toBeCloseTo(frame.stackH - header!.height - tabbar!.height, 0);
+      expect(frame.width).toBe(frame.stackW);
+      // The tab bar is not covered: its icons are where a tap lands.
+      const icon = await root.locator('.kv-tab__icon').first().boundingBox();
+      const hit = await page.evaluate(
+        ([x, y]) => (document.elementFromPoint(x!, y!) as HTMLIFrameElement | null)?.name,
+        [icon!.x + icon!.width / 2, icon!.y + icon!.height / 2],
+      );
+      expect(hit).toBe('root');
+      expect(await root.getByRole('heading').textContent()).toBe('Karvo');
+      expect(await root.getByRole('button', { name: '首页' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      );
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('keeps the frames it opened when the tab changes', async () => {
     const { page, root } = await suite.phone();
