@@ -173,6 +173,24 @@ describe('goods detail and purchase', () => {
     expect(handOver[2]).toBe('1');
   });
 
+  it('shares the goods from its own sheet, above the dimmed page', async () => {
+    const { page, root, errors } = await suite.phone();
+    const detail = await nutsDetail(page, root);
+    await detail.getByRole('button', { name: /分享好友/ }).click();
+    const sheet = detail.getByRole('dialog', { name: '分享到' });
+    await sheet.getByRole('button', { name: '微信好友' }).click({ timeout: 2000 });
+    const plugin = page.locator('[data-plugin=wechat-share]');
+    await plugin.waitFor();
+    expect(await plugin.innerText()).toContain('每日坚果混合装');
+    expect(await plugin.innerText()).toMatch(/\/Goods\/detail\/id\/\d+\/recommender_id\//);
+    await plugin.locator('[data-outcome=ok]').click();
+    await sheet.waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: /分享好友/ }).click();
+    await sheet.getByRole('button', { name: '取消' }).click({ timeout: 2000 });
+    await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
   it('moves the pictures on every 3000 ms with their counter', async () => {
     const { page, root } = await suite.phone('', (p) => p.clock.install());
     const detail = await nutsDetail(page, root);

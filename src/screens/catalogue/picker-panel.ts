@@ -33,7 +33,11 @@ const close = html`<svg
 </svg>`;
 
 export function pickerPanel(p: PickerPanel): TemplateResult {
-  return html`<div class="kv-overlay" ?hidden=${!p.open} @click=${p.onClose}></div>
+  return html`<div
+      class="kv-overlay kv-picker__overlay"
+      ?hidden=${!p.open}
+      @click=${p.onClose}
+    ></div>
     <section class="kv-picker" role="dialog" aria-label="选择规格" ?hidden=${!p.open}>
       <button type="button" class="kv-picker__close" aria-label="关闭" @click=${p.onClose}>
         ${close}
