@@ -1,6 +1,6 @@
 // Login controller: password login, the quick-login switch, registration, password reset,
 // phone binding after a WeChat sign-in, and the registration agreement.
-import { field, isDone, isRecord, textOf } from '../core/envelope';
+import { field, isDone, textOf } from '../core/envelope';
 import type { Reply, ShopServer } from '../core/server';
 
 /** An action result as the login screens read it. */
@@ -65,10 +65,13 @@ export async function loginData(
   return signed(await shop.post('Login/login_data', form), 'userid');
 }
 
-/** The reply's `info` as text ("" when it has none); undefined when the request failed. */
+/**
+ * The reply's `info` as text ("" when it has none, whatever else the reply is); undefined
+ * only when no reply came.
+ */
 export async function getthirdloginshow(shop: ShopServer): Promise<string | undefined> {
   const reply = await shop.post('Login/getthirdloginshow');
-  return reply.ok && isRecord(reply.body) ? textOf(reply.body) : undefined;
+  return reply.ok ? textOf(reply.body) : undefined;
 }
 
 export async function register(

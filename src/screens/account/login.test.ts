@@ -196,6 +196,7 @@ describe('the login screen', () => {
     ['ios', shopFailure(), false],
     ['android', { info: 0 }, true],
     ['android', {}, true],
+    ['android', 0, true],
     ['android', shopFailure(), false],
   ] as const)('on %s, a reply %j shows the quick login: %s', async (os, reply, shown) => {
     const s = open({ 'Login/getthirdloginshow': () => reply }, {}, { os });
