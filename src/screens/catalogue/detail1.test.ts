@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../core/config';
+import { shopFailure } from '../../platform/fake';
 import { GOODS } from './detail-fixture';
 import { openDetail as open, settle } from './detail-harness';
 
@@ -42,6 +43,14 @@ describe('goods detail', () => {
     await settle();
     expect(d.f.closed).toEqual([{ kind: 'close' }]);
     expect(d.f.progressVisible).toBe(false);
+  });
+
+  it('a failed goods request takes the progress down and neither alerts nor closes', async () => {
+    const d = await open({}, { 'Goods/detail_data': () => shopFailure('timeout') });
+    expect(d.f.progressVisible).toBe(false);
+    expect(d.f.messages()).toEqual([]);
+    expect(d.f.closed).toEqual([]);
+    expect(d.root.querySelector('.kv-detail__name')).toBeNull();
   });
 
   it('asks for the share texts with the user and builds the goods link', async () => {

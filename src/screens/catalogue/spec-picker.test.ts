@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { shopFailure } from '../../platform/fake';
 import { GOODS, SPEC } from './detail-fixture';
 import { openDetail, settle } from './detail-harness';
 
@@ -201,6 +202,20 @@ describe('purchase', () => {
     expect(d.f.messages()).toEqual(['库存不足']);
     expect(d.picker()?.hidden).toBe(false);
     expect(d.f.prefs.get('buynowid')).toBeNull();
+  });
+
+  it('a purchase that fails on the way shows nothing, keeps the picker and can be tried again', async () => {
+    const d = await openDetail(
+      { prefs: { userId: '7' } },
+      { 'Goods/addtocart': () => shopFailure() },
+    );
+    await d.choose('250g', '原味');
+    await inPicker(d, '立即购买');
+    expect(d.f.messages()).toEqual([]);
+    expect(d.picker()?.hidden).toBe(false);
+    expect(d.f.opened).toEqual([]);
+    await d.tap('立即购买', d.picker() ?? undefined);
+    expect(d.f.sent('Goods/addtocart')).toHaveLength(2);
   });
 
   it('a second tap while the purchase is on its way sends nothing more', async () => {
