@@ -96,7 +96,10 @@ export function start(page: Page): PageApi {
               <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2" />
               <path d="m16 16 4 4" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
             </svg>
-            <span class="kv-goodslist__search-text">${searchText}</span>
+            <span
+              class="kv-goodslist__search-text ${keyword !== '' ? 'kv-goodslist__search-text--keyword' : ''}"
+              >${searchText}</span
+            >
           </button>
           <nav class="kv-goodslist__cates" aria-label="商品分类">
             ${categories.map(
