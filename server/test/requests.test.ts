@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { action } from '../src/routes/controller';
-import { post, testShop } from './helpers';
+import { demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
 let shop: TestShop;
@@ -13,7 +13,7 @@ async function shopWithTestRoutes() {
   return testShop({}, (app) => {
     app.register(
       (test, _options, done) => {
-        action(test, 'echo', {}, (request) => request.fields);
+        action(test, 'echo', { get: true }, (request) => request.fields);
         action(test, 'boom', {}, () => {
           throw new Error('database file /secret/path is locked');
         });
@@ -69,6 +69,19 @@ describe('failures answer in the reply form', () => {
       expect(reply.statusCode).toBe(404);
       expect(reply.json()).toEqual({ status: 0, info: '接口不存在' });
     }
+  });
+
+  it('an action changes nothing by GET, so a link elsewhere cannot drive it', async () => {
+    shop = await testShop();
+    const uid = demoUser(shop.app, '13800000001');
+    const before = shop.app.db.prepare('SELECT COUNT(*) AS n FROM cart_lines').get();
+    const reply = await shop.app.inject({
+      method: 'GET',
+      url: `${api('Goods/addtocart')}?uid=${uid}&goodsid=1&num=1&type=cart`,
+      headers: loggedIn(shop.app, uid),
+    });
+    expect(reply.statusCode).toBe(404);
+    expect(shop.app.db.prepare('SELECT COUNT(*) AS n FROM cart_lines').get()).toEqual(before);
   });
 
   it('a thrown error says nothing of the inside', async () => {

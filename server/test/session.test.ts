@@ -44,15 +44,6 @@ describe('the session check', () => {
       });
     }
   });
-
-  it('answers GET as well as POST', async () => {
-    const id = demoUser(shop.app, '13800000001');
-    const reply = await shop.app.inject({
-      url: `/index.php/App/Index/uservalue?uid=${id}`,
-      headers: loggedIn(shop.app, id),
-    });
-    expect(reply.json()).toEqual({ status: 1 });
-  });
 });
 
 describe('the cart count', () => {

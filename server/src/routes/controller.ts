@@ -1,5 +1,5 @@
 // How a controller's module adds its endpoints: `action(api, 'cart_num', config, handler)`
-// answers both GET and POST at /index.php/App/<Controller>/<action>, and the handler's
+// answers POST (and GET too with `config.get`) at /index.php/App/<Controller>/<action>, and the handler's
 // result is the reply type the client declares in src/api/.
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -17,5 +17,7 @@ export function action<R>(
   config: FastifyContextConfig,
   handler: ActionHandler<R>,
 ): void {
-  api.route({ method: ['GET', 'POST'], url: `/${name}`, config, handler });
+  // Only the record lists are read by GET; everything else changes or reads a user's data
+  // and takes POST, which a link on another site cannot send with the session cookie.
+  api.route({ method: config.get ? ['GET', 'POST'] : 'POST', url: `/${name}`, config, handler });
 }
