@@ -1,15 +1,14 @@
 // The home carousel: 1.2 slides in view with the current one centred, starting on the
 // second, moving on every 3000 ms, also after the user has swiped it.
-import type { EmblaCarouselType } from 'embla-carousel';
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { BannerRecord } from '../../api/index';
+import { carousel, preloadCarousel } from '../../core/carousel';
+import type { Carousel } from '../../core/carousel';
 import { bannerAction } from './banner-link';
 import type { BannerAction } from './banner-link';
 
 export const BANNER_DELAY_MS = 3000;
-/** The carousel starts once the page is idle, at the latest this long after its slides. */
-const CAROUSEL_IDLE_MS = 500;
 
 export interface BannerOptions {
   banners: readonly BannerRecord[];
@@ -55,40 +54,21 @@ export function bannerView(o: BannerOptions): TemplateResult {
   </section>`;
 }
 
-// The carousel's code loads beside the first requests; until it runs, the slides stand
-// where it will start them (see the stylesheet).
-const carouselCode = () =>
-  Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]);
-
 /** Drives the carousel drawn by `bannerView`; call `refresh` after the slides changed. */
 export function bannerCarousel(host: ParentNode) {
-  const code = carouselCode();
-  let embla: EmblaCarouselType | undefined;
-  let generation = 0;
+  preloadCarousel();
+  let running: Carousel | undefined;
   return {
     refresh(): void {
-      const current = ++generation;
-      embla?.destroy();
-      embla = undefined;
+      running?.destroy();
+      running = undefined;
       const viewport = host.querySelector<HTMLElement>('.kv-banner__viewport');
       if (!viewport || !viewport.querySelector('.kv-banner__slide')) return;
-      const view = viewport.ownerDocument.defaultView ?? window;
-      // Measuring the slides costs a layout: it waits until the pictures are on screen.
-      const idle = (run: () => void) =>
-        typeof view.requestIdleCallback === 'function'
-          ? view.requestIdleCallback(run, { timeout: CAROUSEL_IDLE_MS })
-          : view.setTimeout(run, 0);
-      void code.then(([{ default: EmblaCarousel }, { default: Autoplay }]) =>
-        idle(() => {
-          if (current !== generation || !viewport.isConnected) return;
-          embla = EmblaCarousel(
-            viewport,
-            { loop: true, align: 'center', startIndex: 1, containScroll: false },
-            [Autoplay({ delay: BANNER_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false })],
-          );
-          viewport.dataset.live = '';
-        }),
-      );
+      // Until it runs, the slides stand where it will start them (see the stylesheet).
+      running = carousel(viewport, {
+        delay: BANNER_DELAY_MS,
+        embla: { align: 'center', startIndex: 1, containScroll: false },
+      });
     },
   };
 }

@@ -1,9 +1,8 @@
 // The goods pictures: a looping carousel that moves on every 3000 ms, also after a swipe,
 // with "n/total" in the corner. One picture stands still.
-import EmblaCarousel from 'embla-carousel';
-import type { EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
 import { html, render } from 'lit-html';
+import { carousel, preloadCarousel } from '../../core/carousel';
+import type { Carousel } from '../../core/carousel';
 
 export const CAROUSEL_MS = 3000;
 
@@ -13,18 +12,13 @@ export interface GoodsCarousel {
   fill(pictures: readonly string[]): void;
 }
 
-function canMove(view: Window | null): boolean {
-  return (
-    !!view && 'ResizeObserver' in view && 'IntersectionObserver' in view && 'matchMedia' in view
-  );
-}
-
 export function goodsCarousel(doc: Document): GoodsCarousel {
   const element = doc.createElement('section');
   element.className = 'kv-gallery';
   element.setAttribute('aria-roledescription', 'carousel');
   element.setAttribute('aria-label', '商品图片');
-  let embla: EmblaCarouselType | undefined;
+  let running: Carousel | undefined;
+  preloadCarousel();
 
   function draw(pictures: readonly string[], current: number): void {
     render(
@@ -57,15 +51,15 @@ export function goodsCarousel(doc: Document): GoodsCarousel {
   return {
     element,
     fill(pictures) {
-      embla?.destroy();
-      embla = undefined;
+      running?.destroy();
+      running = undefined;
       draw(pictures, 0);
       const viewport = element.querySelector<HTMLElement>('.kv-gallery__viewport');
-      if (pictures.length < 2 || !viewport || !canMove(doc.defaultView)) return;
-      embla = EmblaCarousel(viewport, { loop: true }, [
-        Autoplay({ delay: CAROUSEL_MS, stopOnInteraction: false, stopOnFocusIn: false }),
-      ]);
-      embla.on('select', (api) => draw(pictures, api.selectedScrollSnap()));
+      if (pictures.length < 2 || !viewport) return;
+      running = carousel(viewport, {
+        delay: CAROUSEL_MS,
+        onSelect: (index) => draw(pictures, index),
+      });
     },
   };
 }
