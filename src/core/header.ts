@@ -1,18 +1,7 @@
 // The 44 px window header: back arrow, centred title, an optional action on the right.
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-
-export const backArrow = html`<svg
-  viewBox="0 0 24 24"
-  aria-hidden="true"
-  fill="none"
-  stroke="currentColor"
-  stroke-width="2"
-  stroke-linecap="round"
-  stroke-linejoin="round"
->
-  <path d="M15 5l-7 7 7 7" />
-</svg>`;
+import { backIcon } from './icons';
 
 export interface HeaderOptions {
   title: string;
@@ -27,7 +16,7 @@ export function header(o: HeaderOptions): TemplateResult {
     ${
       o.onBack
         ? html`<button type="button" class="kv-header__back" aria-label="返回" @click=${o.onBack}>
-            ${backArrow}
+            ${backIcon}
           </button>`
         : nothing
     }

@@ -1,6 +1,7 @@
 // The root's tab selections and the tab bar.
 import { html, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
+import { CART, HOME, lineIcon } from '../core/icons';
 import type { PagePath, WindowName } from '../platform';
 
 export type Selection = 1 | 2 | 3 | 4 | 5;
@@ -69,22 +70,17 @@ export const TABS: Readonly<Record<Selection, Tab>> = {
   },
 };
 
-const icon = (paths: SVGTemplateResult) =>
-  html`<svg class="kv-tab__icon" viewBox="0 0 24 24" aria-hidden="true">${paths}</svg>`;
+const icon = (shapes: SVGTemplateResult) => lineIcon(shapes, 1.7, 'kv-tab__icon');
 
 const ICONS: Readonly<Record<1 | 2 | 3 | 4, TemplateResult>> = {
-  1: icon(svg`<path d="M3 10.5 12 3l9 7.5V20a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z" />`),
+  1: icon(HOME),
   2: icon(
     svg`<rect x="3.5" y="3.5" width="7" height="7" rx="1.5" />
       <rect x="13.5" y="3.5" width="7" height="7" rx="1.5" />
       <rect x="3.5" y="13.5" width="7" height="7" rx="1.5" />
       <circle cx="17" cy="17" r="3.5" />`,
   ),
-  3: icon(
-    svg`<path d="M2.5 3.5h2.6l2.2 11.2a1.5 1.5 0 0 0 1.5 1.2h8.9a1.5 1.5 0 0 0 1.5-1.1L21 7H6" />
-      <circle cx="9.5" cy="20" r="1.4" />
-      <circle cx="17.5" cy="20" r="1.4" />`,
-  ),
+  3: icon(CART),
   4: icon(svg`<circle cx="12" cy="8" r="4.5" /> <path d="M3.5 21a8.5 8.5 0 0 1 17 0" />`),
 };
 

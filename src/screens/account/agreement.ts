@@ -6,6 +6,7 @@ import { xieyi } from '../../api/login';
 import type { AppConfig } from '../../core/config';
 import { insertRichText } from '../../core/markup';
 import type { ShopServer } from '../../core/server';
+import { closeIcon } from '../../core/icons';
 
 export function agreementOverlay(open: boolean, onClose: () => void): TemplateResult {
   return html`<div class="kv-overlay" ?hidden=${!open} @click=${onClose}></div>
@@ -19,16 +20,7 @@ export function agreementOverlay(open: boolean, onClose: () => void): TemplateRe
       <header class="kv-agree__head">
         <h2 class="kv-agree__title" id="kv-agree-title">协议</h2>
         <button type="button" class="kv-agree__close" aria-label="关闭" @click=${onClose}>
-          <svg
-            viewBox="0 0 24 24"
-            aria-hidden="true"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2"
-            stroke-linecap="round"
-          >
-            <path d="M6 6l12 12M18 6 6 18" />
-          </svg>
+          ${closeIcon}
         </button>
       </header>
       <div class="kv-agree__body"></div>

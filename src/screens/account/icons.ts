@@ -1,8 +1,9 @@
 // Line icons of the account forms, drawn for the app.
 import { svg } from 'lit-html';
+import type { SVGTemplateResult } from 'lit-html';
+import { lineIcon } from '../../core/icons';
 
-const icon = (body: ReturnType<typeof svg>) =>
-  svg`<svg class="kv-acct__icon" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const icon = (shapes: SVGTemplateResult) => lineIcon(shapes, 1.6, 'kv-acct__icon');
 
 export const phoneIcon = icon(
   svg`<rect x="6.5" y="2.5" width="11" height="19" rx="2.2" /><path d="M10.5 18.5h3" />`,

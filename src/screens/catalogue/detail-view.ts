@@ -3,30 +3,17 @@
 import { html, nothing, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import type { Goods } from '../../api/goods';
+import { CART, HOME, lineIcon } from '../../core/icons';
 
-const icon = (paths: SVGTemplateResult) =>
-  html`<svg
-    viewBox="0 0 24 24"
-    aria-hidden="true"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="1.7"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
-    ${paths}
-  </svg>`;
+const icon = (shapes: SVGTemplateResult) => lineIcon(shapes, 1.7);
 
 const ICONS = {
-  home: icon(svg`<path d="M3 10.5 12 3l9 7.5V20a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z" />`),
+  home: icon(HOME),
   service: icon(
     svg`<path d="M4 13v-1a8 8 0 0 1 16 0v1" /><rect x="3" y="13" width="4" height="6" rx="1.5" />
       <rect x="17" y="13" width="4" height="6" rx="1.5" /><path d="M19 19c0 1.5-2 2.5-5 2.5" />`,
   ),
-  cart: icon(
-    svg`<path d="M2.5 3.5h2.6l2.2 11.2a1.5 1.5 0 0 0 1.5 1.2h8.9a1.5 1.5 0 0 0 1.5-1.1L21 7H6" />
-      <circle cx="9.5" cy="20" r="1.4" /><circle cx="17.5" cy="20" r="1.4" />`,
-  ),
+  cart: icon(CART),
   share: icon(
     svg`<path d="M14 5h5v5M19 5l-8 8" /><path
         d="M18 14v4a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4"

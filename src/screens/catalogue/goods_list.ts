@@ -12,6 +12,7 @@ import { SEARCH_KEYWORD } from './search-screen';
 import { tapSort } from './sort';
 import type { SortButton, SortMark } from './sort';
 import './goods_list.css';
+import { searchIcon } from '../../core/icons';
 
 export const SEARCH_PROMPT = '搜索商品名称';
 export const EMPTY_SEARCH_TEXT = 'Velmora折扣来袭！';
@@ -92,10 +93,7 @@ export function start(page: Page): PageApi {
             aria-label="搜索"
             @click=${() => fx.openPageViewWin('goods_search', 'goods/search', {}, true)}
           >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2" />
-              <path d="m16 16 4 4" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-            </svg>
+            ${searchIcon()}
             <span
               class="kv-goodslist__search-text ${keyword !== '' ? 'kv-goodslist__search-text--keyword' : ''}"
               >${searchText}</span

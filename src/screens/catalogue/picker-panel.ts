@@ -4,6 +4,7 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PurchaseType } from '../../api/goods';
+import { closeIcon } from '../../core/icons';
 
 export interface PickerPanel {
   open: boolean;
@@ -21,16 +22,7 @@ export interface PickerPanel {
   onBuy: (type: PurchaseType) => void;
 }
 
-const close = html`<svg
-  viewBox="0 0 24 24"
-  aria-hidden="true"
-  fill="none"
-  stroke="currentColor"
-  stroke-width="2"
-  stroke-linecap="round"
->
-  <path d="M6 6l12 12M18 6 6 18" />
-</svg>`;
+const close = closeIcon;
 
 export function pickerPanel(p: PickerPanel): TemplateResult {
   return html`<div

@@ -7,6 +7,7 @@ import { header } from '../../core/header';
 import type { Page, PageApi } from '../../platform';
 import { clearHistory, readHistory, remember } from './search-history';
 import './search.css';
+import { searchIcon, trashIcon } from '../../core/icons';
 
 export const SEARCH_KEYWORD = 'searchkeyword';
 /** The root needs this long to show the catalogue tab before it can search. */
@@ -17,16 +18,7 @@ export interface SearchScreenOptions {
   back: (page: Page) => void;
 }
 
-const trash = html`<svg
-  viewBox="0 0 24 24"
-  aria-hidden="true"
-  fill="none"
-  stroke="currentColor"
-  stroke-width="1.8"
-  stroke-linecap="round"
->
-  <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-</svg>`;
+const trash = trashIcon;
 
 export function startSearch(page: Page, options: SearchScreenOptions): PageApi {
   const { platform, root } = page;
@@ -70,22 +62,7 @@ export function startSearch(page: Page, options: SearchScreenOptions): PageApi {
         <main class="kv-main kv-search">
           <form class="kv-search__bar" role="search" @submit=${search}>
             <label class="kv-search__box">
-              <svg class="kv-search__icon" viewBox="0 0 24 24" aria-hidden="true">
-                <circle
-                  cx="11"
-                  cy="11"
-                  r="6.5"
-                  fill="none"
-                  stroke="currentColor"
-                  stroke-width="2"
-                />
-                <path
-                  d="m16 16 4 4"
-                  stroke="currentColor"
-                  stroke-width="2"
-                  stroke-linecap="round"
-                />
-              </svg>
+              ${searchIcon('kv-search__icon')}
               <input
                 class="kv-search__input"
                 type="search"

@@ -2,6 +2,7 @@
 import { html, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import type { NewGoodsRecord, SaleGoodsRecord, VipGoodsRecord } from '../../api/index';
+import { lineIcon } from '../../core/icons';
 
 export interface Shortcut {
   text: string;
@@ -11,18 +12,7 @@ export interface Shortcut {
   tone: string;
 }
 
-const icon = (paths: SVGTemplateResult) =>
-  html`<svg
-    viewBox="0 0 24 24"
-    aria-hidden="true"
-    fill="none"
-    stroke="currentColor"
-    stroke-width="1.8"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
-    ${paths}
-  </svg>`;
+const icon = (shapes: SVGTemplateResult) => lineIcon(shapes);
 
 export const SHORTCUTS: readonly Shortcut[] = [
   {
