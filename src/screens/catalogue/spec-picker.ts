@@ -1,6 +1,6 @@
 // The specification rows of the picker: the server's item markup, sanitised, with its items
 // made into buttons that show their chosen and disabled states, driven by one delegated
-// handler. The rules themselves live in spec-rules.ts.
+// handler; spec-rules.ts holds the rules themselves.
 import type { SpecData } from '../../api/goods';
 import { insertMarkup, onMarked } from '../../core/markup';
 import { availability, chosenItems, comboKey, firstUnchosen, summary, toggle } from './spec-rules';
