@@ -55,7 +55,9 @@ export interface ShopFailure {
 }
 
 export type ShopReply = unknown;
+/** A scripted endpoint: its reply, a promise of one, or `shopFailure()`. */
 export type ShopRoute = (fields: ShopFields, request: HttpRequest | UploadRequest) => ShopReply;
+/** The scripted shop, by endpoint ("Goods/detail_data"). */
 export type ShopRoutes = Record<string, ShopRoute>;
 
 export interface ShopRequest {
@@ -70,11 +72,6 @@ export function shopFailure(failure: HttpFailure = 'network'): ShopFailure {
 
 function isFailure(value: unknown): value is ShopFailure {
   return typeof value === 'object' && value !== null && 'failure' in value;
-}
-
-/** A scripted shop: endpoint ("Goods/detail_data") → reply, a promise of one, or `shopFailure()`. */
-export function fakeShop(routes: ShopRoutes = {}): ShopRoutes {
-  return { ...routes };
 }
 
 export function readFields(fields: readonly (readonly [string, string])[] = []): ShopFields {
