@@ -7,9 +7,10 @@ export interface CartNumReply {
   num: number;
 }
 
-/** The cart count (0 when the reply has none); undefined when the request failed. */
+/** The cart badge's count (0 hides it); undefined when the request failed. */
 export async function cartNum(shop: ShopServer, uid: string): Promise<number | undefined> {
   const reply = await shop.post('Cart/cart_num', { uid });
   if (!reply.ok) return undefined;
-  return numberOf(field(reply.body, 'num')) ?? 0;
+  const num = numberOf(field(reply.body, 'num')) ?? 0;
+  return num >= 1 ? num : 0;
 }

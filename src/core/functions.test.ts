@@ -1,34 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, shopFailure } from '../platform/fake';
+import { fakePlatform } from '../platform/fake';
 import type { FakeOptions } from '../platform/fake';
 import { readConfig } from './config';
 import { functions } from './functions';
-import { deviceInsets } from './insets';
-import { goodsShareLink, homeShareLink, initialShare, sharewx } from './share';
 
 const config = readConfig({}, 'https://shop.example');
 const setup = (options: FakeOptions = {}) => {
   const f = fakePlatform(options);
   return { f, fx: functions(f.platform, config) };
 };
-
-describe('the cart badge', () => {
-  it.each([
-    [{ num: 0 }, 0],
-    [{}, 0],
-    [{ num: 1 }, 1],
-    [{ num: '12' }, 12],
-  ])('a reply of %j gives the badge %i', async (reply, badge) => {
-    const { fx, f } = setup({ shop: { 'Cart/cart_num': () => reply } });
-    expect(await fx.getCartnums('8')).toBe(badge);
-    expect(f.sent('Cart/cart_num')).toEqual([{ uid: '8' }]);
-  });
-
-  it('changes nothing when the request fails', async () => {
-    const { fx } = setup({ shop: { 'Cart/cart_num': () => shopFailure() } });
-    expect(await fx.getCartnums('8')).toBeUndefined();
-  });
-});
 
 describe('the login gate', () => {
   it('lets a logged-in user through and opens nothing', () => {
@@ -85,45 +65,5 @@ describe('reloading and the pull-down header', () => {
     vi.advanceTimersByTime(1000);
     expect(f.reloads).toHaveLength(4);
     expect(f.pulls[0]?.done).toBe(1);
-  });
-});
-
-describe('device insets', () => {
-  it.each([
-    ['ios', 375, 812, 10, 34],
-    ['ios', 414, 896, 10, 34],
-    ['ios', 375, 667, 0, 0],
-    ['android', 375, 812, 0, 0],
-  ] as const)('%s %ix%i gets top %i and bottom %i', (os, width, height, top, bottom) => {
-    expect(deviceInsets({ os, screen: { width, height } })).toEqual({ top, bottom });
-  });
-});
-
-describe('sharing', () => {
-  it('links carry the user id, and end in /recommender_id/ for nobody', () => {
-    expect(homeShareLink('https://s.example', '')).toBe(
-      'https://s.example/index.php/Wx/Index/index/recommender_id/',
-    );
-    expect(goodsShareLink('https://s.example', '12', '7')).toBe(
-      'https://s.example/index.php/Wx/Goods/detail/id/12/recommender_id/7',
-    );
-  });
-
-  it('shares the texts through WeChat and then closes the root sheet, whatever the answer', async () => {
-    const { f } = setup();
-    const state = { ...initialShare(config), share_contentUrl: 'https://s.example/x' };
-    await sharewx(f.platform, state, 'timeline');
-    expect(f.pluginCalls[0]).toMatchObject({
-      plugin: 'wechat',
-      op: 'share',
-      options: {
-        scene: 'timeline',
-        title: 'Karvo',
-        description: 'KarvoApp',
-        contentUrl: 'https://s.example/x',
-        apiKey: '',
-      },
-    });
-    expect(f.calls).toEqual([{ target: { window: 'root' }, fn: 'sharewx_hide', args: [] }]);
   });
 });

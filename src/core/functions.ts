@@ -1,6 +1,5 @@
 // What every screen starts from: its settings, the shop, navigation, the pull-down header,
-// the reload of the tab frames, the cart badge, the session and the device adjustments.
-import { cartNum } from '../api/cart';
+// the reload of the tab frames, the session and the device adjustments.
 import type { Page, PageParam, PagePath, Platform, WindowName } from '../platform';
 import type { AppConfig } from './config';
 import { appConfig } from './config';
@@ -42,8 +41,6 @@ export interface Functions {
   /** The pull-down header that runs `reloading` before it ends. */
   refush2(): void;
   reloading(): void;
-  /** The badge count (0 hides it), or undefined when the request failed. */
-  getCartnums(uid: string): Promise<number | undefined>;
   /** The logged-in user's id, "" when nobody is logged in. */
   userId(): string;
   loginGate(winName: WindowName): boolean;
@@ -77,11 +74,6 @@ export function functions(
     refush: () => pullHeader(() => {}),
     refush2: () => pullHeader(reloading),
     reloading,
-    async getCartnums(uid) {
-      const num = await cartNum(shop, uid);
-      if (num === undefined) return undefined;
-      return num >= 1 ? num : 0;
-    },
     userId: () => userId(platform.prefs),
     loginGate: (winName) => loginGate(platform, winName),
     bounceOnSwipe() {

@@ -1,9 +1,10 @@
 // The root window: header, one tab frame at a time, the tab bar with the cart badge, the
 // session check at start-up and the back key that closes the app on a second press.
 import { html, render } from 'lit-html';
+import { cartNum } from '../api/cart';
 import { uservalue } from '../api/index';
 import { functions } from '../core/functions';
-import { shareSheet } from '../core/share';
+import { shareSheet } from '../ui/share/share';
 import { USER_KEY } from '../core/session';
 import type { Page, PageApi } from '../platform';
 import { TABS, tabBar } from './tabs';
@@ -108,7 +109,7 @@ export function start(page: Page): PageApi {
   }
 
   async function refreshBadge(uid: string): Promise<void> {
-    const num = await fx.getCartnums(uid);
+    const num = await cartNum(fx.shop, uid);
     if (num === undefined) return;
     badge = num;
     draw();

@@ -1,7 +1,7 @@
 // The root's tab selections and the tab bar.
 import { html, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
-import { CART, HOME, lineIcon } from '../core/icons';
+import { CART, HOME, lineIcon } from '../ui/icons/icons';
 import type { PagePath, WindowName } from '../platform';
 
 export type Selection = 1 | 2 | 3 | 4 | 5;

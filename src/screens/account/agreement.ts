@@ -6,7 +6,7 @@ import { xieyi } from '../../api/login';
 import type { AppConfig } from '../../core/config';
 import { insertRichText } from '../../core/markup';
 import type { ShopServer } from '../../core/server';
-import { closeIcon } from '../../core/icons';
+import { closeIcon } from '../../ui/icons/icons';
 
 export function agreementOverlay(open: boolean, onClose: () => void): TemplateResult {
   return html`<div class="kv-overlay" ?hidden=${!open} @click=${onClose}></div>

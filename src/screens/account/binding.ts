@@ -3,9 +3,9 @@
 import { html, render } from 'lit-html';
 import { binding } from '../../api/login';
 import { functions } from '../../core/functions';
-import { header } from '../../core/header';
+import { header } from '../../ui/header/header';
 import { USER_KEY } from '../../core/session';
-import { smsCodeButton } from '../../core/sms-code';
+import { smsCodeButton } from '../../ui/sms-code/sms-code';
 import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';

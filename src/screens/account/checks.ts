@@ -1,5 +1,5 @@
 // The checks the account forms run before they send anything, in their fixed order.
-import { phoneProblem } from '../../core/sms-code';
+import { phoneProblem } from '../../ui/sms-code/sms-code';
 
 export const PASSWORD_EMPTY = '请输入密码';
 export const CODE_EMPTY = '请输入验证码';

@@ -3,8 +3,8 @@
 import { html, render } from 'lit-html';
 import { editpassword } from '../../api/login';
 import { functions } from '../../core/functions';
-import { header } from '../../core/header';
-import { smsCodeButton } from '../../core/sms-code';
+import { header } from '../../ui/header/header';
+import { smsCodeButton } from '../../ui/sms-code/sms-code';
 import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';

@@ -1,7 +1,7 @@
 // Line icons of the account forms, drawn for the app.
 import { svg } from 'lit-html';
 import type { SVGTemplateResult } from 'lit-html';
-import { lineIcon } from '../../core/icons';
+import { lineIcon } from '../../ui/icons/icons';
 
 const icon = (shapes: SVGTemplateResult) => lineIcon(shapes, 1.6, 'kv-acct__icon');
 

@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { getthirdloginshow, loginData } from '../../api/login';
 import { functions } from '../../core/functions';
-import { header } from '../../core/header';
+import { header } from '../../ui/header/header';
 import { USER_KEY } from '../../core/session';
 import type { Page, PageApi } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';

@@ -3,8 +3,8 @@
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { BannerRecord } from '../../api/index';
-import { carousel, preloadCarousel } from '../../core/carousel';
-import type { Carousel } from '../../core/carousel';
+import { carousel, preloadCarousel } from '../../ui/carousel/carousel';
+import type { Carousel } from '../../ui/carousel/carousel';
 import { bannerAction } from './banner-link';
 import type { BannerAction } from './banner-link';
 

@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { COMMENT2 } from '../../api/goods';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
-import { header } from '../../core/header';
+import { header } from '../../ui/header/header';
 import { onMarked } from '../../core/markup';
 import type { Page, PageApi } from '../../platform';
 import { viewerStart } from './comment-rows';

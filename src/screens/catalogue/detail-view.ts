@@ -3,7 +3,7 @@
 import { html, nothing, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import type { Goods } from '../../api/goods';
-import { CART, HOME, lineIcon } from '../../core/icons';
+import { CART, HOME, lineIcon } from '../../ui/icons/icons';
 
 const icon = (shapes: SVGTemplateResult) => lineIcon(shapes, 1.7);
 

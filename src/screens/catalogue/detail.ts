@@ -3,7 +3,7 @@ import { html, nothing, render } from 'lit-html';
 import { detailData } from '../../api/index';
 import type { ArticleReply } from '../../api/index';
 import { functions } from '../../core/functions';
-import { header } from '../../core/header';
+import { header } from '../../ui/header/header';
 import type { Page, PageApi } from '../../platform';
 import { missingView, showRichText } from './info-content';
 import './info.css';

@@ -1,13 +1,14 @@
 // The goods detail frame: pictures, name, prices, comments, the description, the bottom
 // bar, the share sheet and the specification picker with the purchase.
 import { html, render } from 'lit-html';
+import { cartNum } from '../../api/cart';
 import { commentData, detailData, shareinfo, specData } from '../../api/goods';
 import type { Goods, PurchaseType } from '../../api/goods';
 import { kefuData } from '../../api/user';
 import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { insertRichText } from '../../core/markup';
 import { prefixed } from '../../core/pictures';
-import { goodsShareLink, initialShare, shareSheet, sharewx } from '../../core/share';
+import { goodsShareLink, initialShare, shareSheet, sharewx } from '../../ui/share/share';
 import type { Page, PageApi } from '../../platform';
 import { buy_goods } from './buy';
 import { commentRows } from './comment-rows';
@@ -59,7 +60,7 @@ export function start(page: Page): PageApi {
   };
 
   async function refreshBadge(uid: string): Promise<void> {
-    const num = await fx.getCartnums(uid);
+    const num = await cartNum(fx.shop, uid);
     if (num === undefined) return;
     badge = num;
     draw();

@@ -1,8 +1,8 @@
 // The goods pictures: a looping carousel that moves on every 3000 ms, also after a swipe,
 // with "n/total" in the corner. One picture stands still.
 import { html, render } from 'lit-html';
-import { carousel, preloadCarousel } from '../../core/carousel';
-import type { Carousel } from '../../core/carousel';
+import { carousel, preloadCarousel } from '../../ui/carousel/carousel';
+import type { Carousel } from '../../ui/carousel/carousel';
 
 export const CAROUSEL_MS = 3000;
 

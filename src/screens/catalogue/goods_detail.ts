@@ -1,7 +1,7 @@
 // The goods detail window: only its header; the goods itself is the frame below it.
 import { render } from 'lit-html';
 import { functions } from '../../core/functions';
-import { header } from '../../core/header';
+import { header } from '../../ui/header/header';
 import type { Page, PageApi } from '../../platform';
 
 export function start(page: Page): PageApi {

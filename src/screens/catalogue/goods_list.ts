@@ -12,7 +12,7 @@ import { SEARCH_KEYWORD } from './search-screen';
 import { tapSort } from './sort';
 import type { SortButton, SortMark } from './sort';
 import './goods_list.css';
-import { searchIcon } from '../../core/icons';
+import { searchIcon } from '../../ui/icons/icons';
 
 export const SEARCH_PROMPT = '搜索商品名称';
 export const EMPTY_SEARCH_TEXT = 'Velmora折扣来袭！';

@@ -9,8 +9,8 @@ import type {
   VipGoodsRecord,
 } from '../../api/index';
 import { functions } from '../../core/functions';
-import { homeShareLink, initialShare, sharewx, shareSheet } from '../../core/share';
-import type { ShareScene } from '../../core/share';
+import { homeShareLink, initialShare, sharewx, shareSheet } from '../../ui/share/share';
+import type { ShareScene } from '../../ui/share/share';
 import type { Page, PageApi } from '../../platform';
 import { bannerCarousel, bannerView } from './banner';
 import { lazyPictures } from '../../core/lazy';

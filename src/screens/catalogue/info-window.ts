@@ -1,7 +1,7 @@
 // The information windows that hold only a header and show their content in a frame below.
 import { render } from 'lit-html';
 import { functions } from '../../core/functions';
-import { header } from '../../core/header';
+import { header } from '../../ui/header/header';
 import type { Page, PageApi, PagePath, WindowName } from '../../platform';
 
 export interface InfoWindow {

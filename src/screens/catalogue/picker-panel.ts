@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PurchaseType } from '../../api/goods';
-import { closeIcon } from '../../core/icons';
+import { closeIcon } from '../../ui/icons/icons';
 
 export interface PickerPanel {
   open: boolean;

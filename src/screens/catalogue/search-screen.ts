@@ -3,11 +3,11 @@
 // hands the keyword over and asks the goods list to search.
 import { html, render } from 'lit-html';
 import { functions } from '../../core/functions';
-import { header } from '../../core/header';
+import { header } from '../../ui/header/header';
 import type { Page, PageApi } from '../../platform';
 import { clearHistory, readHistory, remember } from './search-history';
 import './search.css';
-import { searchIcon, trashIcon } from '../../core/icons';
+import { searchIcon, trashIcon } from '../../ui/icons/icons';
 
 export const SEARCH_KEYWORD = 'searchkeyword';
 /** The root needs this long to show the catalogue tab before it can search. */

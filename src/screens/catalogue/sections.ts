@@ -2,7 +2,7 @@
 import { html, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import type { NewGoodsRecord, SaleGoodsRecord, VipGoodsRecord } from '../../api/index';
-import { lineIcon } from '../../core/icons';
+import { lineIcon } from '../../ui/icons/icons';
 
 export interface Shortcut {
   text: string;

@@ -3,9 +3,9 @@
 // then counts down 59 … 1 before it can be used again.
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { send, SMS_SENT } from '../api/base';
-import type { Feedback } from '../platform';
-import type { ShopServer } from './server';
+import { send, SMS_SENT } from '../../api/base';
+import type { Feedback } from '../../platform';
+import type { ShopServer } from '../../core/server';
 import './sms-code.css';
 
 export const PHONE_EMPTY = '请输入手机号码';

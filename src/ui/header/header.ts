@@ -1,7 +1,7 @@
 // The 44 px window header: back arrow, centred title, an optional action on the right.
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import { backIcon } from './icons';
+import { backIcon } from '../icons/icons';
 
 export interface HeaderOptions {
   title: string;

@@ -2,9 +2,10 @@
 // two share actions.
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
-import type { Platform } from '../platform';
-import type { AppConfig } from './config';
-import logo from '../../resources/images/logo.svg';
+import type { Platform } from '../../platform';
+import type { AppConfig } from '../../core/config';
+import logo from '../../../resources/images/logo.svg';
+import './share.css';
 
 export interface ShareState {
   recommender_id: string;

@@ -1,8 +1,8 @@
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, shopFailure } from '../platform/fake';
-import type { ShopRoute } from '../platform/fake';
-import { createShopServer } from './server';
+import { fakePlatform, shopFailure } from '../../platform/fake';
+import type { ShopRoute } from '../../platform/fake';
+import { createShopServer } from '../../core/server';
 import { smsCodeButton } from './sms-code';
 
 function mountButton(send: ShopRoute, phone = '13800000009') {
