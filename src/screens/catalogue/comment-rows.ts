@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import type { CommentRecord } from '../../api/goods';
 import { hook, insertMarkup, onMarked } from '../../core/markup';
 import type { PhotoViewer } from '../../platform';
+import './comments.css';
 
 /** The viewer's list and start for a tapped picture: `param2` split at commas, at `param1`. */
 export function viewerStart(picture: Element): { images: string[]; index: number } {

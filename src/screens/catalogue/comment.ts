@@ -7,7 +7,7 @@ import { header } from '../../ui/header/header';
 import { onMarked } from '../../core/markup';
 import type { Page, PageApi } from '../../platform';
 import { viewerStart } from './comment-rows';
-import './detail1.css';
+import './comments.css';
 
 export function start(page: Page): PageApi {
   const { platform, root } = page;

@@ -5,6 +5,7 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PurchaseType } from '../../api/goods';
 import { closeIcon } from '../../ui/icons/icons';
+import './picker.css';
 
 export interface PickerPanel {
   open: boolean;
