@@ -1,11 +1,19 @@
 // The shop's banners: home's carousel and the promotion picture below it.
 import type { Database } from 'better-sqlite3';
-import type { BannerLinkRow } from '../markup/home';
 
-export type BannerRow = BannerLinkRow & {
+/** The hook class the home screen acts on when the banner is tapped; "" for none. */
+export type BannerLinkClass =
+  '' | 'open-win' | 'showbtn' | 'morebtn' | 'searchindex' | 'gotopayimg_btn';
+
+export interface BannerRow {
   /** The picture as stored (a relative path). */
   image: string;
-};
+  link_class: BannerLinkClass;
+  /** The goods an "open-win" banner opens. */
+  goods_id: number | null;
+  /** The list order a "morebtn" banner opens with. */
+  sort_order: number | null;
+}
 
 export function homeBanners(db: Database): BannerRow[] {
   return db

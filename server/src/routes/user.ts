@@ -8,7 +8,7 @@ import { fullAddress } from '../shop/origin';
 import { action } from './controller';
 import type { Controller } from './controller';
 
-/** The setting that holds the customer-service number; none shows no service button. */
+/** The setting that holds the customer-service number; without one the reply is empty. */
 export const SERVICE_PHONE_SETTING = 'service_phone';
 
 export const userController: Controller = {
