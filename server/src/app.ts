@@ -2,14 +2,16 @@
 import type { Database } from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import { apiPlugin } from './plugins/api';
 import { databasePlugin } from './plugins/database';
 import { demoPlugin } from './plugins/demo';
 import { errorsPlugin } from './plugins/errors';
 import { fieldsPlugin } from './plugins/fields';
 import { filesPlugin } from './plugins/files';
+import { proxyPlugin } from './plugins/proxy';
 import { sessionPlugin } from './plugins/session';
 import { uploadsPlugin } from './plugins/uploads';
+import { API_PREFIX } from './routes/controller';
+import { CONTROLLERS } from './routes/controllers';
 import './types';
 
 export interface AppOptions {
@@ -60,7 +62,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await fieldsPlugin(app);
   await sessionPlugin(app);
   await uploadsPlugin(app);
-  await apiPlugin(app, { shopServerUrl: options.shopServerUrl });
+  if (options.shopServerUrl) {
+    await proxyPlugin(app, { upstream: options.shopServerUrl });
+  } else {
+    for (const controller of CONTROLLERS) {
+      await app.register(
+        (api, _options, done) => {
+          controller.routes(api);
+          done();
+        },
+        { prefix: `${API_PREFIX}/${controller.name}` },
+      );
+    }
+  }
   if (options.demo) demoPlugin(app);
   await filesPlugin(app, { dataDir: options.dataDir, distDir: options.distDir });
   return app;

@@ -10,6 +10,12 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
+// Seed facts the tests name; a changed seed fails the test that states them.
+/** 海苔脆片: sold without specifications, in stock. */
+const PLAIN_GOODS = 3;
+/** 蜂蜜黄油薯片: without specifications, out of stock. */
+const SOLD_OUT_GOODS = 6;
+
 const one = <T>(sql: string, ...params: unknown[]) => shop.app.db.prepare(sql).get(...params) as T;
 /** The capture groups of every match of `re` in the markup. */
 const all = (html: string, re: RegExp) =>
@@ -84,8 +90,12 @@ describe('goods list', () => {
   it('sort orders 1 and 2 order by sales', async () => {
     const sales = (ids: number[]) =>
       ids.map((id) => one<{ s: number }>('SELECT sales_count AS s FROM goods WHERE id = ?', id).s);
+    const live = one<{ n: number }>('SELECT COUNT(*) AS n FROM goods WHERE is_withdrawn = 0').n;
     const up = sales((await allPages({ orderstatus: '1', cateid: '0', keyword: '' })).ids);
     const down = sales((await allPages({ orderstatus: '2', cateid: '0', keyword: '' })).ids);
+    expect(up).toHaveLength(live);
+    expect(down).toHaveLength(live);
+    expect(new Set(up).size).toBeGreaterThan(3);
     expect(up).toEqual([...up].sort((a, b) => a - b));
     expect(down).toEqual([...up].reverse().sort((a, b) => b - a));
   });
@@ -222,6 +232,7 @@ describe('specifications', () => {
     );
     expect(items.flat().every((i) => /^\d+$/.test(i.id) && i.name !== '')).toBe(true);
     const keys = Object.keys(spec.spec_goods_price);
+    expect(keys.length).toBeGreaterThan(0);
     for (const key of keys) {
       const ids = key.split('_').map(Number);
       expect(ids).toEqual([...ids].sort((a, b) => a - b));
@@ -234,12 +245,16 @@ describe('specifications', () => {
   });
 
   it('sends empty rows for a goods without specifications', async () => {
-    const plain = one<{ id: number } | undefined>(
-      'SELECT id FROM goods g WHERE NOT EXISTS (SELECT 1 FROM spec_rows r WHERE r.goods_id = g.id) AND is_withdrawn = 0',
+    const plain = one<{ is_withdrawn: number; rows: number }>(
+      `SELECT is_withdrawn, (SELECT COUNT(*) FROM spec_rows r WHERE r.goods_id = g.id) AS rows
+      FROM goods g WHERE id = ?`,
+      PLAIN_GOODS,
     );
-    if (!plain) return;
-    const spec = (await post(shop.app, 'Goods/spec_data', { id: String(plain.id) })).json<Spec>();
-    expect(spec.spec_items).toEqual([]);
+    expect(plain).toEqual({ is_withdrawn: 0, rows: 0 });
+    const spec = (
+      await post(shop.app, 'Goods/spec_data', { id: String(PLAIN_GOODS) })
+    ).json<Spec>();
+    expect(spec).toEqual({ spec_items: [], spec_goods_price: {}, spec_related: {} });
   });
 });
 
@@ -279,8 +294,11 @@ describe('purchase', () => {
       status: 1,
     });
     expect(cart(id)).toEqual([{ spec_key, quantity: 3 }]);
+    // A goods without specifications is one line under the empty key.
+    expect(await buy({ goodsid: String(PLAIN_GOODS), goodskey: '' })).toMatchObject({ status: 1 });
+    expect(cart(PLAIN_GOODS)).toEqual([{ spec_key: '', quantity: 1 }]);
     const count = await post(own.app, 'Cart/cart_num', { uid }, cookie);
-    expect(count.json()).toEqual({ num: 3 });
+    expect(count.json()).toEqual({ num: 4 });
   });
 
   it('hands a buy-now over without touching the cart', async () => {
@@ -320,6 +338,9 @@ describe('purchase', () => {
         '会员产品限购1件',
       ],
       [{ goodsid: String(withdrawn.id), goodskey: '' }, '商品不存在或已下架'],
+      [{ goodsid: String(PLAIN_GOODS), goodskey: spec_key }, '该规格暂不可售，请重新选择'],
+      [{ goodsid: String(SOLD_OUT_GOODS), goodskey: '' }, '库存不足'],
+      [{ goodsid: String(SOLD_OUT_GOODS), goodskey: '', type: 'buynow' }, '库存不足'],
     ];
     for (const [fields, info] of cases)
       expect(await buy(fields), info).toEqual({ status: 0, info });

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import type { AppOptions } from '../src/app';
-import { SESSION_COOKIE, createSession } from '../src/shop/sessions';
+import { SESSION_COOKIE } from '../src/plugins/session';
+import { createSession } from '../src/repos/sessions';
+import { userByPhone } from '../src/repos/users';
 
 export interface TestShop {
   app: FastifyInstance;
@@ -43,11 +45,9 @@ export function loggedIn(app: FastifyInstance, userId: number): { cookie: string
 
 /** The user id of a demo account. */
 export function demoUser(app: FastifyInstance, phone: string): number {
-  const row = app.db
-    .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
-    .get(phone);
-  if (!row) throw new Error(`no demo user ${phone}`);
-  return row.id;
+  const account = userByPhone(app.db, phone);
+  if (!account) throw new Error(`no demo user ${phone}`);
+  return account.id;
 }
 
 /** Posts a form to an API endpoint ("Cart/cart_num"). */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bannerAction } from '../../src/screens/catalogue/banner-link';
+import { HOME_TILES } from '../src/routes/index';
 import { demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -77,12 +78,14 @@ describe('home replies', () => {
         .all()
         .map((r) => String(r.id));
     const fresh = await rows('Index/index_newgoods');
+    expect(fresh).toHaveLength(HOME_TILES);
     expect(fresh.map((g) => g.id)).toEqual(
       order(`SELECT id FROM goods WHERE is_withdrawn = 0 AND is_member_goods = 0
         ORDER BY created_at DESC, id DESC LIMIT ${fresh.length}`),
     );
     expect(Object.keys(fresh[0]!).sort()).toEqual(['id', 'index_thumb', 'name', 'sale_price']);
     const hot = await rows('Index/index_salsegoods');
+    expect(hot).toHaveLength(HOME_TILES);
     expect(hot.map((g) => g.id)).toEqual(
       order(`SELECT id FROM goods WHERE is_withdrawn = 0 AND is_member_goods = 0
         ORDER BY sales_count DESC, id LIMIT ${hot.length}`),

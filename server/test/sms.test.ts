@@ -1,13 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  CODE_TTL_MS,
-  MAX_TRIES,
-  RESEND_MS,
-  issueSmsCode,
-  lastOutboxCode,
-  verifySmsCode,
-} from '../src/shop/sms';
+import { lastOutboxCode } from '../src/repos/sms';
+import { CODE_TTL_MS, MAX_TRIES, RESEND_MS, issueSmsCode, verifySmsCode } from '../src/shop/sms';
 import { testShop } from './helpers';
 import type { TestShop } from './helpers';
 

@@ -1,17 +1,9 @@
 // The attribute text of a home banner's `link`: the hook class the home screen acts on and
 // the attributes it reads, every value escaped.
+import type { BannerRow } from '../repos/banners';
 import { attributes } from './html';
 
-export type BannerLinkClass =
-  '' | 'open-win' | 'showbtn' | 'morebtn' | 'searchindex' | 'gotopayimg_btn';
-
-export interface BannerLinkRow {
-  link_class: BannerLinkClass;
-  goods_id: number | null;
-  sort_order: number | null;
-}
-
-export function bannerLink(row: BannerLinkRow): string {
+export function bannerLink(row: Pick<BannerRow, 'link_class' | 'goods_id' | 'sort_order'>): string {
   switch (row.link_class) {
     case 'open-win':
       // A goods banner opens the goods window afresh, as the goods tiles do.

@@ -1,6 +1,6 @@
 // Demo mode only: the outbox where the demo's SMS codes arrive instead of a phone.
 import type { FastifyInstance } from 'fastify';
-import { lastOutboxCode } from '../shop/sms';
+import { lastOutboxCode } from '../repos/sms';
 
 export function demoPlugin(app: FastifyInstance): void {
   app.get<{ Querystring: { mobile?: string } }>('/demo/sms', async (request, reply) => {

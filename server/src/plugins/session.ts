@@ -4,15 +4,15 @@
 import cookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
-  SESSION_COOKIE,
   SESSION_DAYS,
   createSession,
   endSession,
   purgeExpiredSessions,
   sessionUser,
-} from '../shop/sessions';
+} from '../repos/sessions';
 import { text } from './fields';
 
+export const SESSION_COOKIE = 'karvo_session';
 export const NOT_LOGGED_IN = '请先登录';
 
 /** The action result a refused request gets unless its route names another form. */

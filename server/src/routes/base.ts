@@ -7,6 +7,7 @@ import type { AppLogin2Reply, SendReply } from '../../../src/api/base';
 import { SMS_SENT } from '../../../src/api/base';
 import { int, text } from '../plugins/fields';
 import { startSession } from '../plugins/session';
+import { createWechatUser, userByOpenid } from '../repos/users';
 import { issueSmsCode } from '../shop/sms';
 import { action } from './controller';
 import type { Controller } from './controller';
@@ -55,30 +56,20 @@ function wechatAccount(
 ): { id: number; phone: string } {
   const f = request.fields;
   const openid = text(f, 'openid');
-  const known = api.db
-    .prepare<[string], { id: number; phone: string | null }>(
-      'SELECT id, phone FROM users WHERE wechat_openid = ?',
-    )
-    .get(openid);
+  const known = userByOpenid(api.db, openid);
   if (known) return { id: known.id, phone: known.phone ?? '' };
   const sex = int(f, 'sex');
-  const created = api.db
-    .prepare(
-      `INSERT INTO users (nickname, avatar, wechat_openid, wechat_unionid, sex, province, city,
-        country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      short(text(f, 'nickname')) || '微信用户',
-      webAddress(text(f, 'headimgurl')),
-      openid,
-      short(text(f, 'unionid'), 128),
-      sex === 1 || sex === 2 ? sex : 0,
-      short(text(f, 'province')),
-      short(text(f, 'city')),
-      short(text(f, 'country')),
-      Date.now(),
-    );
-  return { id: Number(created.lastInsertRowid), phone: '' };
+  const id = createWechatUser(api.db, {
+    openid,
+    unionid: short(text(f, 'unionid'), 128),
+    nickname: short(text(f, 'nickname')) || '微信用户',
+    avatar: webAddress(text(f, 'headimgurl')),
+    sex: sex === 1 || sex === 2 ? sex : 0,
+    province: short(text(f, 'province')),
+    city: short(text(f, 'city')),
+    country: short(text(f, 'country')),
+  });
+  return { id, phone: '' };
 }
 
 export const baseController: Controller = {

@@ -3,6 +3,8 @@
 // result is the reply type the client declares in src/api/.
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+export const API_PREFIX = '/index.php/App';
+
 export interface Controller {
   /** The controller's name in the URL: "Cart", "Index", "IntegralOrder". */
   name: string;

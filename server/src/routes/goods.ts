@@ -1,5 +1,6 @@
 // Goods controller: categories, the goods list, the detail, comments, share texts,
 // specifications and the purchase (into the cart, or handed over for buying at once).
+import type { FastifyRequest } from 'fastify';
 import type {
   AddtocartReply,
   CommentDataReply,
@@ -11,62 +12,54 @@ import type {
 } from '../../../src/api/goods';
 import { commentPictures, commentRow, goodsRow, specItems } from '../markup/goods';
 import { int, text } from '../plugins/fields';
+import { addToCart, cartQuantity } from '../repos/cart';
+import {
+  categories,
+  commentCount,
+  commentPage,
+  commentPicturePaths,
+  goodsPage,
+  goodsPictures,
+  hasSpecs,
+  liveGoods,
+  specPrices,
+  specRows,
+} from '../repos/goods';
+import { shopDate } from '../shop/dates';
 import { yuan } from '../shop/money';
 import { fullAddress, prefixOf } from '../shop/origin';
-import {
-  ORDER_BY,
-  beijingDate,
-  commentCount,
-  commentPictureAddresses,
-  comments,
-  hasSpecs,
-  likePattern,
-  liveGoods,
-  related,
-  specPrices,
-} from './goods-queries';
-import type { GoodsRow } from './goods-queries';
+import { related } from '../shop/specs';
 import { action } from './controller';
 import type { Controller } from './controller';
 
 export const PAGE_SIZE = 10;
 export const NOT_FOUND = '商品不存在或已下架';
 
+const commentPictureAddresses = (request: FastifyRequest, commentId: number) =>
+  commentPicturePaths(request.server.db, commentId).map((path) => fullAddress(request, path));
+
 export const goodsController: Controller = {
   name: 'Goods',
   routes(api) {
     const { db } = api;
 
-    action<GoodsTypeRecord[]>(api, 'goods_type', {}, () =>
-      db.prepare<[], GoodsTypeRecord>('SELECT id, name FROM categories ORDER BY sort, id').all(),
-    );
+    action<GoodsTypeRecord[]>(api, 'goods_type', {}, () => categories(db));
 
     action<MarkupPageReply>(api, 'goods_list_data', {}, (request) => {
       const { fields } = request;
       const page = Math.max(1, int(fields, 'page') ?? 1);
       const cateid = int(fields, 'cateid') ?? 0;
       const keyword = text(fields, 'keyword');
-      const where = ['is_withdrawn = 0'];
-      const params: (string | number)[] = [];
-      if (cateid > 0) {
-        where.push('category_id = ?');
-        params.push(cateid);
-      }
-      if (keyword !== '') {
-        where.push("name LIKE ? ESCAPE '\\'");
-        params.push(likePattern(keyword));
-      }
-      const order = ORDER_BY[text(fields, 'orderstatus')] ?? 'sort ASC, id ASC';
-      // One row more than a page tells whether another page follows.
-      const rows = db
-        .prepare<(string | number)[], GoodsRow>(
-          `SELECT * FROM goods WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
-        )
-        .all(...params, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
-      const shown = rows.slice(0, PAGE_SIZE);
+      const orderstatus = text(fields, 'orderstatus');
+      const { rows, more } = goodsPage(
+        db,
+        { categoryId: cateid, keyword, orderstatus },
+        page,
+        PAGE_SIZE,
+      );
       return {
-        state: rows.length > PAGE_SIZE ? 1 : 0,
-        msg: shown
+        state: more ? 1 : 0,
+        msg: rows
           .map(
             (g) =>
               goodsRow({
@@ -86,14 +79,8 @@ export const goodsController: Controller = {
     action<DetailReply>(api, 'detail_data', {}, (request) => {
       const goods = liveGoods(db, int(request.fields, 'id'));
       if (!goods) return -1;
-      const picslist = db
-        .prepare<[number], { path: string }>(
-          'SELECT path FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id',
-        )
-        .all(goods.id)
-        .map((p) => p.path);
       return {
-        picslist,
+        picslist: goodsPictures(db, goods.id),
         prefix: prefixOf(request),
         name: goods.name,
         sale_price: yuan(goods.sale_price_fen),
@@ -113,13 +100,13 @@ export const goodsController: Controller = {
       if (!goods) return { comment_count: 0, info: [] };
       return {
         comment_count: commentCount(db, goods.id),
-        info: comments(db, goods.id, 3, 0).map((c) => ({
+        info: commentPage(db, goods.id, 1, 3).rows.map((c) => ({
           userimg: fullAddress(request, c.avatar),
           username: c.nickname,
           comtitle: c.title,
-          creatdate: beijingDate(c.created_at),
+          creatdate: shopDate(c.created_at),
           content: c.content,
-          picdiv: commentPictures(commentPictureAddresses(db, request, c.id)).text,
+          picdiv: commentPictures(commentPictureAddresses(request, c.id)).text,
         })),
       };
     });
@@ -127,20 +114,21 @@ export const goodsController: Controller = {
     action<MarkupPageReply>(api, 'comment2', {}, (request) => {
       const goods = liveGoods(db, int(request.fields, 'goodsid'));
       const page = Math.max(1, int(request.fields, 'page') ?? 1);
-      const rows = goods ? comments(db, goods.id, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) : [];
+      const { rows, more } = goods
+        ? commentPage(db, goods.id, page, PAGE_SIZE)
+        : { rows: [], more: false };
       return {
-        state: rows.length > PAGE_SIZE ? 1 : 0,
+        state: more ? 1 : 0,
         msg: rows
-          .slice(0, PAGE_SIZE)
           .map(
             (c) =>
               commentRow({
                 avatar: fullAddress(request, c.avatar),
                 username: c.nickname,
                 title: c.title,
-                date: beijingDate(c.created_at),
+                date: shopDate(c.created_at),
                 content: c.content,
-                pictures: commentPictureAddresses(db, request, c.id),
+                pictures: commentPictureAddresses(request, c.id),
               }).text,
           )
           .join(''),
@@ -158,19 +146,11 @@ export const goodsController: Controller = {
     action<SpecDataReply>(api, 'spec_data', {}, (request) => {
       const goods = liveGoods(db, int(request.fields, 'id'));
       if (!goods) return { spec_items: [], spec_goods_price: {}, spec_related: {} };
-      const rows = db
-        .prepare<[number], { id: number; name: string }>(
-          'SELECT id, name FROM spec_rows WHERE goods_id = ? ORDER BY sort, id',
-        )
-        .all(goods.id);
-      const items = db.prepare<[number], { id: number; name: string }>(
-        'SELECT id, name FROM spec_items WHERE row_id = ? ORDER BY sort, id',
-      );
       const prices = specPrices(db, goods.id);
       return {
-        spec_items: rows.map((row) => ({
+        spec_items: specRows(db, goods.id).map((row) => ({
           name: row.name,
-          itemdiv: specItems(row.id, items.all(row.id)).text,
+          itemdiv: specItems(row.id, row.items).text,
         })),
         spec_goods_price: Object.fromEntries(
           prices.map((p) => [
@@ -207,18 +187,9 @@ export const goodsController: Controller = {
         if (buynum > stock) return { status: 0, info: '库存不足' };
         return { status: 1, info: '', buynowid: goods.id, buynowkey: goodskey, buynownum: buynum };
       }
-      const inCart =
-        db
-          .prepare<[number, number, string], { quantity: number }>(
-            'SELECT quantity FROM cart_lines WHERE user_id = ? AND goods_id = ? AND spec_key = ?',
-          )
-          .get(userId, goods.id, goodskey)?.quantity ?? 0;
-      if (inCart + buynum > stock) return { status: 0, info: '库存不足' };
-      db.prepare(
-        `INSERT INTO cart_lines (user_id, goods_id, spec_key, quantity, created_at)
-        VALUES (?, ?, ?, ?, ?)
-        ON CONFLICT (user_id, goods_id, spec_key) DO UPDATE SET quantity = quantity + excluded.quantity`,
-      ).run(userId, goods.id, goodskey, buynum, Date.now());
+      const line = { userId, goodsId: goods.id, specKey: goodskey };
+      if (cartQuantity(db, line) + buynum > stock) return { status: 0, info: '库存不足' };
+      addToCart(db, line, buynum);
       return { status: 1, info: '添加成功' };
     });
   },

@@ -1,6 +1,5 @@
 // Index controller: the session check, the home screen's banners and goods, and the
 // shop's own pages (about us, the college's articles).
-import type { FastifyInstance } from 'fastify';
 import type {
   AboutusReply,
   ArticleRecord,
@@ -14,8 +13,11 @@ import type {
 } from '../../../src/api/index';
 import { INFO_MISSING } from '../../../src/api/index';
 import { bannerLink } from '../markup/home';
-import type { BannerLinkRow } from '../markup/home';
 import { int } from '../plugins/fields';
+import { homeBanners, promoPicture } from '../repos/banners';
+import { articles, pageContent, readArticle } from '../repos/content';
+import { shelfGoods } from '../repos/goods';
+import { shopDate } from '../shop/dates';
 import { yuan } from '../shop/money';
 import { fullAddress } from '../shop/origin';
 import { action } from './controller';
@@ -25,39 +27,6 @@ import type { Controller } from './controller';
 export const HOME_VIP_ROWS = 4;
 export const HOME_TILES = 6;
 
-type BannerRow = BannerLinkRow & { image: string };
-
-interface GoodsRow {
-  id: number;
-  name: string;
-  sale_price_fen: number;
-  market_price_fen: number;
-  member_discount: string;
-  thumb: string;
-}
-
-interface ArticleRow {
-  id: number;
-  title: string;
-  img: string;
-  created_at: number;
-}
-
-// `where` and `order` are fixed texts of this module, never request input.
-function goods(api: FastifyInstance, where: string, order: string, limit: number): GoodsRow[] {
-  return api.db
-    .prepare<[number], GoodsRow>(
-      `SELECT id, name, sale_price_fen, market_price_fen, member_discount, thumb FROM goods
-      WHERE is_withdrawn = 0 AND ${where} ORDER BY ${order} LIMIT ?`,
-    )
-    .all(limit);
-}
-
-/** The shop's calendar date (China time) of a moment. */
-export function shopDate(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
-}
-
 export const indexController: Controller = {
   name: 'Index',
   routes(api) {
@@ -65,26 +34,19 @@ export const indexController: Controller = {
     action<UservalueReply>(api, 'uservalue', { user: 'uid' }, () => ({ status: 1 }));
 
     action<BannerRecord[]>(api, 'index_ad', {}, (request) =>
-      api.db
-        .prepare<[], BannerRow>(
-          `SELECT image, link_class, goods_id, sort_order FROM banners
-          WHERE position = 'home' ORDER BY sort, id`,
-        )
-        .all()
-        .map((row) => ({ link: bannerLink(row), image: fullAddress(request, row.image) })),
+      homeBanners(api.db).map((row) => ({
+        link: bannerLink(row),
+        image: fullAddress(request, row.image),
+      })),
     );
 
-    action<PromoRecord[]>(api, 'index_ad2', {}, (request) =>
-      api.db
-        .prepare<[], { image: string }>(
-          "SELECT image FROM banners WHERE position = 'promo' ORDER BY sort, id LIMIT 1",
-        )
-        .all()
-        .map((row) => ({ image: fullAddress(request, row.image) })),
-    );
+    action<PromoRecord[]>(api, 'index_ad2', {}, (request) => {
+      const image = promoPicture(api.db);
+      return image === undefined ? [] : [{ image: fullAddress(request, image) }];
+    });
 
     action<VipGoodsRecord[]>(api, 'index_vipgoods', {}, (request) =>
-      goods(api, 'is_member_goods = 1', 'sort, id', HOME_VIP_ROWS).map((g) => ({
+      shelfGoods(api.db, 'member', HOME_VIP_ROWS).map((g) => ({
         id: String(g.id),
         name: g.name,
         zhekou: g.member_discount,
@@ -95,7 +57,7 @@ export const indexController: Controller = {
     );
 
     action<NewGoodsRecord[]>(api, 'index_newgoods', {}, (request) =>
-      goods(api, 'is_member_goods = 0', 'created_at DESC, id DESC', HOME_TILES).map((g) => ({
+      shelfGoods(api.db, 'newest', HOME_TILES).map((g) => ({
         id: String(g.id),
         name: g.name,
         sale_price: yuan(g.sale_price_fen),
@@ -104,7 +66,7 @@ export const indexController: Controller = {
     );
 
     action<SaleGoodsRecord[]>(api, 'index_salsegoods', {}, (request) =>
-      goods(api, 'is_member_goods = 0', 'sales_count DESC, id', HOME_TILES).map((g) => ({
+      shelfGoods(api.db, 'bestselling', HOME_TILES).map((g) => ({
         id: String(g.id),
         name: g.name,
         sale_price: yuan(g.sale_price_fen),
@@ -114,40 +76,28 @@ export const indexController: Controller = {
 
     // A missing page answers the bare text the screen looks for.
     action<AboutusReply | string>(api, 'aboutus', {}, (_request, reply) => {
-      const row = api.db
-        .prepare<[], { content: string }>("SELECT content FROM pages WHERE key = 'aboutus'")
-        .get();
-      if (!row) {
+      const content = pageContent(api.db, 'aboutus');
+      if (content === undefined) {
         void reply.type('text/plain; charset=utf-8');
         return INFO_MISSING;
       }
-      return { content: row.content };
+      return { content };
     });
 
     action<ArticleRecord[]>(api, 'btxy_data', {}, (request) =>
-      api.db
-        .prepare<[], ArticleRow>(
-          'SELECT id, title, img, created_at FROM articles ORDER BY sort, id',
-        )
-        .all()
-        .map((a) => ({
-          id: String(a.id),
-          title: a.title,
-          timename: shopDate(a.created_at),
-          img: fullAddress(request, a.img),
-        })),
+      articles(api.db).map((a) => ({
+        id: String(a.id),
+        title: a.title,
+        timename: shopDate(a.created_at),
+        img: fullAddress(request, a.img),
+      })),
     );
 
     // Each reading counts; an article that is not there answers the bare -1.
     action<ArticleReply | -1>(api, 'detail_data', {}, (request) => {
       const id = int(request.fields, 'id');
       if (id === undefined) return -1;
-      const row = api.db
-        .prepare<[number], ArticleRow & { content: string; click_count: number }>(
-          `UPDATE articles SET click_count = click_count + 1 WHERE id = ?
-          RETURNING id, title, img, content, click_count, created_at`,
-        )
-        .get(id);
+      const row = readArticle(api.db, id);
       if (!row) return -1;
       return {
         title: row.title,

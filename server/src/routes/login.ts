@@ -1,6 +1,5 @@
 // Login controller: password login, the quick-login switch, registration, password reset,
 // phone binding after a WeChat sign-in, and the registration agreement.
-import type { Database } from 'better-sqlite3';
 import type {
   ActionReply,
   BindingReply,
@@ -10,8 +9,18 @@ import type {
 } from '../../../src/api/login';
 import { text } from '../plugins/fields';
 import { startSession } from '../plugins/session';
+import { pageContent } from '../repos/content';
+import { endUserSessions } from '../repos/sessions';
+import { shopSetting } from '../repos/settings';
+import {
+  bindPhone,
+  createUser,
+  setPassword,
+  userById,
+  userByPhone,
+  userIdByRecommendCode,
+} from '../repos/users';
 import { hashPassword, verifyPassword } from '../shop/passwords';
-import { endUserSessions } from '../shop/sessions';
 import { verifySmsCode } from '../shop/sms';
 import { clearPending, pendingAccount, PHONE_PATTERN } from './base';
 import { action } from './controller';
@@ -41,37 +50,6 @@ function passwordFits(pwd: string): boolean {
   return length >= 6 && length <= 20;
 }
 
-interface Account {
-  id: number;
-  phone: string | null;
-  password_hash: string | null;
-  recommend_code: string | null;
-}
-
-function byPhone(db: Database, phone: string): Account | undefined {
-  return db
-    .prepare<[string], Account>(
-      'SELECT id, phone, password_hash, recommend_code FROM users WHERE phone = ?',
-    )
-    .get(phone);
-}
-
-/**
- * A member's own recommender code: "8" followed by the id padded to five digits
- * (800004 for member 4), the form the seed uses; a random six-digit code if it is taken.
- */
-function giveRecommendCode(db: Database, userId: number): void {
-  const taken = db.prepare<[string], { id: number }>(
-    'SELECT id FROM users WHERE recommend_code = ?',
-  );
-  let code = String(800000 + userId);
-  while (taken.get(code)) code = String(100000 + Math.floor(Math.random() * 900000));
-  db.prepare('UPDATE users SET recommend_code = ? WHERE id = ? AND recommend_code IS NULL').run(
-    code,
-    userId,
-  );
-}
-
 export const loginController: Controller = {
   name: 'Login',
   routes(api) {
@@ -80,7 +58,7 @@ export const loginController: Controller = {
     action<LoginDataReply>(api, 'login_data', {}, (request, reply) => {
       const mobile = text(request.fields, 'mobile');
       const pwd = request.fields.pwd;
-      const account = mobile === '' ? undefined : byPhone(db, mobile);
+      const account = mobile === '' ? undefined : userByPhone(db, mobile);
       const password = typeof pwd === 'string' ? pwd : '';
       const ok = verifyPassword(password, account?.password_hash ?? NO_ACCOUNT_HASH);
       if (!account || !account.password_hash || !ok || password === '') {
@@ -91,10 +69,8 @@ export const loginController: Controller = {
     });
 
     action<ThirdLoginShowReply>(api, 'getthirdloginshow', {}, () => {
-      const row = db
-        .prepare<[string], { value: string }>('SELECT value FROM shop_settings WHERE key = ?')
-        .get(THIRD_LOGIN_SETTING);
-      return { info: row ? Number(row.value) || 0 : 1 };
+      const shown = shopSetting(db, THIRD_LOGIN_SETTING);
+      return { info: shown === undefined ? 1 : Number(shown) || 0 };
     });
 
     action<RegisterReply>(api, 'register', {}, (request, reply) => {
@@ -104,35 +80,20 @@ export const loginController: Controller = {
       const recommenderCode = text(f, 'recommender_code');
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
-      if (byPhone(db, mobile)) return refuse(PHONE_TAKEN);
-      const recommender =
-        recommenderCode === ''
-          ? undefined
-          : db
-              .prepare<[string], { id: number }>('SELECT id FROM users WHERE recommend_code = ?')
-              .get(recommenderCode);
-      if (recommenderCode !== '' && !recommender) return refuse(RECOMMENDER_UNKNOWN);
+      if (userByPhone(db, mobile)) return refuse(PHONE_TAKEN);
+      const recommenderId =
+        recommenderCode === '' ? undefined : userIdByRecommendCode(db, recommenderCode);
+      if (recommenderCode !== '' && recommenderId === undefined) {
+        return refuse(RECOMMENDER_UNKNOWN);
+      }
       // The code is used up only when everything else is in order.
       if (!verifySmsCode(db, mobile, text(f, 'code'))) return refuse(CODE_WRONG);
-      const now = Date.now();
-      const id = db.transaction(() => {
-        const created = db
-          .prepare(
-            `INSERT INTO users (phone, password_hash, nickname, recommender_id, recommended_at,
-              created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            mobile,
-            hashPassword(pwd),
-            `用户${mobile.slice(-4)}`,
-            recommender?.id ?? null,
-            recommender ? now : null,
-            now,
-          );
-        const userId = Number(created.lastInsertRowid);
-        giveRecommendCode(db, userId);
-        return userId;
-      })();
+      const id = createUser(db, {
+        phone: mobile,
+        passwordHash: hashPassword(pwd),
+        nickname: `用户${mobile.slice(-4)}`,
+        recommenderId,
+      });
       startSession(request, reply, id);
       return { status: 1, user_id: String(id), info: '注册成功' };
     });
@@ -143,14 +104,11 @@ export const loginController: Controller = {
       const pwd = typeof f.pwd === 'string' ? f.pwd : '';
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
-      const account = byPhone(db, mobile);
+      const account = userByPhone(db, mobile);
       if (!account) return refuse(PHONE_UNKNOWN);
       if (!verifySmsCode(db, mobile, text(f, 'code'))) return refuse(CODE_WRONG);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          hashPassword(pwd),
-          account.id,
-        );
+        setPassword(db, account.id, hashPassword(pwd));
         // Whoever knew the old password is signed out everywhere.
         endUserSessions(db, account.id);
       })();
@@ -161,27 +119,16 @@ export const loginController: Controller = {
       const f = request.fields;
       const pending = pendingAccount(request);
       if (pending === null || text(f, 'userId') !== String(pending)) return refuse(BINDING_GONE);
-      const account = db
-        .prepare<[number], Account>(
-          'SELECT id, phone, password_hash, recommend_code FROM users WHERE id = ?',
-        )
-        .get(pending);
+      const account = userById(db, pending);
       if (!account) return refuse(BINDING_GONE);
       if (account.phone) return refuse(ALREADY_BOUND);
       const mobile = text(f, 'mobile');
       const pwd = typeof f.pwd === 'string' ? f.pwd : '';
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
-      if (byPhone(db, mobile)) return refuse(PHONE_BOUND_ELSEWHERE);
+      if (userByPhone(db, mobile)) return refuse(PHONE_BOUND_ELSEWHERE);
       if (!verifySmsCode(db, mobile, text(f, 'code'))) return refuse(CODE_WRONG);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET phone = ?, password_hash = ? WHERE id = ?').run(
-          mobile,
-          hashPassword(pwd),
-          account.id,
-        );
-        giveRecommendCode(db, account.id);
-      })();
+      bindPhone(db, account.id, mobile, hashPassword(pwd));
       clearPending(reply);
       startSession(request, reply, account.id);
       return { status: 1, userid: String(account.id), info: '绑定成功' };
@@ -189,11 +136,8 @@ export const loginController: Controller = {
 
     // The whole reply is one JSON text: the agreement's rich markup.
     action<string>(api, 'xieyi', {}, (_request, reply) => {
-      const row = db
-        .prepare<[string], { content: string }>('SELECT content FROM pages WHERE key = ?')
-        .get('agreement');
       reply.type('application/json; charset=utf-8');
-      return JSON.stringify(row?.content ?? '');
+      return JSON.stringify(pageContent(db, 'agreement') ?? '');
     });
   },
 };

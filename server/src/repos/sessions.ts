@@ -1,15 +1,14 @@
-// Lasting sessions: the cookie carries a random token, the database only its hash, so a
+// Lasting sessions: the browser holds a random token, the database only its hash, so a
 // copy of the database cannot be used to sign in.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
-export const SESSION_COOKIE = 'karvo_session';
 export const SESSION_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-/** Creates a session for the user and returns its token (for the cookie only). */
+/** Creates a session for the user and returns its token (for the browser only). */
 export function createSession(db: Database, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare(
