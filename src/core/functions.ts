@@ -1,13 +1,16 @@
 // What every screen starts from: its settings, the shop, navigation, the pull-down header,
 // the reload of the tab frames, the cart badge, the session and the device adjustments.
 import { cartNum } from '../api/cart';
-import type { Page, PageParam, PagePath, Platform, WindowName } from '../platform';
+import type { Page, Platform, WindowName } from '../platform';
 import type { AppConfig } from './config';
 import { appConfig } from './config';
 import { applyInsets } from './insets';
 import { createShopServer } from './server';
 import type { ShopServer } from './server';
-import { loginGate, userId } from './session';
+import { opener, pageCaller } from './navigation';
+import type { CallPage, Open } from './navigation';
+import { session } from './session';
+import type { Session } from './session';
 
 /** The text shown where a screen handles a transport failure. */
 export const NETWORK_TIMEOUT = '网络超时，请再次尝试失败后联系管理员';
@@ -26,15 +29,10 @@ export const RELOADED = [
 export interface Functions {
   readonly config: AppConfig;
   readonly shop: ShopServer;
-  openPageViewWin(name: WindowName, page: PagePath, param?: PageParam, reload?: boolean): void;
-  openPageViewFrame(
-    name: WindowName,
-    page: PagePath,
-    top: number,
-    height: number,
-    param?: PageParam,
-    reload?: boolean,
-  ): void;
+  /** Opens a page of the page table with its parameters (a frame inside this window). */
+  open: Open;
+  /** Runs one of the functions a page offers, in its window or frame. */
+  callPage: CallPage;
   /** With a name, closes every window above it; without, closes this window. */
   backwin(name?: WindowName): void;
   /** The pull-down header that reloads nothing. */
@@ -44,9 +42,7 @@ export interface Functions {
   reloading(): void;
   /** The badge count (0 hides it), or undefined when the request failed. */
   getCartnums(uid: string): Promise<number | undefined>;
-  /** The logged-in user's id, "" when nobody is logged in. */
-  userId(): string;
-  loginGate(winName: WindowName): boolean;
+  readonly session: Session;
   /** Over-scroll on when the user swipes down, off when up. */
   bounceOnSwipe(): void;
 }
@@ -69,10 +65,8 @@ export function functions(
   return {
     config,
     shop,
-    openPageViewWin: (name, page, param = {}, reload = false) =>
-      windows.openWin(name, page, param, { reload }),
-    openPageViewFrame: (name, page, top, height, param = {}, reload = false) =>
-      windows.openFrame(name, page, { top, height }, param, { reload }),
+    open: opener(windows),
+    callPage: pageCaller(windows),
     backwin: (name) => (name ? windows.closeTo(name) : windows.close()),
     refush: () => pullHeader(() => {}),
     refush2: () => pullHeader(reloading),
@@ -82,8 +76,7 @@ export function functions(
       if (num === undefined) return undefined;
       return num >= 1 ? num : 0;
     },
-    userId: () => userId(platform.prefs),
-    loginGate: (winName) => loginGate(platform, winName),
+    session: session(platform),
     bounceOnSwipe() {
       windows.on('swipedown', () => windows.setBounce(true));
       windows.on('swipeup', () => windows.setBounce(false));
