@@ -1,5 +1,6 @@
 // A banner's `link` is attribute text the server writes for its slide. It is read here as
 // data: tokenised into names and values, never put into the page or run.
+
 export type BannerAction =
   | { kind: 'open-win'; name: string; url: string; id: string; reload: boolean }
   | { kind: 'showbtn' }
