@@ -20,11 +20,15 @@ const refuse = (regex, message) => ({
 });
 const layerRules = Object.entries(LAYERS).map(([folder, allowed]) => {
   const refused = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
+  // A subsystem's page table belongs to the registry: whoever may import pages may import it.
+  const paths = refused.map((f) =>
+    f === 'screens' && allowed.includes('pages') ? 'screens/(?![\\w-]+/pages$)' : `${f}(/|$)`,
+  );
   return {
     files: [`src/${folder}/**/*.ts`],
     ...(allowed.length
       ? refuse(
-          `^(\\.\\./)+(${refused.join('|')})(/|$)`,
+          `^(\\.\\./)+(${paths.join('|')})`,
           `src/${folder} may import only ${allowed.join(', ')} of the client.`,
         )
       : refuse('^\\.\\.(/|$)', `src/${folder} imports nothing of the client but its own files.`)),

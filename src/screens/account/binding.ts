@@ -4,21 +4,21 @@ import { html, render } from 'lit-html';
 import { binding } from '../../api/login';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
-import { USER_KEY } from '../../core/session';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
-import type { Page, PageApi } from '../../platform';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';
 import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
 import { lockIcon } from './icons';
-import { applyReturnRule, returnTarget } from './return-rule';
+import type { bindingParams } from './pages';
+import { applyReturnRule } from './return-rule';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof bindingParams>>) {
   const { platform, root } = page;
-  const { windows, feedback, prefs } = platform;
+  const { windows, feedback } = platform;
   const fx = functions(platform);
-  const target = returnTarget(page.param);
-  const account = String(page.param.userId ?? '');
+  const { win_name: target, userId: account } = page.param;
   const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
@@ -65,10 +65,10 @@ export function start(page: Page): PageApi {
     };
     const result = await send(codeFormProblem(form), () => binding(fx.shop, form));
     if (!result) return;
-    prefs.set(USER_KEY, result.id);
+    fx.session.signIn(result.id);
     fx.reloading();
     await acknowledge(feedback, result.info);
-    applyReturnRule(fx, windows, target, 'form');
+    applyReturnRule(fx, target, 'form');
   }
 
   windows.setBounce(false);

@@ -4,22 +4,24 @@ import { html, render } from 'lit-html';
 import { register } from '../../api/login';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
-import { USER_KEY } from '../../core/session';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
-import type { Page, PageApi } from '../../platform';
+import type { returnParams } from '../../core/frame-pages';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { agreementOverlay, loadAgreement } from './agreement';
 import { codeFormProblem } from './checks';
 import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
 import { giftIcon, lockIcon } from './icons';
-import { freshRoot, handOn, LOGIN_WINDOW, returnTarget } from './return-rule';
+import { loginPage } from './pages';
+import { freshRoot, handOn } from './return-rule';
 import './register.css';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof returnParams>>) {
   const { platform, root } = page;
-  const { windows, feedback, prefs } = platform;
+  const { windows, feedback } = platform;
   const fx = functions(platform);
-  const target = returnTarget(page.param);
+  const target = page.param.win_name;
   let agreementOpen = false;
   const send = formSender(feedback);
   const sms = smsCodeButton({
@@ -78,7 +80,7 @@ export function start(page: Page): PageApi {
   }
 
   function toLogin(): void {
-    fx.openPageViewWin(LOGIN_WINDOW, 'login/login', handOn(target));
+    fx.open(loginPage, handOn(target));
   }
 
   function submit(event: Event): void {
@@ -95,10 +97,10 @@ export function start(page: Page): PageApi {
     };
     const result = await send(codeFormProblem(form), () => register(fx.shop, form));
     if (!result) return;
-    prefs.set(USER_KEY, result.id);
+    fx.session.signIn(result.id);
     fx.reloading();
     await acknowledge(feedback, result.info);
-    freshRoot(fx, windows);
+    freshRoot(fx);
   }
 
   windows.setBounce(false);

@@ -2,10 +2,12 @@
 import { vi } from 'vitest';
 import { fakePlatform } from '../../platform/fake';
 import type { FakeOptions } from '../../platform/fake';
+import { readParams } from '../../core/navigation';
+import { pageAt } from '../../pages';
 import type { Page, PageApi, PageParam } from '../../platform';
 
 export function mount(
-  start: (page: Page) => PageApi,
+  start: (page: Page<never>) => PageApi,
   window: string,
   page: string,
   options: FakeOptions = {},
@@ -14,7 +16,11 @@ export function mount(
   const f = fakePlatform(options);
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  const api = start({ platform: f.platform, window, page, param, root });
+  const entry = pageAt(page);
+  if (!entry) throw new Error(`no page "${page}"`);
+  // The screen reads what the engine gives it through its page table entry, as page.ts does.
+  const read = readParams(entry, param) as never;
+  const api = start({ platform: f.platform, window, page, param: read, root });
   const control = (text: string) => {
     const found = [...root.querySelectorAll<HTMLElement>('button, a, [role=button]')].find(
       (el) => el.textContent?.trim() === text || el.getAttribute('aria-label') === text,

@@ -3,16 +3,16 @@ import { html, render } from 'lit-html';
 import { btxyData } from '../../api/index';
 import type { ArticleRecord } from '../../api/index';
 import { functions } from '../../core/functions';
-import type { Page, PageApi } from '../../platform';
+import type { Page } from '../../platform';
+import { articlePage } from './pages';
 import './info.css';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<unknown>) {
   const { platform, root } = page;
   const fx = functions(platform);
   let articles: readonly ArticleRecord[] = [];
 
-  const open = (a: ArticleRecord) =>
-    fx.openPageViewWin('index_detail', 'index/detail', { id: a.id }, false);
+  const open = (a: ArticleRecord) => fx.open(articlePage, { id: a.id });
 
   const draw = () =>
     render(

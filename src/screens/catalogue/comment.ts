@@ -5,11 +5,13 @@ import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
 import { onMarked } from '../../core/markup';
-import type { Page, PageApi } from '../../platform';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
+import type { goodsParams } from './pages';
 import { viewerStart } from './comment-rows';
 import './comments.css';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   const { platform, root } = page;
   const fx = functions(platform);
   render(
@@ -24,7 +26,7 @@ export function start(page: Page): PageApi {
   markupPager({
     shop: fx.shop,
     endpoint: COMMENT2,
-    fields: { goodsid: String(page.param.goodsid ?? '') },
+    fields: { goodsid: page.param.goodsid },
     list,
   }).start();
   return {};

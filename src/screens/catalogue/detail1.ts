@@ -9,11 +9,15 @@ import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { insertRichText } from '../../core/markup';
 import { prefixed } from '../../core/pictures';
 import { goodsShareLink, initialShare, shareSheet, sharewx } from '../../ui/share/share';
-import type { Page, PageApi } from '../../platform';
-import { buy_goods } from './buy';
+import { ROOT } from '../../core/frame-pages';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
+import { ADDED, buy_goods } from './buy';
 import { commentRows } from './comment-rows';
 import { bottomBar, commentBlock, goodsLines } from './detail-view';
 import { goodsCarousel } from './goods-carousel';
+import { commentsPage } from './pages';
+import type { goodsParams } from './pages';
 import { pickerPanel } from './picker-panel';
 import { specRows } from './spec-picker';
 import './detail1.css';
@@ -21,12 +25,12 @@ import './detail1.css';
 export const NOT_FOUND = '商品不存在或已下架';
 export const SPEC_PROMPT = '请选择 净含量';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
   const doc = root.ownerDocument;
-  const goodsid = String(page.param.goodsid ?? '');
+  const { goodsid } = page.param;
 
   let goods: Goods | undefined;
   let failed = false;
@@ -70,7 +74,7 @@ export function start(page: Page): PageApi {
     if (buying) return;
     buying = true;
     try {
-      await buy_goods(
+      const bought = await buy_goods(
         {
           platform,
           fx,
@@ -79,11 +83,15 @@ export function start(page: Page): PageApi {
           quantity,
           keyStr: rows.keyStr,
           missing: rows.missing(),
-          closePicker,
-          refreshBadge,
         },
         type,
       );
+      if (bought.kind === 'stopped') return;
+      closePicker();
+      if (bought.kind === 'added') {
+        await feedback.success(ADDED);
+        await refreshBadge(bought.uid);
+      }
     } finally {
       buying = false;
     }
@@ -118,7 +126,7 @@ export function start(page: Page): PageApi {
           ${commentBlock({
             count: commentCount,
             rows: comments.element,
-            onAll: () => fx.openPageViewWin('goods_comment', 'goods/comment', { goodsid }, true),
+            onAll: () => fx.open(commentsPage, { goodsid }, { reload: true }),
           })}
           <section class="kv-detail__card kv-detail__desc" ?hidden=${!goods}>
             <h2 class="kv-detail__heading">商品详情</h2>
@@ -128,11 +136,11 @@ export function start(page: Page): PageApi {
         ${bottomBar({
           vip,
           badge,
-          onHome: () => fx.openPageViewWin('root', 'root', {}, true),
+          onHome: () => fx.open(ROOT, {}, { reload: true }),
           onService: () => {
             if (phone !== '') platform.plugins.dialer.call(phone);
           },
-          onCart: () => fx.openPageViewWin('root', 'root', { index: 3 }, true),
+          onCart: () => fx.open(ROOT, { index: 3 }, { reload: true }),
           onCartButton: openPicker,
           onBuyButton: openPicker,
         })}
@@ -193,7 +201,7 @@ export function start(page: Page): PageApi {
   // Start, in its fixed order.
   fx.refush();
   windows.setBounce(false);
-  const uid = fx.userId();
+  const uid = fx.session.user();
   share.recommender_id = uid;
   if (uid !== '') void refreshBadge(uid);
   share.share_goodsid = goodsid;

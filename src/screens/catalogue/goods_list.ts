@@ -6,9 +6,12 @@ import type { GoodsCategory } from '../../api/goods';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { hook, onMarked } from '../../core/markup';
-import type { Page, PageApi } from '../../platform';
+import { searchKeyword } from '../../core/handover';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
+import { searchPage } from './pages';
+import type { goodsListParams } from './pages';
 import { markRowsAsLinks } from './row-links';
-import { SEARCH_KEYWORD } from './search-screen';
 import { tapSort } from './sort';
 import type { SortButton, SortMark } from './sort';
 import './goods_list.css';
@@ -19,7 +22,10 @@ export const EMPTY_SEARCH_TEXT = 'Velmora折扣来袭！';
 
 const ALL: GoodsCategory = { id: '0', name: '全部' };
 
-export function start(page: Page): PageApi {
+/** What the goods list offers: a search by the keyword the search screen handed over. */
+export type GoodsListApi = { searching(): void };
+
+export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListApi {
   const { platform, root } = page;
   const fx = functions(platform);
 
@@ -58,7 +64,7 @@ export function start(page: Page): PageApi {
   }
 
   function searching(): void {
-    keyword = platform.prefs.get(SEARCH_KEYWORD) ?? '';
+    keyword = searchKeyword.read(platform.prefs);
     searchText = keyword !== '' ? keyword : EMPTY_SEARCH_TEXT;
     draw();
     restart(false);
@@ -91,7 +97,7 @@ export function start(page: Page): PageApi {
             type="button"
             class="kv-goodslist__search"
             aria-label="搜索"
-            @click=${() => fx.openPageViewWin('goods_search', 'goods/search', {}, true)}
+            @click=${() => fx.open(searchPage, {}, { reload: true })}
           >
             ${searchIcon()}
             <span
@@ -140,20 +146,21 @@ export function start(page: Page): PageApi {
     draw();
   });
   const given = page.param.orderstatus;
-  if (given !== undefined) orderstatus = String(given);
+  if (given !== undefined) orderstatus = given;
   const pager = markupPager({
     shop: fx.shop,
     endpoint: GOODS_LIST_DATA,
-    fields: { orderstatus: given === undefined ? '' : String(given), cateid, keyword },
+    fields: { orderstatus: given ?? '', cateid, keyword },
     list,
   });
   markRowsAsLinks(list);
+  // The shop's rows name their window and page: they are not in the page table.
   onMarked(list, '.open-win', (row) =>
-    fx.openPageViewWin(
+    platform.windows.openWin(
       hook(row, 'data-win-name'),
       hook(row, 'data-win-url'),
       { goodsid: hook(row, 'data-win-id') },
-      true,
+      { reload: true },
     ),
   );
   pager.start();

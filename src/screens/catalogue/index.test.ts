@@ -185,10 +185,10 @@ describe('home taps', () => {
     const h = startHome();
     for (const text of ['积分商城', '买家论坛', 'Karvo学院', '品牌介绍']) h.button(text)?.click();
     expect(h.f.opened.map((o) => [o.name, o.page, o.param, o.reload])).toEqual([
-      ['goods_integral', 'goods/integral', { goodsid: '' }, false],
-      ['forum_index', 'forum/index', { goodsid: '' }, false],
-      ['index_btxy', 'index/btxy', { goodsid: '' }, false],
-      ['index_aboutus', 'index/aboutus', { goodsid: '' }, false],
+      ['goods_integral', 'goods/integral', {}, false],
+      ['forum_index', 'forum/index', {}, false],
+      ['index_btxy', 'index/btxy', {}, false],
+      ['index_aboutus', 'index/aboutus', {}, false],
     ]);
   });
 

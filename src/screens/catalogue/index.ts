@@ -11,10 +11,12 @@ import type {
 import { functions } from '../../core/functions';
 import { homeShareLink, initialShare, sharewx, shareSheet } from '../../ui/share/share';
 import type { ShareScene } from '../../ui/share/share';
-import type { Page, PageApi } from '../../platform';
+import { ROOT } from '../../core/frame-pages';
+import type { Page } from '../../platform';
 import { bannerCarousel, bannerView } from './banner';
 import { lazyPictures } from '../../core/lazy';
-import { runBannerAction } from './banner-link';
+import { runBannerAction } from './run-banner';
+import { goodsDetailPage } from './pages';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
 import promoPlaceholder from './home-promo.svg';
 import './index.css';
@@ -22,7 +24,10 @@ import './index.css';
 export const HOME_SHARE_TITLE = 'Karvo';
 export const HOME_SHARE_DESCRIPTION = '快乐分享，感受变化！';
 
-export function start(page: Page): PageApi {
+/** What home offers the root: its part of the share sheet. */
+export type HomeApi = { sharewx_show(): void; sharewx_hide(): void };
+
+export function start(page: Page<unknown>): HomeApi {
   const { platform, root } = page;
   const { windows } = platform;
   const fx = functions(platform);
@@ -37,8 +42,7 @@ export function start(page: Page): PageApi {
   const share = initialShare(fx.config);
   const carousel = bannerCarousel(root);
 
-  const openGoods = (id: string) =>
-    fx.openPageViewWin('goods_detail', 'goods/detail', { goodsid: id }, true);
+  const openGoods = (id: string) => fx.open(goodsDetailPage, { goodsid: id }, { reload: true });
 
   // Replies that come within one frame are drawn together.
   let drawing = false;
@@ -63,12 +67,12 @@ export function start(page: Page): PageApi {
             onAction: (action) => runBannerAction(windows, action),
             onTouch: (down) => windows.setBounce(!down),
           })}
-          ${shortcutsView((s) => fx.openPageViewWin(s.name, s.page, { goodsid: '' }, false))}
+          ${shortcutsView((s) => fx.open(s.page, {}))}
           <button
             type="button"
             class="kv-promo"
             aria-label="促销活动"
-            @click=${() => windows.call({ window: 'root' }, 'gotoshop2')}
+            @click=${() => fx.callPage(ROOT, 'gotoshop2', [])}
           >
             <img class="kv-promo__img" src=${promo} alt="" />
           </button>
@@ -92,13 +96,13 @@ export function start(page: Page): PageApi {
   function closeSheet(): void {
     sheetOpen = false;
     draw();
-    windows.call({ window: 'root' }, 'sharewx_hide');
+    fx.callPage(ROOT, 'sharewx_hide', []);
   }
 
   // Start, in its fixed order.
   fx.refush();
   fx.bounceOnSwipe();
-  const uid = fx.userId();
+  const uid = fx.session.user();
   share.recommender_id = uid;
   share.share_contentUrl = homeShareLink(fx.config.shopHost, uid);
 
