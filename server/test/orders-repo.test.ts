@@ -97,7 +97,9 @@ describe('creating an order', () => {
       paymentFen: 24780,
     });
     const row = db
-      .prepare<[number], { address_detail: string; remarks: string }>('SELECT * FROM orders WHERE id = ?')
+      .prepare<[number], { address_detail: string; remarks: string }>(
+        'SELECT * FROM orders WHERE id = ?',
+      )
       .get(placed.order.id);
     expect(row).toMatchObject({
       address_detail: '浙江省杭州市西湖区文三路 90 号 3 幢 502 室',
