@@ -1,15 +1,21 @@
 // Cart controller.
-import { field, numberOf } from '../core/envelope';
-import type { ShopServer } from '../core/server';
+import * as v from 'valibot';
+import { endpoint, numeric } from './endpoint';
+import { text } from './fields';
+import type { Shop } from './shop';
 
-/** Reply of `Cart/cart_num`: the number of goods in the user's cart. */
-export interface CartNumReply {
-  num: number;
-}
+export const cartEndpoints = {
+  /** The number of pieces in the user's cart. */
+  'Cart/cart_num': endpoint({
+    path: 'Cart/cart_num',
+    fields: v.object({ uid: text() }),
+    reply: v.object({ num: numeric }),
+  }),
+};
 
-/** The cart count (0 when the reply has none); undefined when the request failed. */
-export async function cartNum(shop: ShopServer, uid: string): Promise<number | undefined> {
-  const reply = await shop.post('Cart/cart_num', { uid });
+/** The badge count, 0 when the cart is empty; undefined when the request failed. */
+export async function cartNum(shop: Shop, uid: string): Promise<number | undefined> {
+  const reply = await shop.call('Cart/cart_num', { uid });
   if (!reply.ok) return undefined;
-  return numberOf(field(reply.body, 'num')) ?? 0;
+  return reply.body.num >= 1 ? reply.body.num : 0;
 }
