@@ -35,7 +35,7 @@ export const baseEndpoints = {
     reply: v.object({
       status: done,
       mobile: v.optional(textual, ''),
-      info: v.union([v.object({ id: textual }), textual]),
+      info: v.union([v.object({ id: v.optional(textual, '') }), textual]),
     }),
   }),
 };

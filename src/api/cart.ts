@@ -9,7 +9,7 @@ export const cartEndpoints = {
   'Cart/cart_num': endpoint({
     path: 'Cart/cart_num',
     fields: v.object({ uid: text() }),
-    reply: v.object({ num: numeric }),
+    reply: v.object({ num: v.optional(numeric, 0) }),
   }),
 };
 

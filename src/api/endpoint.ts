@@ -4,9 +4,12 @@
 import * as v from 'valibot';
 import type { GenericSchema } from 'valibot';
 
+/** The request fields: a form of named fields. */
+export type FormSchema = v.ObjectSchema<v.ObjectEntries, undefined>;
+
 export interface Endpoint<
   P extends string = string,
-  F extends GenericSchema<object, object> = GenericSchema<object, object>,
+  F extends FormSchema = FormSchema,
   R extends GenericSchema = GenericSchema,
 > {
   readonly path: P;
@@ -24,7 +27,7 @@ export interface Endpoint<
 
 export function endpoint<
   const P extends string,
-  F extends GenericSchema<object, object>,
+  F extends FormSchema,
   R extends GenericSchema,
 >(definition: {
   path: P;

@@ -1,20 +1,21 @@
 // Request fields as the client sends them and the server reads them. Form fields arrive as
-// text (a missing one as nothing); the client may send the natural type, a number as a number.
+// text; the client may send the natural type, a number as a number. The server reads a field
+// the request left out as "" (see `action`), so each helper says what "" means.
 import * as v from 'valibot';
 
-const formValue = v.optional(v.union([v.string(), v.number()]), '');
+const formValue = v.union([v.string(), v.number()]);
 
-/** Text, trimmed; "" when absent. */
+/** Text, trimmed. */
 export const text = () =>
   v.pipe(
     formValue,
     v.transform((value) => String(value).trim()),
   );
 
-/** Text exactly as typed (passwords); "" when absent. */
-export const untrimmed = () => v.optional(v.string(), '');
+/** Text exactly as typed (passwords). */
+export const untrimmed = () => v.string();
 
-/** A whole number; undefined when absent or not one. */
+/** A whole number; undefined when empty or not one. */
 export const wholeNumber = () =>
   v.pipe(
     formValue,
@@ -24,7 +25,7 @@ export const wholeNumber = () =>
     }),
   );
 
-/** The page of a paged list: 1 when absent or below 1. */
+/** The page of a paged list: 1 when empty or below 1. */
 export const pageNumber = () =>
   v.pipe(
     wholeNumber(),

@@ -30,11 +30,14 @@ export const goodsEndpoints = {
     fields: none,
     reply: v.array(v.object({ id: textual, name: textual })),
   }),
-  /** A page of goods rows; `orderstatus` one of `ORDER_STATUSES`, `cateid` 0 for all. */
+  /**
+   * A page of goods rows; `orderstatus` one of `ORDER_STATUSES` (left out when the category
+   * or the keyword changes), `cateid` 0 for all.
+   */
   'Goods/goods_list_data': endpoint({
     path: 'Goods/goods_list_data',
     fields: v.object({
-      orderstatus: text(),
+      orderstatus: v.optional(text(), ''),
       cateid: wholeNumber(),
       keyword: text(),
       page: pageNumber(),

@@ -2,7 +2,7 @@
 // pages (about us, the college's articles).
 import * as v from 'valibot';
 import type { Reply } from '../core/server';
-import { actionResult, endpoint, gone, none, textual } from './endpoint';
+import { done, endpoint, gone, none, textual } from './endpoint';
 import type { ReadReply } from './endpoints';
 import { text, wholeNumber } from './fields';
 import type { Shop } from './shop';
@@ -22,11 +22,11 @@ const missingPage = v.union([
 ]);
 
 export const indexEndpoints = {
-  /** A done `status` keeps the session. */
+  /** A done `status` keeps the session; a record without one ends it. */
   'Index/uservalue': endpoint({
     path: 'Index/uservalue',
     fields: v.object({ uid: text() }),
-    reply: actionResult,
+    reply: v.object({ status: v.optional(done, false), info: v.optional(textual, '') }),
   }),
   /** The home carousel; `link` is the attribute text naming a slide's action. */
   'Index/index_ad': endpoint({

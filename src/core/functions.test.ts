@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, shopFailure } from '../platform/fake';
+import { fakePlatform } from '../platform/fake';
 import type { FakeOptions } from '../platform/fake';
 import { readConfig } from './config';
 import { functions } from './functions';
@@ -11,24 +11,6 @@ const setup = (options: FakeOptions = {}) => {
   const f = fakePlatform(options);
   return { f, fx: functions(f.platform, config) };
 };
-
-describe('the cart badge', () => {
-  it.each([
-    [{ num: 0 }, 0],
-    [{}, 0],
-    [{ num: 1 }, 1],
-    [{ num: '12' }, 12],
-  ])('a reply of %j gives the badge %i', async (reply, badge) => {
-    const { fx, f } = setup({ shop: { 'Cart/cart_num': () => reply } });
-    expect(await fx.getCartnums('8')).toBe(badge);
-    expect(f.sent('Cart/cart_num')).toEqual([{ uid: '8' }]);
-  });
-
-  it('changes nothing when the request fails', async () => {
-    const { fx } = setup({ shop: { 'Cart/cart_num': () => shopFailure() } });
-    expect(await fx.getCartnums('8')).toBeUndefined();
-  });
-});
 
 describe('the login gate', () => {
   it('lets a logged-in user through and opens nothing', () => {

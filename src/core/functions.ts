@@ -1,12 +1,9 @@
-// What every screen starts from: its settings, the shop, navigation, the pull-down header,
-// the reload of the tab frames, the cart badge, the session and the device adjustments.
-import { cartNum } from '../api/cart';
+// What every screen starts from: its settings, navigation, the pull-down header, the reload
+// of the tab frames, the session and the device adjustments.
 import type { Page, PageParam, PagePath, Platform, WindowName } from '../platform';
 import type { AppConfig } from './config';
 import { appConfig } from './config';
 import { applyInsets } from './insets';
-import { createShopServer } from './server';
-import type { ShopServer } from './server';
 import { loginGate, userId } from './session';
 
 /** The text shown where a screen handles a transport failure. */
@@ -25,7 +22,6 @@ export const RELOADED = [
 
 export interface Functions {
   readonly config: AppConfig;
-  readonly shop: ShopServer;
   openPageViewWin(name: WindowName, page: PagePath, param?: PageParam, reload?: boolean): void;
   openPageViewFrame(
     name: WindowName,
@@ -42,8 +38,6 @@ export interface Functions {
   /** The pull-down header that runs `reloading` before it ends. */
   refush2(): void;
   reloading(): void;
-  /** The badge count (0 hides it), or undefined when the request failed. */
-  getCartnums(uid: string): Promise<number | undefined>;
   /** The logged-in user's id, "" when nobody is logged in. */
   userId(): string;
   loginGate(winName: WindowName): boolean;
@@ -51,11 +45,7 @@ export interface Functions {
   bounceOnSwipe(): void;
 }
 
-export function functions(
-  platform: Platform,
-  config: AppConfig = appConfig(),
-  shop: ShopServer = createShopServer(platform.http, config.apiurl),
-): Functions {
+export function functions(platform: Platform, config: AppConfig = appConfig()): Functions {
   const { windows } = platform;
   const reloading = () => RELOADED.forEach((target) => windows.reload(target));
   const pullHeader = (beforeDone: () => void) => {
@@ -68,7 +58,6 @@ export function functions(
   };
   return {
     config,
-    shop,
     openPageViewWin: (name, page, param = {}, reload = false) =>
       windows.openWin(name, page, param, { reload }),
     openPageViewFrame: (name, page, top, height, param = {}, reload = false) =>
@@ -77,11 +66,6 @@ export function functions(
     refush: () => pullHeader(() => {}),
     refush2: () => pullHeader(reloading),
     reloading,
-    async getCartnums(uid) {
-      const num = await cartNum(shop, uid);
-      if (num === undefined) return undefined;
-      return num >= 1 ? num : 0;
-    },
     userId: () => userId(platform.prefs),
     loginGate: (winName) => loginGate(platform, winName),
     bounceOnSwipe() {

@@ -23,8 +23,8 @@ export interface ShopEndpoint {
 
 export type EndpointTable = Readonly<Record<string, ShopEndpoint>>;
 
-/** The fields the client sends: every field of the schema. */
-export type CallFields<E extends ShopEndpoint> = Required<InferInput<E['fields']>>;
+/** The fields the client sends: every field, but those the schema marks optional. */
+export type CallFields<E extends ShopEndpoint> = InferInput<E['fields']>;
 /** The reply as the client reads it. */
 export type CallReply<E extends ShopEndpoint> = InferOutput<E['reply']>;
 

@@ -1,5 +1,7 @@
 // The root window: header, one tab frame at a time, the tab bar with the cart badge, the
 // session check at start-up and the back key that closes the app on a second press.
+import { cartNum } from '../api/cart';
+import { shopServer } from '../api/shop';
 import { html, render } from 'lit-html';
 import { uservalue } from '../api/index';
 import { functions } from '../core/functions';
@@ -19,6 +21,7 @@ export function start(page: Page): PageApi {
   const { platform, root } = page;
   const { windows, feedback, prefs } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   root.classList.add('kv-root');
 
   let title = 'Karvo';
@@ -108,14 +111,14 @@ export function start(page: Page): PageApi {
   }
 
   async function refreshBadge(uid: string): Promise<void> {
-    const num = await fx.getCartnums(uid);
+    const num = await cartNum(shop, uid);
     if (num === undefined) return;
     badge = num;
     draw();
   }
 
   async function checkSession(uid: string): Promise<void> {
-    const known = await uservalue(fx.shop, uid);
+    const known = await uservalue(shop, uid);
     if (known === false) prefs.remove(USER_KEY);
   }
 

@@ -1,16 +1,6 @@
 // Goods controller: categories, the goods list, the detail, comments, share texts,
 // specifications and the purchase (into the cart, or handed over for buying at once).
-import type {
-  AddtocartReply,
-  CommentDataReply,
-  DetailReply,
-  GoodsTypeRecord,
-  MarkupPageReply,
-  ShareinfoReply,
-  SpecDataReply,
-} from '../../../src/api/goods';
 import { commentPictures, commentRow, goodsRow, specItems } from '../markup/goods';
-import { int, text } from '../plugins/fields';
 import { yuan } from '../shop/money';
 import { fullAddress, prefixOf } from '../shop/origin';
 import {
@@ -37,15 +27,17 @@ export const goodsController: Controller = {
   routes(api) {
     const { db } = api;
 
-    action<GoodsTypeRecord[]>(api, 'goods_type', {}, () =>
-      db.prepare<[], GoodsTypeRecord>('SELECT id, name FROM categories ORDER BY sort, id').all(),
+    action(api, 'Goods/goods_type', {}, () =>
+      db
+        .prepare<[], { id: number; name: string }>(
+          'SELECT id, name FROM categories ORDER BY sort, id',
+        )
+        .all(),
     );
 
-    action<MarkupPageReply>(api, 'goods_list_data', {}, (request) => {
-      const { fields } = request;
-      const page = Math.max(1, int(fields, 'page') ?? 1);
-      const cateid = int(fields, 'cateid') ?? 0;
-      const keyword = text(fields, 'keyword');
+    action(api, 'Goods/goods_list_data', {}, (fields, request) => {
+      const { page, keyword } = fields;
+      const cateid = fields.cateid ?? 0;
       const where = ['is_withdrawn = 0'];
       const params: (string | number)[] = [];
       if (cateid > 0) {
@@ -56,7 +48,7 @@ export const goodsController: Controller = {
         where.push("name LIKE ? ESCAPE '\\'");
         params.push(likePattern(keyword));
       }
-      const order = ORDER_BY[text(fields, 'orderstatus')] ?? 'sort ASC, id ASC';
+      const order = ORDER_BY[fields.orderstatus] ?? 'sort ASC, id ASC';
       // One row more than a page tells whether another page follows.
       const rows = db
         .prepare<(string | number)[], GoodsRow>(
@@ -83,8 +75,8 @@ export const goodsController: Controller = {
       };
     });
 
-    action<DetailReply>(api, 'detail_data', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'id'));
+    action(api, 'Goods/detail_data', {}, ({ id }, request) => {
+      const goods = liveGoods(db, id);
       if (!goods) return -1;
       const picslist = db
         .prepare<[number], { path: string }>(
@@ -108,8 +100,8 @@ export const goodsController: Controller = {
     });
 
     // The detail shows the latest three; the full list is comment2.
-    action<CommentDataReply>(api, 'comment_data', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'id'));
+    action(api, 'Goods/comment_data', {}, ({ id }, request) => {
+      const goods = liveGoods(db, id);
       if (!goods) return { comment_count: 0, info: [] };
       return {
         comment_count: commentCount(db, goods.id),
@@ -124,9 +116,8 @@ export const goodsController: Controller = {
       };
     });
 
-    action<MarkupPageReply>(api, 'comment2', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'goodsid'));
-      const page = Math.max(1, int(request.fields, 'page') ?? 1);
+    action(api, 'Goods/comment2', {}, ({ goodsid, page }, request) => {
+      const goods = liveGoods(db, goodsid);
       const rows = goods ? comments(db, goods.id, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) : [];
       return {
         state: rows.length > PAGE_SIZE ? 1 : 0,
@@ -148,15 +139,15 @@ export const goodsController: Controller = {
       };
     });
 
-    action<ShareinfoReply>(api, 'shareinfo', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'share_goodsid'));
+    action(api, 'Goods/shareinfo', {}, ({ share_goodsid }) => {
+      const goods = liveGoods(db, share_goodsid);
       return goods
         ? { share_goodsname: goods.name, share_description: goods.brief }
         : { share_goodsname: 'Karvo', share_description: 'KarvoApp' };
     });
 
-    action<SpecDataReply>(api, 'spec_data', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'id'));
+    action(api, 'Goods/spec_data', {}, ({ id }) => {
+      const goods = liveGoods(db, id);
       if (!goods) return { spec_items: [], spec_goods_price: {}, spec_related: {} };
       const rows = db
         .prepare<[number], { id: number; name: string }>(
@@ -182,19 +173,16 @@ export const goodsController: Controller = {
       };
     });
 
-    action<AddtocartReply>(api, 'addtocart', { user: 'uid' }, (request) => {
-      const { fields } = request;
+    action(api, 'Goods/addtocart', { user: 'uid' }, (fields, request) => {
       const userId = request.sessionUserId ?? 0;
-      const goods = liveGoods(db, int(fields, 'goodsid'));
+      const goods = liveGoods(db, fields.goodsid);
       if (!goods) return { status: 0, info: NOT_FOUND };
-      const type = text(fields, 'type');
-      if (type !== 'cart' && type !== 'buynow') return { status: 0, info: '请求格式有误' };
-      const buynum = int(fields, 'buynum');
+      const { type, buynum } = fields;
       if (buynum === undefined || buynum < 1) return { status: 0, info: '请选择有效购买数量' };
       const member = goods.is_member_goods === 1;
       if (member && type === 'cart') return { status: 0, info: '会员产品无法加入购物车' };
       if (member && buynum > 1) return { status: 0, info: '会员产品限购1件' };
-      const goodskey = text(fields, 'goodskey');
+      const { goodskey } = fields;
       let stock = goods.stock;
       if (hasSpecs(db, goods.id)) {
         const combination = specPrices(db, goods.id).find((p) => p.spec_key === goodskey);

@@ -1,21 +1,9 @@
 // Index controller: the session check, the home screen's banners and goods, and the
 // shop's own pages (about us, the college's articles).
 import type { FastifyInstance } from 'fastify';
-import type {
-  AboutusReply,
-  ArticleRecord,
-  ArticleReply,
-  BannerRecord,
-  NewGoodsRecord,
-  PromoRecord,
-  SaleGoodsRecord,
-  UservalueReply,
-  VipGoodsRecord,
-} from '../../../src/api/index';
 import { INFO_MISSING } from '../../../src/api/index';
 import { bannerLink } from '../markup/home';
 import type { BannerLinkRow } from '../markup/home';
-import { int } from '../plugins/fields';
 import { yuan } from '../shop/money';
 import { fullAddress } from '../shop/origin';
 import { action } from './controller';
@@ -62,9 +50,9 @@ export const indexController: Controller = {
   name: 'Index',
   routes(api) {
     // The user check already refused anyone but the session's (existing) user.
-    action<UservalueReply>(api, 'uservalue', { user: 'uid' }, () => ({ status: 1 }));
+    action(api, 'Index/uservalue', { user: 'uid' }, () => ({ status: 1 }));
 
-    action<BannerRecord[]>(api, 'index_ad', {}, (request) =>
+    action(api, 'Index/index_ad', {}, (_fields, request) =>
       api.db
         .prepare<[], BannerRow>(
           `SELECT image, link_class, goods_id, sort_order FROM banners
@@ -74,7 +62,7 @@ export const indexController: Controller = {
         .map((row) => ({ link: bannerLink(row), image: fullAddress(request, row.image) })),
     );
 
-    action<PromoRecord[]>(api, 'index_ad2', {}, (request) =>
+    action(api, 'Index/index_ad2', {}, (_fields, request) =>
       api.db
         .prepare<[], { image: string }>(
           "SELECT image FROM banners WHERE position = 'promo' ORDER BY sort, id LIMIT 1",
@@ -83,7 +71,7 @@ export const indexController: Controller = {
         .map((row) => ({ image: fullAddress(request, row.image) })),
     );
 
-    action<VipGoodsRecord[]>(api, 'index_vipgoods', {}, (request) =>
+    action(api, 'Index/index_vipgoods', {}, (_fields, request) =>
       goods(api, 'is_member_goods = 1', 'sort, id', HOME_VIP_ROWS).map((g) => ({
         id: String(g.id),
         name: g.name,
@@ -94,7 +82,7 @@ export const indexController: Controller = {
       })),
     );
 
-    action<NewGoodsRecord[]>(api, 'index_newgoods', {}, (request) =>
+    action(api, 'Index/index_newgoods', {}, (_fields, request) =>
       goods(api, 'is_member_goods = 0', 'created_at DESC, id DESC', HOME_TILES).map((g) => ({
         id: String(g.id),
         name: g.name,
@@ -103,7 +91,7 @@ export const indexController: Controller = {
       })),
     );
 
-    action<SaleGoodsRecord[]>(api, 'index_salsegoods', {}, (request) =>
+    action(api, 'Index/index_salsegoods', {}, (_fields, request) =>
       goods(api, 'is_member_goods = 0', 'sales_count DESC, id', HOME_TILES).map((g) => ({
         id: String(g.id),
         name: g.name,
@@ -113,7 +101,7 @@ export const indexController: Controller = {
     );
 
     // A missing page answers the bare text the screen looks for.
-    action<AboutusReply | string>(api, 'aboutus', {}, (_request, reply) => {
+    action(api, 'Index/aboutus', {}, (_fields, _request, reply) => {
       const row = api.db
         .prepare<[], { content: string }>("SELECT content FROM pages WHERE key = 'aboutus'")
         .get();
@@ -124,7 +112,7 @@ export const indexController: Controller = {
       return { content: row.content };
     });
 
-    action<ArticleRecord[]>(api, 'btxy_data', {}, (request) =>
+    action(api, 'Index/btxy_data', {}, (_fields, request) =>
       api.db
         .prepare<[], ArticleRow>(
           'SELECT id, title, img, created_at FROM articles ORDER BY sort, id',
@@ -139,8 +127,7 @@ export const indexController: Controller = {
     );
 
     // Each reading counts; an article that is not there answers the bare -1.
-    action<ArticleReply | -1>(api, 'detail_data', {}, (request) => {
-      const id = int(request.fields, 'id');
+    action(api, 'Index/detail_data', {}, ({ id }) => {
       if (id === undefined) return -1;
       const row = api.db
         .prepare<[number], ArticleRow & { content: string; click_count: number }>(

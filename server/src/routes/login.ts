@@ -1,14 +1,6 @@
 // Login controller: password login, the quick-login switch, registration, password reset,
 // phone binding after a WeChat sign-in, and the registration agreement.
 import type { Database } from 'better-sqlite3';
-import type {
-  ActionReply,
-  BindingReply,
-  LoginDataReply,
-  RegisterReply,
-  ThirdLoginShowReply,
-} from '../../../src/api/login';
-import { text } from '../plugins/fields';
 import { startSession } from '../plugins/session';
 import { hashPassword, verifyPassword } from '../shop/passwords';
 import { endUserSessions } from '../shop/sessions';
@@ -77,11 +69,8 @@ export const loginController: Controller = {
   routes(api) {
     const { db } = api;
 
-    action<LoginDataReply>(api, 'login_data', {}, (request, reply) => {
-      const mobile = text(request.fields, 'mobile');
-      const pwd = request.fields.pwd;
+    action(api, 'Login/login_data', {}, ({ mobile, pwd: password }, request, reply) => {
       const account = mobile === '' ? undefined : byPhone(db, mobile);
-      const password = typeof pwd === 'string' ? pwd : '';
       const ok = verifyPassword(password, account?.password_hash ?? NO_ACCOUNT_HASH);
       if (!account || !account.password_hash || !ok || password === '') {
         return refuse(LOGIN_REFUSED);
@@ -90,18 +79,16 @@ export const loginController: Controller = {
       return { status: 1, userid: String(account.id), info: '' };
     });
 
-    action<ThirdLoginShowReply>(api, 'getthirdloginshow', {}, () => {
+    action(api, 'Login/getthirdloginshow', {}, () => {
       const row = db
         .prepare<[string], { value: string }>('SELECT value FROM shop_settings WHERE key = ?')
         .get(THIRD_LOGIN_SETTING);
       return { info: row ? Number(row.value) || 0 : 1 };
     });
 
-    action<RegisterReply>(api, 'register', {}, (request, reply) => {
-      const f = request.fields;
-      const mobile = text(f, 'mobile');
-      const pwd = typeof f.pwd === 'string' ? f.pwd : '';
-      const recommenderCode = text(f, 'recommender_code');
+    action(api, 'Login/register', {}, (f, request, reply) => {
+      const { mobile, pwd } = f;
+      const recommenderCode = f.recommender_code;
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
       if (byPhone(db, mobile)) return refuse(PHONE_TAKEN);
@@ -113,7 +100,7 @@ export const loginController: Controller = {
               .get(recommenderCode);
       if (recommenderCode !== '' && !recommender) return refuse(RECOMMENDER_UNKNOWN);
       // The code is used up only when everything else is in order.
-      if (!verifySmsCode(db, mobile, text(f, 'code'))) return refuse(CODE_WRONG);
+      if (!verifySmsCode(db, mobile, f.code)) return refuse(CODE_WRONG);
       const now = Date.now();
       const id = db.transaction(() => {
         const created = db
@@ -137,15 +124,13 @@ export const loginController: Controller = {
       return { status: 1, user_id: String(id), info: '注册成功' };
     });
 
-    action<ActionReply>(api, 'editpassword', {}, (request) => {
-      const f = request.fields;
-      const mobile = text(f, 'mobile');
-      const pwd = typeof f.pwd === 'string' ? f.pwd : '';
+    action(api, 'Login/editpassword', {}, (f) => {
+      const { mobile, pwd } = f;
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
       const account = byPhone(db, mobile);
       if (!account) return refuse(PHONE_UNKNOWN);
-      if (!verifySmsCode(db, mobile, text(f, 'code'))) return refuse(CODE_WRONG);
+      if (!verifySmsCode(db, mobile, f.code)) return refuse(CODE_WRONG);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
           hashPassword(pwd),
@@ -157,10 +142,9 @@ export const loginController: Controller = {
       return { status: 1, info: '密码修改成功，请重新登录' };
     });
 
-    action<BindingReply>(api, 'binding', {}, (request, reply) => {
-      const f = request.fields;
+    action(api, 'Login/binding', {}, (f, request, reply) => {
       const pending = pendingAccount(request);
-      if (pending === null || text(f, 'userId') !== String(pending)) return refuse(BINDING_GONE);
+      if (pending === null || f.userId !== String(pending)) return refuse(BINDING_GONE);
       const account = db
         .prepare<[number], Account>(
           'SELECT id, phone, password_hash, recommend_code FROM users WHERE id = ?',
@@ -168,12 +152,11 @@ export const loginController: Controller = {
         .get(pending);
       if (!account) return refuse(BINDING_GONE);
       if (account.phone) return refuse(ALREADY_BOUND);
-      const mobile = text(f, 'mobile');
-      const pwd = typeof f.pwd === 'string' ? f.pwd : '';
+      const { mobile, pwd } = f;
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
       if (byPhone(db, mobile)) return refuse(PHONE_BOUND_ELSEWHERE);
-      if (!verifySmsCode(db, mobile, text(f, 'code'))) return refuse(CODE_WRONG);
+      if (!verifySmsCode(db, mobile, f.code)) return refuse(CODE_WRONG);
       db.transaction(() => {
         db.prepare('UPDATE users SET phone = ?, password_hash = ? WHERE id = ?').run(
           mobile,
@@ -188,7 +171,7 @@ export const loginController: Controller = {
     });
 
     // The whole reply is one JSON text: the agreement's rich markup.
-    action<string>(api, 'xieyi', {}, (_request, reply) => {
+    action(api, 'Login/xieyi', {}, (_fields, _request, reply) => {
       const row = db
         .prepare<[string], { content: string }>('SELECT content FROM pages WHERE key = ?')
         .get('agreement');

@@ -1,6 +1,5 @@
 // User controller: the session user's summary and the shop's customer-service number.
 import type { FastifyInstance } from 'fastify';
-import type { UserIndexReply } from '../../../src/api/user';
 import { yuan } from '../shop/money';
 import { fullAddress } from '../shop/origin';
 import { action } from './controller';
@@ -37,36 +36,31 @@ export const userController: Controller = {
   name: 'User',
   routes(api) {
     // The session check has already made `id` the session's own user.
-    action<UserIndexReply | { status: 0; info: string }>(
-      api,
-      'index_data',
-      { user: 'id' },
-      (request) => {
-        const user = api.db
-          .prepare<[number], UserRow>(
-            `SELECT u.id, u.phone, u.nickname, u.name, u.avatar, u.alipay_id, u.money_fen,
+    action(api, 'User/index_data', { user: 'id' }, (_fields, request) => {
+      const user = api.db
+        .prepare<[number], UserRow>(
+          `SELECT u.id, u.phone, u.nickname, u.name, u.avatar, u.alipay_id, u.money_fen,
               u.points, l.name AS level_name
             FROM users u LEFT JOIN member_levels l ON l.id = u.level_id WHERE u.id = ?`,
-          )
-          .get(request.sessionUserId ?? 0);
-        if (!user) return { status: 0, info: '用户不存在' };
-        return {
-          id: String(user.id),
-          userpic: fullAddress(request, user.avatar),
-          avatar2: user.avatar,
-          name: user.name,
-          nickname: user.nickname,
-          mobile: user.phone ?? '',
-          alipay_id: user.alipay_id,
-          level_name: user.level_name ?? '',
-          money: yuan(user.money_fen),
-          integral: String(user.points),
-          unread: unread(api.db, user.id),
-        };
-      },
-    );
+        )
+        .get(request.sessionUserId ?? 0);
+      if (!user) return { status: 0, info: '用户不存在' };
+      return {
+        id: String(user.id),
+        userpic: fullAddress(request, user.avatar),
+        avatar2: user.avatar,
+        name: user.name,
+        nickname: user.nickname,
+        mobile: user.phone ?? '',
+        alipay_id: user.alipay_id,
+        level_name: user.level_name ?? '',
+        money: yuan(user.money_fen),
+        integral: String(user.points),
+        unread: unread(api.db, user.id),
+      };
+    });
 
-    action<{ web_phone: string } | ''>(api, 'kefu_data', {}, () => {
+    action(api, 'User/kefu_data', {}, () => {
       const row = api.db
         .prepare<[], { value: string }>(
           "SELECT value FROM shop_settings WHERE key = 'service_phone'",

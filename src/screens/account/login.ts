@@ -1,5 +1,6 @@
 // The login screen: phone and password, or WeChat; afterwards the user goes back to the
 // screen that asked for the login.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { getthirdloginshow, loginData } from '../../api/login';
 import { functions } from '../../core/functions';
@@ -18,6 +19,7 @@ export function start(page: Page): PageApi {
   const { platform, root } = page;
   const { windows, feedback, prefs } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   const target = returnTarget(page.param);
   let quickShown = false;
   let busy = false;
@@ -77,7 +79,7 @@ export function start(page: Page): PageApi {
 
   async function login(): Promise<void> {
     const form = { mobile: typed(root, 'mobile'), pwd: typed(root, 'pwd') };
-    const result = await send(loginProblem(form), () => loginData(fx.shop, form));
+    const result = await send(loginProblem(form), () => loginData(shop, form));
     if (!result) return;
     prefs.set(USER_KEY, result.id);
     fx.reloading();
@@ -88,7 +90,7 @@ export function start(page: Page): PageApi {
   async function wechat(): Promise<void> {
     if (busy) return;
     busy = true;
-    const account = await wechatSignin(platform.plugins.wechat, fx.config.wechat, fx.shop);
+    const account = await wechatSignin(platform.plugins.wechat, fx.config.wechat, shop);
     busy = false;
     if (!account) return;
     if (account.mobile === '') {
@@ -108,7 +110,7 @@ export function start(page: Page): PageApi {
   }
 
   async function quickLogin(): Promise<void> {
-    const info = await getthirdloginshow(fx.shop);
+    const info = await getthirdloginshow(shop);
     if (info === undefined) return;
     quickShown = platform.device.os !== 'ios' || info === '1';
     draw();

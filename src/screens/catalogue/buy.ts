@@ -2,6 +2,7 @@
 // follows a reply: the cart badge, or the buy-now hand-over to the order confirmation.
 import { addtocart } from '../../api/goods';
 import type { PurchaseType } from '../../api/goods';
+import type { Shop } from '../../api/shop';
 import type { Functions } from '../../core/functions';
 import type { Platform } from '../../platform';
 import type { SpecRow } from './spec-rules';
@@ -13,6 +14,7 @@ export const NO_QUANTITY = '请选择有效购买数量';
 export interface Purchase {
   platform: Platform;
   fx: Functions;
+  shop: Shop;
   goodsid: string;
   vip: boolean;
   quantity: number;
@@ -43,7 +45,7 @@ export async function buy_goods(p: Purchase, type: PurchaseType): Promise<void> 
     return;
   }
   const uid = fx.userId();
-  const result = await addtocart(fx.shop, {
+  const result = await addtocart(p.shop, {
     goodsid: p.goodsid,
     type,
     buynum,

@@ -1,6 +1,6 @@
 // All comments of one goods, page by page; the server writes the rows.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
-import { COMMENT2 } from '../../api/goods';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { header } from '../../core/header';
@@ -12,6 +12,7 @@ import './detail1.css';
 export function start(page: Page): PageApi {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   render(
     html`${header({ title: '全部评价', onBack: () => fx.backwin() })}
       <main class="kv-main kv-allcomments"><ul class="kv-comments__rows"></ul></main>`,
@@ -22,8 +23,8 @@ export function start(page: Page): PageApi {
   if (!list) return {};
   onMarked(list, '.imgopen', (picture) => platform.plugins.photoViewer.open(viewerStart(picture)));
   markupPager({
-    shop: fx.shop,
-    endpoint: COMMENT2,
+    shop,
+    endpoint: 'Goods/comment2',
     fields: { goodsid: String(page.param.goodsid ?? '') },
     list,
   }).start();

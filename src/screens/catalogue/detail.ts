@@ -1,4 +1,5 @@
 // One article of the college: title, date and reads, and its rich content.
+import { shopServer } from '../../api/shop';
 import { html, nothing, render } from 'lit-html';
 import { detailData } from '../../api/index';
 import type { ArticleReply } from '../../api/index';
@@ -11,6 +12,7 @@ import './info.css';
 export function start(page: Page): PageApi {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   let article: ArticleReply | undefined;
   let missing = false;
 
@@ -32,7 +34,7 @@ export function start(page: Page): PageApi {
 
   platform.windows.setBounce(false);
   draw();
-  void detailData(fx.shop, String(page.param.id ?? '')).then((reply) => {
+  void detailData(shop, String(page.param.id ?? '')).then((reply) => {
     if (reply === undefined) return;
     if (reply === 'missing') {
       missing = true;
