@@ -70,7 +70,9 @@ export const actionResult = v.object({ status: done, info: v.optional(textual, '
 
 /** A bare -1, as number or text: the item is gone or withdrawn. */
 export const gone = v.pipe(
-  v.union([v.literal(-1), v.pipe(v.string(), v.trim(), v.literal('-1'))]),
+  v.custom<-1 | '-1'>(
+    (value) => value === -1 || (typeof value === 'string' && value.trim() === '-1'),
+  ),
   v.transform(() => 'missing' as const),
 );
 
