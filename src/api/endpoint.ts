@@ -11,6 +11,7 @@ export interface Endpoint<
   P extends string = string,
   F extends FormSchema = FormSchema,
   R extends GenericSchema = GenericSchema,
+  X extends boolean = boolean,
 > {
   readonly path: P;
   readonly fields: F;
@@ -18,7 +19,7 @@ export interface Endpoint<
   /** A record list, which also answers GET. */
   readonly get: boolean;
   /** The reply is read as text; `reply` checks what the text holds (JSON, or the bare text). */
-  readonly text: boolean;
+  readonly text: X;
   /** A multipart request with files. */
   readonly upload: boolean;
   /** Milliseconds, when the endpoint needs other than the default. */
@@ -29,16 +30,17 @@ export function endpoint<
   const P extends string,
   F extends FormSchema,
   R extends GenericSchema,
+  const X extends boolean = false,
 >(definition: {
   path: P;
   fields: F;
   reply: R;
   get?: boolean;
-  text?: boolean;
+  text?: X;
   upload?: boolean;
   timeout?: number;
-}): Endpoint<P, F, R> {
-  return { get: false, text: false, upload: false, ...definition };
+}): Endpoint<P, F, R, X> {
+  return { get: false, text: false as X, upload: false, ...definition };
 }
 
 /** No request fields. */
