@@ -7,18 +7,14 @@ import type { SentFields } from './endpoints';
 import { text, untrimmed } from './fields';
 import type { Shop } from './shop';
 
-// An action result that may name the account it signed in.
-const signedIn = <K extends string>(idField: K) =>
-  v.object({
-    ...actionResult.entries,
-    ...({ [idField]: v.optional(textual, '') } as Record<K, v.OptionalSchema<typeof textual, ''>>),
-  });
+// The entries of an action result that names the account it signed in as `userid`.
+const signedIn = { ...actionResult.entries, userid: v.optional(textual, '') };
 
 export const loginEndpoints = {
   'Login/login_data': endpoint({
     path: 'Login/login_data',
     fields: v.object({ mobile: text(), pwd: untrimmed() }),
-    reply: signedIn('userid'),
+    reply: v.object(signedIn),
   }),
   /** `info` 1 shows the quick-login block on iOS; any other reply counts as no `info`. */
   'Login/getthirdloginshow': endpoint({
@@ -36,7 +32,7 @@ export const loginEndpoints = {
   'Login/register': endpoint({
     path: 'Login/register',
     fields: v.object({ mobile: text(), pwd: untrimmed(), recommender_code: text(), code: text() }),
-    reply: signedIn('user_id'),
+    reply: v.object({ ...actionResult.entries, user_id: v.optional(textual, '') }),
   }),
   'Login/editpassword': endpoint({
     path: 'Login/editpassword',
@@ -47,7 +43,7 @@ export const loginEndpoints = {
   'Login/binding': endpoint({
     path: 'Login/binding',
     fields: v.object({ mobile: text(), pwd: untrimmed(), code: text(), userId: text() }),
-    reply: signedIn('userid'),
+    reply: v.object(signedIn),
   }),
   /** The registration agreement: one JSON text of rich markup. */
   'Login/xieyi': endpoint({ path: 'Login/xieyi', fields: none, reply: v.string() }),
