@@ -7,7 +7,10 @@ import { cartEndpoints } from './cart';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
 import { loginEndpoints } from './login';
+import { moneyEndpoints } from './money';
+import { teamEndpoints } from './team';
 import { userEndpoints } from './user';
+import { walletUserEndpoints } from './wallet-user';
 
 export const endpoints = {
   ...indexEndpoints,
@@ -16,6 +19,9 @@ export const endpoints = {
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
+  ...walletUserEndpoints,
+  ...moneyEndpoints,
+  ...teamEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

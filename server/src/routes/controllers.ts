@@ -5,7 +5,10 @@ import type { Controller } from './controller';
 import { goodsController } from './goods';
 import { indexController } from './index';
 import { loginController } from './login';
+import { moneyController } from './money';
+import { teamController } from './team';
 import { userController } from './user';
+import { walletUserController } from './wallet-user';
 
 export const CONTROLLERS: readonly Controller[] = [
   indexController,
@@ -14,4 +17,7 @@ export const CONTROLLERS: readonly Controller[] = [
   userController,
   loginController,
   baseController,
+  walletUserController,
+  moneyController,
+  teamController,
 ];
