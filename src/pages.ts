@@ -8,8 +8,10 @@ import type { PagePath } from './platform';
 import { accountPages } from './screens/account/pages';
 import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
+import { communityPages } from './screens/community/pages';
 import { forumPages } from './screens/forum/pages';
 import { pointsPages } from './screens/points/pages';
+import { walletPages } from './screens/wallet/pages';
 
 export const rootPage = withScreen(ROOT, () => import('./shell/root'));
 
@@ -20,6 +22,8 @@ export const pages: readonly AnyPage[] = [
   ...cartPages,
   ...pointsPages,
   ...forumPages,
+  ...walletPages,
+  ...communityPages,
 ];
 
 /** The entry of `path`, or undefined when no such page exists. */
