@@ -12,7 +12,10 @@ import * as index from '../../src/api/index';
 import * as login from '../../src/api/login';
 import { shopServer } from '../../src/api/shop';
 import type { Shop } from '../../src/api/shop';
+import { MONEY_RECORDS, WITHDRAWALS, withdraw2, withdrawData } from '../../src/api/money';
+import { TEAM_MEMBERS } from '../../src/api/team';
 import { indexData, kefuData } from '../../src/api/user';
+import { moneyData, teamData } from '../../src/api/wallet-user';
 import { createHttp } from '../../src/host/http';
 import type { Fetch } from '../../src/host/http';
 import { testShop } from './helpers';
@@ -172,6 +175,39 @@ describe('a shopper reads the endpoints of the session', () => {
     const code = await smsCode(shop, demo.app, '13700000052');
     const form = { mobile: '13700000052', pwd: 'secret12', code, userId: account!.id };
     expect(await login.binding(shop, form)).toMatchObject({ done: true, id: account!.id });
+  });
+});
+
+describe('a distribution member reads the wallet and the team', () => {
+  // 阿青 recruits for the shop too: a team of two and nothing to withdraw yet.
+  it('the 云币 summary, the ledger, a withdrawal and the withdrawals, the team', async () => {
+    const shop = browser(demo.app);
+    const mobile = '13900000004';
+    const signed = await login.loginData(shop, { mobile, pwd: 'karvo123' });
+    const userId = signed?.done ? signed.id : '';
+    expect(await moneyData(shop, userId)).toMatchObject({ money: '0.00', dongjie_title: /.+/ });
+    const ledger = await shop.call('Money/yunbijilu', { userId, type: MONEY_RECORDS, page: 1 });
+    expect(ledger.ok && ledger.body).toEqual({
+      status: true,
+      info: { total_page: 0, current_page: 1, root: [] },
+    });
+    const settings = await withdrawData(shop, userId);
+    expect(settings).toEqual({ alipay_id: '', min_withdraw_money: '100' });
+    const code = await smsCode(shop, demo.app, mobile);
+    const form = { userId, alipay_id: 'a@b.example', name: '陈青', money: 100, mobile, code };
+    expect(await withdraw2(shop, form)).toEqual({ done: false, info: '可提现云币不足' });
+    const all = await shop.call('Money/app_getListData', { userId, type: WITHDRAWALS, page: 1 });
+    expect(all.ok && all.body.info.total_page).toBe(0);
+    const pending = await shop.call('Money/withdraw_records', { userId, state: 1, page: 1 });
+    expect(pending.ok && pending.body.status).toBe(true);
+    expect((await teamData(shop, userId))?.team_count).toBe(2);
+    const team = await shop.call('Team/app_getListData', {
+      userId,
+      type: TEAM_MEMBERS,
+      page: 1,
+      keyword: '',
+    });
+    expect(team.ok && team.body.info.root.map((m) => m.nickname)).toEqual(['大橙子', '小鹿']);
   });
 });
 
