@@ -1,5 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { endpoints } from '../../src/api/endpoints';
+import type { EndpointName, ReadReply } from '../../src/api/endpoints';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
@@ -24,8 +27,14 @@ async function codeFor(mobile: string): Promise<string> {
   return outbox.json<{ code: string }>().code;
 }
 
-const ask = async (endpoint: string, form: Record<string, string>) =>
-  (await post(app, endpoint, { userId: distributor, ...form }, session)).json();
+/** The distribution member's request, its reply read as the client reads it. */
+async function ask<N extends EndpointName>(
+  endpoint: N,
+  form: Record<string, string>,
+): Promise<ReadReply<N>> {
+  const reply = await post(app, endpoint, { userId: distributor, ...form }, session);
+  return v.parse(endpoints[endpoint].reply, reply.json());
+}
 
 async function withdraw(form: Record<string, string>) {
   return ask('Money/withdraw2', {
@@ -54,15 +63,15 @@ describe('the wallet', () => {
 
   it('lists the ledger newest first, signed, ten to a page', async () => {
     const first = await ask('Money/yunbijilu', { type: '10', page: '1' });
-    expect(first.status).toBe(1);
+    expect(first.status).toBe(true);
     expect(first.info).toMatchObject({ total_page: 1, current_page: 1 });
     expect(first.info.root).toHaveLength(10);
-    const [latest] = first.info.root;
+    const latest = first.info.root[0];
     expect(latest).toMatchObject({ title: '提现到支付宝', money: '-100.00' });
-    expect(latest.from_user.nickname).toBe('Karvo');
-    const commission = first.info.root.find((r: { title: string }) => r.title.includes('佣金'));
-    expect(commission.money).toMatch(/^\+\d+\.\d\d$/);
-    expect(commission.from_user.userpic).toMatch(/^http:\/\/.+\/files\/avatars\/\d+\.svg$/);
+    expect(latest?.from_user.nickname).toBe('Karvo');
+    const commission = first.info.root.find((r) => r.title.includes('佣金'));
+    expect(commission?.money).toMatch(/^\+\d+\.\d\d$/);
+    expect(commission?.from_user.userpic).toMatch(/^http:\/\/.+\/files\/avatars\/\d+\.svg$/);
     // A withdrawal makes an eleventh entry, which opens a second page.
     await withdraw({});
     const second = await ask('Money/yunbijilu', { type: '10', page: '2' });
@@ -78,10 +87,10 @@ describe('the wallet', () => {
     ['Money/withdraw_records', { state: '1', page: '1' }],
     ['User/team_data', {}],
     ['Team/app_getListData', { type: '1', page: '1', keyword: '' }],
-  ])('%s is refused for another user than the session’s', async (endpoint, form) => {
+  ] as const)('%s is refused for another user than the session’s', async (endpoint, form) => {
     const other = String(demoUser(app, '13800000001'));
     const reply = await post(app, endpoint, { userId: other, ...form }, session);
-    expect(reply.json()).toEqual({ status: 0, info: '请先登录' });
+    expect(reply.json<unknown>()).toEqual({ status: 0, info: '请先登录' });
   });
 });
 
@@ -95,13 +104,13 @@ describe('a withdrawal', () => {
 
   it('takes the amount off the balance and files it for review', async () => {
     expect(await withdraw({ money: '150' })).toEqual({
-      status: 1,
+      status: true,
       info: '提现申请已提交，请等待审核',
     });
     expect(await ask('User/money_data', {})).toMatchObject({ money: '56.60', dongjie: '265.80' });
     const pending = await ask('Money/withdraw_records', { state: '1', page: '1' });
     expect(pending.info.root[0]).toMatchObject({ title: '提现 150.00 云币', state: 1 });
-    expect(pending.info.root[0].description).toMatch(/^支付宝 zho\*\*\*@alipay\.example · /);
+    expect(pending.info.root[0]?.description).toMatch(/^支付宝 zho\*\*\*@alipay\.example · /);
     const ledger = await ask('Money/yunbijilu', { type: '10', page: '1' });
     expect(ledger.info.root[0]).toMatchObject({ title: '提现到支付宝', money: '-150.00' });
   });
@@ -116,7 +125,7 @@ describe('a withdrawal', () => {
     [{ mobile: '13800000001' }, '请填写本账号绑定的手机号码'],
     [{ code: '000000' }, '验证码错误或已过期'],
   ])('%j is refused with %s and changes nothing', async (form, info) => {
-    expect(await withdraw(form)).toEqual({ status: 0, info });
+    expect(await withdraw(form)).toEqual({ status: false, info });
     expect((await ask('User/money_data', {})).money).toBe('206.60');
     const pending = await ask('Money/withdraw_records', { state: '1', page: '1' });
     expect(pending.info.root).toHaveLength(1);
@@ -124,21 +133,17 @@ describe('a withdrawal', () => {
 
   it('uses the code up: the same code does not file a second request', async () => {
     const code = await codeFor(DISTRIBUTOR_PHONE);
-    expect((await withdraw({ code })).status).toBe(1);
-    expect(await withdraw({ code })).toEqual({ status: 0, info: '验证码错误或已过期' });
+    expect((await withdraw({ code })).status).toBe(true);
+    expect(await withdraw({ code })).toEqual({ status: false, info: '验证码错误或已过期' });
   });
 
   it('lists the withdrawals of every state, and those of one state', async () => {
     const all = await ask('Money/app_getListData', { type: '5', page: '1' });
     expect(all.info).toMatchObject({ total_page: 1, current_page: 1 });
-    expect(all.info.root.map((w: { money: string }) => w.money)).toEqual([
-      '-100.00',
-      '-150.00',
-      '-100.00',
-    ]);
+    expect(all.info.root.map((w) => w.money)).toEqual(['-100.00', '-150.00', '-100.00']);
     for (const state of [1, 2, 3]) {
       const page = await ask('Money/withdraw_records', { state: String(state), page: '1' });
-      expect(page.info.root.map((w: { state: number }) => w.state)).toEqual([state]);
+      expect(page.info.root.map((w) => w.state)).toEqual([state]);
     }
   });
 });
@@ -154,13 +159,11 @@ describe('the team', () => {
     const page = await ask('Team/app_getListData', { type: '1', page: '1', keyword: '' });
     expect(page.info).toMatchObject({ total_page: 1, current_page: 1 });
     expect(page.info.root).toHaveLength(6);
-    const byName = Object.fromEntries(
-      page.info.root.map((m: { nickname: string }) => [m.nickname, m]),
-    );
+    const byName = Object.fromEntries(page.info.root.map((m) => [m.nickname, m]));
     expect(byName['晴天']).toMatchObject({ level_name: '无', level_icon: '', total_money: '0.00' });
-    expect(byName['阿青'].level_icon).toMatch(/\/files\/levels\/2\.svg$/);
-    expect(byName['阿青'].recommender_time).toMatch(/^\d{4}-\d\d-\d\d$/);
-    expect(Number(byName['阿青'].total_money)).toBeGreaterThan(0);
+    expect(byName['阿青']?.level_icon).toMatch(/\/files\/levels\/2\.svg$/);
+    expect(byName['阿青']?.recommender_time).toMatch(/^\d{4}-\d\d-\d\d$/);
+    expect(Number(byName['阿青']?.total_money)).toBeGreaterThan(0);
   });
 
   it.each([
@@ -169,7 +172,7 @@ describe('the team', () => {
     ['nobody', []],
   ])('searching %j finds %j', async (keyword, names) => {
     const page = await ask('Team/app_getListData', { type: '1', page: '1', keyword });
-    expect(page.info.root.map((m: { nickname: string }) => m.nickname)).toEqual(names);
+    expect(page.info.root.map((m) => m.nickname)).toEqual(names);
     expect(page.info.total_page).toBe(names.length === 0 ? 0 : 1);
   });
 });
