@@ -56,10 +56,7 @@ describe('the wallet', () => {
     const dialog = page.getByRole('alertdialog').filter({ hasText: '提现申请已提交，请等待审核' });
     await dialog.getByRole('button', { name: '确定' }).click();
 
-    await until(
-      'the request window closed',
-      async () => page.frame({ name: 'user_withdraw' }) === null,
-    );
+    await until('the request window closed', () => page.frame({ name: 'user_withdraw' }) === null);
     const reloaded = await frameOf(page, 'user_money');
     await until('the new balance', async () => (await balance(reloaded).textContent()) === '86.60');
     await reloaded.getByText('-120.00').waitFor();
