@@ -110,7 +110,9 @@ describe('a withdrawal', () => {
     expect(await ask('User/money_data', {})).toMatchObject({ money: '56.60', dongjie: '265.80' });
     const pending = await ask('Money/withdraw_records', { state: '1', page: '1' });
     expect(pending.info.root[0]).toMatchObject({ title: '提现 150.00 云币', state: 1 });
-    expect(pending.info.root[0]?.description).toMatch(/^支付宝 zho\*\*\*@alipay\.example · /);
+    expect(pending.info.root[0]?.description).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d · 支付宝 zho\*\*\*@alipay\.example$/,
+    );
     const ledger = await ask('Money/yunbijilu', { type: '10', page: '1' });
     expect(ledger.info.root[0]).toMatchObject({ title: '提现到支付宝', money: '-150.00' });
   });

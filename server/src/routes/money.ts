@@ -51,7 +51,7 @@ export function maskedAccount(account: string): string {
 const stateEntry = (w: WithdrawalRow) => ({
   id: String(w.id),
   title: `提现 ${yuan(w.amount_fen)} 云币`,
-  description: `支付宝 ${maskedAccount(w.alipay_id)} · ${shopDateTime(w.created_at)}`,
+  description: `${shopDateTime(w.created_at)} · 支付宝 ${maskedAccount(w.alipay_id)}`,
   state: w.status,
 });
 

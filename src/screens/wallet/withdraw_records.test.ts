@@ -21,7 +21,7 @@ describe('the withdrawal records', () => {
                     {
                       id: '1',
                       title: '提现 100.00 云币',
-                      description: '支付宝 zho***@alipay.example · 2025-05-31 15:00',
+                      description: '2025-05-31 15:00 · 支付宝 zho***@alipay.example',
                       state: Number(f.state),
                     },
                   ],
