@@ -45,6 +45,13 @@ export const loginEndpoints = {
     fields: v.object({ mobile: text(), pwd: untrimmed(), code: text(), userId: text() }),
     reply: v.object(signedIn),
   }),
+  /** Ends the session on the shop, not only on the phone; logging out waits for it briefly. */
+  'Login/logout': endpoint({
+    path: 'Login/logout',
+    fields: none,
+    reply: actionResult,
+    timeout: 5000,
+  }),
   /** The registration agreement: one JSON text of rich markup. */
   'Login/xieyi': endpoint({ path: 'Login/xieyi', fields: none, reply: v.string() }),
 };
@@ -109,4 +116,9 @@ export async function binding(
 export async function xieyi(shop: Shop): Promise<string | undefined> {
   const reply = await shop.call('Login/xieyi', {});
   return reply.ok ? reply.body : undefined;
+}
+
+/** Ends the shop's session; whatever it answers, the phone forgets the user after it. */
+export async function logout(shop: Shop): Promise<void> {
+  await shop.call('Login/logout', {});
 }

@@ -180,7 +180,11 @@ export interface Profile {
 }
 
 export function updateProfile(db: Database, userId: number, profile: Profile): void {
-  db.prepare(
-    'UPDATE users SET name = ?, nickname = ?, alipay_id = ?, avatar = ? WHERE id = ?',
-  ).run(profile.name, profile.nickname, profile.alipay_id, profile.avatar, userId);
+  db.prepare('UPDATE users SET name = ?, nickname = ?, alipay_id = ?, avatar = ? WHERE id = ?').run(
+    profile.name,
+    profile.nickname,
+    profile.alipay_id,
+    profile.avatar,
+    userId,
+  );
 }

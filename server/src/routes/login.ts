@@ -1,6 +1,6 @@
 // Login controller: password login, the quick-login switch, registration, password reset,
 // phone binding after a WeChat sign-in, and the registration agreement.
-import { startSession } from '../plugins/session';
+import { clearSession, startSession } from '../plugins/session';
 import { pageContent } from '../repos/content';
 import { endUserSessions } from '../repos/sessions';
 import { shopSetting } from '../repos/settings';
@@ -55,6 +55,12 @@ export const loginController: Controller = {
       }
       startSession(request, reply, account.id);
       return { status: 1, userid: String(account.id), info: '' };
+    });
+
+    // Ends this browser's session on the server, not only on the phone.
+    action(api, 'Login/logout', {}, (_fields, request, reply) => {
+      clearSession(request, reply);
+      return { status: 1, info: '' };
     });
 
     action(api, 'Login/getthirdloginshow', {}, () => {

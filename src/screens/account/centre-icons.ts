@@ -28,9 +28,7 @@ export const settingsIcon = icon(
 
 export const ORDER_ICONS: readonly SVGTemplateResult[] = [
   // 待付款
-  icon(
-    svg`<rect x="3" y="6" width="18" height="13" rx="2" /><path d="M3 10h18M7 15h4" />`,
-  ),
+  icon(svg`<rect x="3" y="6" width="18" height="13" rx="2" /><path d="M3 10h18M7 15h4" />`),
   // 待发货
   icon(
     svg`<path d="M3.5 7.5 12 3.5l8.5 4v9L12 20.5l-8.5-4z" /><path d="M3.5 7.5 12 11.5l8.5-4M12 11.5v9" />`,
@@ -42,9 +40,7 @@ export const ORDER_ICONS: readonly SVGTemplateResult[] = [
   // 已完成
   icon(svg`<circle cx="12" cy="12" r="8.5" /><path d="m8 12.3 2.7 2.7L16.2 9.5" />`),
   // 退货
-  icon(
-    svg`<path d="M8 5 4 9l4 4" /><path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H9" />`,
-  ),
+  icon(svg`<path d="M8 5 4 9l4 4" /><path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H9" />`),
 ];
 
 export const teamIcon = icon(

@@ -4,13 +4,14 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { dataData, indexData, uploadImg } from '../../api/user';
 import type { ProfileForm } from '../../api/user';
+import { shopServer } from '../../api/shop';
 import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import type { Page } from '../../platform';
 import { canvasCodec, compressPicture } from '../../ui/compress/compress';
 import { header } from '../../ui/header/header';
 import defaultAvatar from '../../../resources/images/avatar-default.svg';
 import { userAddressPage } from '../address/pages';
-import { keyboardUp } from './centre-rules';
+import { onKeyboard } from './centre-rules';
 import { chevron } from './centre-icons';
 import './profile.css';
 
@@ -20,10 +21,9 @@ export function start(page: Page<unknown>): Record<never, never> {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
-  const view = root.ownerDocument.defaultView ?? window;
-  const loadedHeight = view.innerHeight;
+  const shop = shopServer(platform.http, fx.config.apiurl);
 
-  const form: ProfileForm = {
+  const form: Required<ProfileForm> & Record<TextField, string> = {
     userid: fx.session.user(),
     avatar2: '',
     name: '',
@@ -62,7 +62,12 @@ export function start(page: Page<unknown>): Record<never, never> {
             <h2 class="kv-profile__title">我的个人资料</h2>
           </hgroup>
           <section class="kv-profile__card">
-            <button type="button" class="kv-profile__row kv-profile__avatar-row" @click=${pick}>
+            <button
+              type="button"
+              class="kv-profile__row kv-profile__avatar-row"
+              aria-label="更换头像"
+              @click=${pick}
+            >
               <span class="kv-profile__label">头像</span>
               <img class="kv-profile__avatar" src=${avatar} alt="当前头像" />${chevron}
             </button>
@@ -99,7 +104,7 @@ export function start(page: Page<unknown>): Record<never, never> {
   }
 
   async function load(): Promise<void> {
-    const profile = await indexData(fx.shop, form.userid);
+    const profile = await indexData(shop, form.userid);
     if (!profile) return;
     avatar = profile.userpic || defaultAvatar;
     form.avatar2 = profile.avatar2;
@@ -115,10 +120,15 @@ export function start(page: Page<unknown>): Record<never, never> {
     if (!picked) return;
     feedback.progress();
     const small = await compressPicture(picked, canvasCodec);
-    const addresses = await uploadImg(fx.shop, small);
+    const uploaded = await uploadImg(shop, small);
     feedback.hideProgress();
+    if (!uploaded) return;
+    if ('refused' in uploaded) {
+      await feedback.alert({ msg: uploaded.refused });
+      return;
+    }
     // Every address shown and kept in turn: the last one stays.
-    for (const address of addresses ?? []) {
+    for (const address of uploaded.addresses) {
       avatar = address;
       form.avatar2 = address;
     }
@@ -129,7 +139,7 @@ export function start(page: Page<unknown>): Record<never, never> {
     if (saving) return;
     saving = true;
     feedback.progress();
-    const result = await dataData(fx.shop, form);
+    const result = await dataData(shop, form);
     feedback.hideProgress();
     saving = false;
     if (!result) {
@@ -145,10 +155,8 @@ export function start(page: Page<unknown>): Record<never, never> {
 
   windows.setBounce(false);
   fx.refush();
-  view.addEventListener('resize', () => {
-    const hidden = keyboardUp(loadedHeight, view.innerHeight);
-    if (hidden === barHidden) return;
-    barHidden = hidden;
+  onKeyboard(root.ownerDocument.defaultView ?? window, (up) => {
+    barHidden = up;
     draw();
   });
   draw();

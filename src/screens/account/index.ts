@@ -8,6 +8,7 @@ import type { OrderCounts } from '../../api/order-counts';
 import { getfenxiaoshow, indexData } from '../../api/user';
 import type { UserSummary } from '../../api/user';
 import { LOGIN } from '../../core/frame-pages';
+import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
 import type { Page } from '../../platform';
 import defaultAvatar from '../../../resources/images/avatar-default.svg';
@@ -49,6 +50,7 @@ interface Shown {
 export function start(page: Page<unknown>): UserCentreApi {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   root.classList.add('kv-centre');
 
   const shown: Shown = {
@@ -139,7 +141,7 @@ export function start(page: Page<unknown>): UserCentreApi {
   }
 
   async function loadSummary(id: string, refresh: boolean): Promise<void> {
-    const summary = await indexData(fx.shop, id);
+    const summary = await indexData(shop, id);
     if (!summary) return;
     apply(summary, refresh);
     draw();
@@ -158,14 +160,14 @@ export function start(page: Page<unknown>): UserCentreApi {
   }
 
   async function loadCounts(id: string): Promise<void> {
-    const reply = await getordernum(fx.shop, id);
+    const reply = await getordernum(shop, id);
     if (!reply) return;
     counts = reply;
     draw();
   }
 
   async function loadDistribution(id: string): Promise<void> {
-    const takesPart = await getfenxiaoshow(fx.shop, id);
+    const takesPart = await getfenxiaoshow(shop, id);
     if (takesPart === undefined) return;
     distribution = takesPart;
     draw();
@@ -176,7 +178,7 @@ export function start(page: Page<unknown>): UserCentreApi {
     if (!sure) return;
     // The shop ends its session first; the phone forgets the user whatever it answers.
     platform.feedback.progress();
-    await logout(fx.shop);
+    await logout(shop);
     platform.feedback.hideProgress();
     fx.session.signOut();
     fx.open(LOGIN, { win_name: '' });
