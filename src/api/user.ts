@@ -128,7 +128,8 @@ export async function uploadImg(
   return 'addresses' in body ? { addresses: body.addresses } : { refused: body.info };
 }
 
-export type ProfileForm = SentFields<'User/data_data'>;
+/** The profile form as the screen keeps it: every field as text. */
+export type ProfileForm = Record<keyof SentFields<'User/data_data'>, string>;
 
 export type Result = { done: boolean; info: string };
 

@@ -145,7 +145,7 @@ describe('the profile', () => {
     expect(s.f.sent('User/uploadImg')).toEqual([]);
   });
 
-  it('opens the user centre address book', async () => {
+  it('opens the user centre address book', () => {
     const s = open();
     s.tap('收货地址管理');
     expect(s.f.opened).toEqual([

@@ -23,7 +23,7 @@ export function start(page: Page<unknown>): Record<never, never> {
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
 
-  const form: Required<ProfileForm> & Record<TextField, string> = {
+  const form: ProfileForm = {
     userid: fx.session.user(),
     avatar2: '',
     name: '',

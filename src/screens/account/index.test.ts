@@ -4,6 +4,7 @@ import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import defaultAvatar from '../../../resources/images/avatar-default.svg';
 import { start } from './index';
+import type { UserCentreApi } from './index';
 
 const SUMMARY = {
   id: '2',
@@ -190,7 +191,7 @@ describe('getlevel', () => {
     counts = { num1: 0, num2: 5, num3: 0, num4: 0, num5: 1 };
     info = 0;
     s.f.requests.length = 0;
-    s.api.getlevel(2);
+    (s.api as UserCentreApi).getlevel(2);
     await s.settle();
     expect(s.f.requests.map((r) => r.endpoint).sort()).toEqual([
       'Order/getordernum',
@@ -212,7 +213,7 @@ describe('getlevel', () => {
     await s.settle();
     expect(s.unread()).toEqual([]);
     unread = 7;
-    s.api.getlevel(2);
+    (s.api as UserCentreApi).getlevel(2);
     await s.settle();
     expect(s.unread()).toEqual(['7']);
   });
