@@ -98,7 +98,7 @@ describe('the user centre', () => {
     const login = await frameOf(page, 'login_login');
     expect(await storedUser(login)).toBeNull();
     await logIn(login, '13800000002');
-    await until('a fresh root', async () => page.frame({ name: 'login_login' }) === null);
+    await until('a fresh root', () => page.frame({ name: 'login_login' }) === null);
     const fresh = await frameOf(page, 'root');
     expect(await storedUser(fresh)).toBe('2');
     await fresh.getByRole('button', { name: '我的' }).click();
