@@ -19,8 +19,10 @@ export interface AppOptions {
   database: string | Database;
   /** Pictures and uploads live here. */
   dataDir: string;
-  /** Demo mode exposes the SMS outbox. */
+  /** Demo mode: the SMS outbox and the stand-in for WeChat. */
   demo: boolean;
+  /** Where shoppers reach the server; never taken from the Host header. */
+  publicOrigin: string;
   /** The built client, served at "/" when present. */
   distDir?: string;
   /** Forward the API to this back-end instead of answering it. */
@@ -52,7 +54,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
   });
-  app.decorate('shop', { dataDir: options.dataDir, demo: options.demo });
+  app.decorate('shop', {
+    dataDir: options.dataDir,
+    demo: options.demo,
+    publicOrigin: options.publicOrigin,
+    originFromProxy: options.trustProxy ?? false,
+  });
   databasePlugin(app, {
     database: options.database,
     dataDir: options.dataDir,
