@@ -8,6 +8,7 @@ import { errorsPlugin } from './plugins/errors';
 import { fieldsPlugin } from './plugins/fields';
 import { filesPlugin } from './plugins/files';
 import { proxyPlugin } from './plugins/proxy';
+import { sameOriginPlugin } from './plugins/same-origin';
 import { sessionPlugin } from './plugins/session';
 import { uploadsPlugin } from './plugins/uploads';
 import { API_PREFIX } from './routes/controller';
@@ -66,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     seed: options.seed ?? true,
   });
   errorsPlugin(app);
+  sameOriginPlugin(app);
   await fieldsPlugin(app);
   await sessionPlugin(app);
   await uploadsPlugin(app);

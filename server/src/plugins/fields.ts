@@ -52,10 +52,22 @@ export function text(fields: Fields, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** A whole-number field, or undefined when absent or not a whole number. */
+/** A whole-number field, or undefined when absent, not a whole number or beyond exact numbers. */
 export function int(fields: Fields, name: string): number | undefined {
   const value = text(fields, name);
-  return /^-?\d+$/.test(value) ? Number(value) : undefined;
+  if (!/^-?\d+$/.test(value)) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+// No list has this many pages: any page past the end is empty, however far past.
+const LAST_PAGE = 1_000_000;
+
+/** A list's page number (from 1): 1 when absent or unreadable, past every list when huge. */
+export function pageNumber(fields: Fields, name = 'page'): number {
+  const value = text(fields, name);
+  if (!/^\d+$/.test(value)) return 1;
+  return Math.min(Math.max(1, Number(value)), LAST_PAGE);
 }
 
 /** A `name[]` field as an array (a lone `name` counts as one element). */

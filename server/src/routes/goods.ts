@@ -11,7 +11,7 @@ import type {
   SpecDataReply,
 } from '../../../src/api/goods';
 import { commentPictures, commentRow, goodsRow, specItems } from '../markup/goods';
-import { int, text } from '../plugins/fields';
+import { int, pageNumber, text } from '../plugins/fields';
 import { addToCart, cartQuantity } from '../repos/cart';
 import {
   categories,
@@ -35,6 +35,13 @@ import type { Controller } from './controller';
 export const PAGE_SIZE = 10;
 export const NOT_FOUND = '商品不存在或已下架';
 
+// A paged list that cannot be served answers as an empty last page: the list reads that form.
+const failedPage = (nothingtext: string) => (): MarkupPageReply => ({
+  state: 0,
+  msg: '',
+  nothingtext,
+});
+
 const commentPictureAddresses = (request: FastifyRequest, commentId: number) =>
   commentPicturePaths(request.server.db, commentId).map((path) => fullAddress(request, path));
 
@@ -45,9 +52,9 @@ export const goodsController: Controller = {
 
     action<GoodsTypeRecord[]>(api, 'goods_type', {}, () => categories(db));
 
-    action<MarkupPageReply>(api, 'goods_list_data', {}, (request) => {
+    action<MarkupPageReply>(api, 'goods_list_data', { failure: failedPage('商品') }, (request) => {
       const { fields } = request;
-      const page = Math.max(1, int(fields, 'page') ?? 1);
+      const page = pageNumber(fields);
       const cateid = int(fields, 'cateid') ?? 0;
       const keyword = text(fields, 'keyword');
       const orderstatus = text(fields, 'orderstatus');
@@ -111,9 +118,9 @@ export const goodsController: Controller = {
       };
     });
 
-    action<MarkupPageReply>(api, 'comment2', {}, (request) => {
+    action<MarkupPageReply>(api, 'comment2', { failure: failedPage('评价') }, (request) => {
       const goods = liveGoods(db, int(request.fields, 'goodsid'));
-      const page = Math.max(1, int(request.fields, 'page') ?? 1);
+      const page = pageNumber(request.fields);
       const { rows, more } = goods
         ? commentPage(db, goods.id, page, PAGE_SIZE)
         : { rows: [], more: false };
