@@ -7,6 +7,7 @@ import { demoPlugin } from './plugins/demo';
 import { errorsPlugin } from './plugins/errors';
 import { fieldsPlugin } from './plugins/fields';
 import { filesPlugin } from './plugins/files';
+import { headersPlugin } from './plugins/headers';
 import { proxyPlugin } from './plugins/proxy';
 import { sameOriginPlugin } from './plugins/same-origin';
 import { sessionPlugin } from './plugins/session';
@@ -34,6 +35,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Behind a reverse proxy: take protocol and host from its X-Forwarded-* headers. */
   trustProxy?: boolean;
+  /** Other origins the app's pictures come from (the app's shop and file hosts). */
+  pictureHosts?: readonly string[];
 }
 
 /** Form bodies are small; pictures go through multipart with their own limit. */
@@ -68,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   errorsPlugin(app);
   sameOriginPlugin(app);
+  await headersPlugin(app, { pictureHosts: options.pictureHosts ?? [] });
   await fieldsPlugin(app);
   await sessionPlugin(app);
   await uploadsPlugin(app);

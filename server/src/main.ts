@@ -2,11 +2,21 @@
 // first run, a clean stop on SIGINT/SIGTERM.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { readSettings } from '../../scripts/settings';
 import { buildApp } from './app';
 import { serverSettings } from './settings';
 
 const root = resolve(import.meta.dirname, '../..');
 const settings = serverSettings(process.env);
+
+// The hosts the built app takes pictures and API replies from, when not this server.
+function appHosts(): string[] {
+  const app = readSettings(root);
+  const hosts = typeof app === 'object' && app !== null && !Array.isArray(app) ? app : {};
+  return [hosts.shopHost, hosts.devFileHost]
+    .filter((host): host is string => typeof host === 'string' && /^https?:\/\//.test(host))
+    .map((host) => new URL(host).origin);
+}
 const dataDir = resolve(process.env.KARVO_DATA_DIR ?? join(root, 'data'));
 mkdirSync(dataDir, { recursive: true });
 
@@ -19,6 +29,7 @@ const app = await buildApp({
   shopServerUrl: process.env.SHOP_SERVER_URL || undefined,
   logger: process.env.KARVO_LOG === '1',
   trustProxy: settings.trustProxy,
+  pictureHosts: appHosts(),
 });
 
 let stopping = false;

@@ -11,13 +11,20 @@ export const MAX_TRIES = 5;
 
 export type SmsIssue = { sent: true } | { sent: false; info: string };
 
+/** What a code is for: a code asked for one of them is refused for the others. */
+export const SMS_PURPOSES = ['register', 'editpassword', 'binding', 'withdraw'] as const;
+export type SmsPurpose = (typeof SMS_PURPOSES)[number];
+
+export const isSmsPurpose = (value: string): value is SmsPurpose =>
+  (SMS_PURPOSES as readonly string[]).includes(value);
+
 const digest = (salt: string, code: string): Buffer =>
   createHash('sha256').update(`${salt}:${code}`).digest();
 
 export function issueSmsCode(
   db: Database,
   mobile: string,
-  options: { demo: boolean; purpose?: string; now?: number },
+  options: { demo: boolean; purpose: SmsPurpose; now?: number },
 ): SmsIssue {
   const now = options.now ?? Date.now();
   const last = lastCodeSentAt(db, mobile);
@@ -29,7 +36,7 @@ export function issueSmsCode(
   db.transaction(() => {
     saveCode(db, {
       mobile,
-      purpose: options.purpose ?? '',
+      purpose: options.purpose,
       salt,
       codeHash: digest(salt, code),
       createdAt: now,
@@ -40,15 +47,15 @@ export function issueSmsCode(
   return { sent: true };
 }
 
-/** True when `code` is the phone's latest live code; a matched code is used up. */
+/** True when `code` is the phone's latest live code for the purpose; a matched code is used up. */
 export function verifySmsCode(
   db: Database,
   mobile: string,
   code: string,
-  options: { purpose?: string; now?: number } = {},
+  options: { purpose: SmsPurpose; now?: number },
 ): boolean {
   const now = options.now ?? Date.now();
-  const stored = liveCode(db, mobile, options.purpose ?? '', now);
+  const stored = liveCode(db, mobile, options.purpose, now);
   if (!stored) return false;
   const ok =
     stored.tries < MAX_TRIES &&
