@@ -92,7 +92,9 @@ describe('SMS codes', () => {
     expect(first).toMatch(/^\d{6}$/);
     const again = await post(shop.app, 'Base/send', { mobile: '13700000001', purpose: 'register' });
     expect(again.json()).toEqual({ statusCode: '验证码发送过于频繁，请稍后再试' });
-    expect((await post(shop.app, 'Base/send', { mobile: '13700000002', purpose: 'register' })).json()).toEqual({
+    expect(
+      (await post(shop.app, 'Base/send', { mobile: '13700000002', purpose: 'register' })).json(),
+    ).toEqual({
       statusCode: '000000',
     });
     vi.setSystemTime(Date.now() + 60_000);

@@ -17,16 +17,24 @@ describe('SMS codes', () => {
   it('sends six digits once a minute per phone, valid for five minutes, used once', async () => {
     shop = await testShop();
     const db = shop.app.db;
-    expect(issueSmsCode(db, PHONE, { demo: true, purpose: 'register', now: T0 })).toEqual({ sent: true });
+    expect(issueSmsCode(db, PHONE, { demo: true, purpose: 'register', now: T0 })).toEqual({
+      sent: true,
+    });
     const code = lastOutboxCode(db, PHONE)!;
     expect(code).toMatch(/^\d{6}$/);
-    expect(issueSmsCode(db, PHONE, { demo: true, purpose: 'register', now: T0 + RESEND_MS - 1 })).toEqual({
+    expect(
+      issueSmsCode(db, PHONE, { demo: true, purpose: 'register', now: T0 + RESEND_MS - 1 }),
+    ).toEqual({
       sent: false,
       info: '验证码发送过于频繁，请稍后再试',
     });
-    expect(issueSmsCode(db, '13800000001', { demo: true, purpose: 'register', now: T0 + 1 }).sent).toBe(true);
+    expect(
+      issueSmsCode(db, '13800000001', { demo: true, purpose: 'register', now: T0 + 1 }).sent,
+    ).toBe(true);
 
-    expect(verifySmsCode(db, PHONE, code, { purpose: 'register', now: T0 + CODE_TTL_MS })).toBe(false);
+    expect(verifySmsCode(db, PHONE, code, { purpose: 'register', now: T0 + CODE_TTL_MS })).toBe(
+      false,
+    );
     expect(verifySmsCode(db, PHONE, code, { purpose: 'register', now: T0 + 1000 })).toBe(true);
     expect(verifySmsCode(db, PHONE, code, { purpose: 'register', now: T0 + 2000 })).toBe(false);
     // Only a hash of the code is kept with the code record.
@@ -59,7 +67,9 @@ describe('the demo outbox', () => {
 
   it('does not exist outside demo mode, where nothing goes to the outbox', async () => {
     shop = await testShop({ demo: false });
-    expect(issueSmsCode(shop.app.db, PHONE, { demo: false, purpose: 'register', now: T0 })).toEqual({ sent: true });
+    expect(issueSmsCode(shop.app.db, PHONE, { demo: false, purpose: 'register', now: T0 })).toEqual(
+      { sent: true },
+    );
     expect(lastOutboxCode(shop.app.db, PHONE)).toBeUndefined();
     expect((await shop.app.inject({ url: `/demo/sms?mobile=${PHONE}` })).statusCode).toBe(404);
   });
