@@ -39,12 +39,13 @@ describe('cross-origin writes', () => {
   });
 
   it('accepts the app itself, and clients that are no browser', async () => {
-    for (const headers of [
+    const cases: Record<string, string>[] = [
       { 'sec-fetch-site': 'same-origin', origin: SHOP_ORIGIN },
       { origin: SHOP_ORIGIN },
       { origin: 'http://192.168.1.5:8080', host: '192.168.1.5:8080' },
       {},
-    ]) {
+    ];
+    for (const headers of cases) {
       expect(await statusOf(login('13800000001', 'karvo123', headers))).toMatchObject({
         status: 1,
       });
