@@ -51,9 +51,9 @@ const PURIFY: Config & { RETURN_DOM_FRAGMENT: true } = {
 // Rich text (descriptions, articles, the agreement) has no controls at all.
 const RICH: typeof PURIFY = { ...PURIFY, FORBID_TAGS: [...(PURIFY.FORBID_TAGS ?? []), 'input'] };
 
-// List rows keep the cart's tick boxes and quantity fields; no other kind of field (a
-// password field in a row would be a phishing form).
-const ROW_INPUT_TYPES = new Set(['checkbox', 'number']);
+// List rows keep the cart's tick boxes, the specification choices and quantity fields; no
+// other kind of field (a password field in a row would be a phishing form).
+const ROW_INPUT_TYPES = new Set(['checkbox', 'radio', 'number']);
 
 /** The server's HTML as inert nodes: no scripts, styles, frames, handlers or script addresses. */
 export function sanitize(
