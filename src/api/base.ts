@@ -18,9 +18,20 @@ export interface SendReply {
 export type AppLogin2Reply =
   { status: 1; mobile: string; info: { id: string } } | { status: 0; info: string };
 
+/** What an SMS code is asked for; a code serves only its purpose. */
+export type SmsPurpose = 'register' | 'editpassword' | 'binding' | 'withdraw';
+
 /** The SMS service's code; undefined when the request failed, timed out or carried none. */
-export async function send(shop: ShopServer, mobile: string): Promise<string | undefined> {
-  const reply = await shop.post('Base/send', { mobile }, { timeout: SMS_TIMEOUT, blocking: true });
+export async function send(
+  shop: ShopServer,
+  mobile: string,
+  purpose: SmsPurpose,
+): Promise<string | undefined> {
+  const reply = await shop.post(
+    'Base/send',
+    { mobile, purpose },
+    { timeout: SMS_TIMEOUT, blocking: true },
+  );
   const code = reply.ok ? textOf(reply.body, 'statusCode') : '';
   return code === '' ? undefined : code;
 }

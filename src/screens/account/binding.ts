@@ -23,6 +23,7 @@ export function start(page: Page): PageApi {
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
     shop: fx.shop,
+    purpose: 'binding',
     feedback,
     changed: () => draw(),
   });

@@ -21,6 +21,7 @@ export function start(page: Page): PageApi {
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
     shop: fx.shop,
+    purpose: 'editpassword',
     feedback,
     changed: () => draw(),
   });

@@ -25,6 +25,7 @@ export function start(page: Page): PageApi {
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
     shop: fx.shop,
+    purpose: 'register',
     feedback,
     changed: () => draw(),
   });
