@@ -16,6 +16,8 @@ export const loginEndpoints = {
     fields: v.object({ mobile: text(), pwd: untrimmed() }),
     reply: v.object(signedIn),
   }),
+  /** Ends this browser's session on the server. */
+  'Login/logout': endpoint({ path: 'Login/logout', fields: none, reply: actionResult }),
   /** `info` 1 shows the quick-login block on iOS; any other reply counts as no `info`. */
   'Login/getthirdloginshow': endpoint({
     path: 'Login/getthirdloginshow',
@@ -44,13 +46,6 @@ export const loginEndpoints = {
     path: 'Login/binding',
     fields: v.object({ mobile: text(), pwd: untrimmed(), code: text(), userId: text() }),
     reply: v.object(signedIn),
-  }),
-  /** Ends the session on the shop, not only on the phone; logging out waits for it briefly. */
-  'Login/logout': endpoint({
-    path: 'Login/logout',
-    fields: none,
-    reply: actionResult,
-    timeout: 5000,
   }),
   /** The registration agreement: one JSON text of rich markup. */
   'Login/xieyi': endpoint({ path: 'Login/xieyi', fields: none, reply: v.string() }),
@@ -118,7 +113,8 @@ export async function xieyi(shop: Shop): Promise<string | undefined> {
   return reply.ok ? reply.body : undefined;
 }
 
-/** Ends the shop's session; whatever it answers, the phone forgets the user after it. */
-export async function logout(shop: Shop): Promise<void> {
-  await shop.call('Login/logout', {});
+/** Ends the session on the server; true when it answered that it did. */
+export async function logout(shop: Shop): Promise<boolean> {
+  const reply = await shop.call('Login/logout', {});
+  return reply.ok && reply.body.status;
 }
