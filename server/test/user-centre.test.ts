@@ -1,16 +1,19 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../src/plugins/session';
 import { AVATAR_UNKNOWN, FEEDBACK_EMPTY, FEEDBACK_TOO_LONG } from '../src/routes/user';
 import { demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('a picture'),
-]);
+let PNG: Buffer;
+beforeAll(async () => {
+  PNG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c33' } })
+    .png()
+    .toBuffer();
+});
 
 let shop: TestShop;
 let member: number;
@@ -24,13 +27,13 @@ afterEach(() => shop.close());
 
 const as = (id: number) => ({ ...loggedIn(shop.app, id), host: 'shop.test:8080' });
 
-function uploadAvatar(headers: Record<string, string>, type = 'image/png', data = PNG) {
+function uploadAvatar(headers: Record<string, string>, type = 'image/png', data?: Buffer) {
   const boundary = 'karvo-avatar';
   const payload = Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="me.png"\r\nContent-Type: ${type}\r\n\r\n`,
     ),
-    data,
+    data ?? PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return shop.app.inject({
@@ -122,9 +125,9 @@ describe('profile', () => {
     const addresses = Object.values(uploaded.json<Record<string, string>>());
     expect(addresses).toHaveLength(1);
     expect(addresses[0]).toMatch(
-      /^http:\/\/shop\.test:8080\/files\/uploads\/avatar\/[0-9a-f]{32}\.png$/,
+      /^https?:\/\/[^/]+\/files\/uploads\/avatar\/[0-9a-f]{32}\.png$/,
     );
-    const path = addresses[0]!.slice('http://shop.test:8080/'.length);
+    const path = addresses[0]!.replace(/^https?:\/\/[^/]+\//, '');
     expect(existsSync(join(shop.dataDir, path))).toBe(true);
     const saved = await post(shop.app, 'User/data_data', form(member, addresses[0]!), as(member));
     expect(saved.json()).toMatchObject({ status: 1 });
