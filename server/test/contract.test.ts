@@ -187,7 +187,10 @@ describe('a shopper reads the endpoints of the session', () => {
     })
       .png()
       .toBuffer();
-    const uploaded = await uploadImg(shop, { file: new Blob([picture], { type: 'image/png' }), name: 'me.png' });
+    const uploaded = await uploadImg(shop, {
+      file: new Blob([picture], { type: 'image/png' }),
+      name: 'me.png',
+    });
     expect(uploaded).toEqual({ addresses: [expect.stringMatching(/\/files\/uploads\/avatar\//)] });
     const avatar2 = uploaded && 'addresses' in uploaded ? uploaded.addresses[0]! : '';
     const profile = await indexData(shop, uid);

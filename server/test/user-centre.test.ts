@@ -124,9 +124,7 @@ describe('profile', () => {
     const uploaded = await uploadAvatar(as(member));
     const addresses = Object.values(uploaded.json<Record<string, string>>());
     expect(addresses).toHaveLength(1);
-    expect(addresses[0]).toMatch(
-      /^https?:\/\/[^/]+\/files\/uploads\/avatar\/[0-9a-f]{32}\.png$/,
-    );
+    expect(addresses[0]).toMatch(/^https?:\/\/[^/]+\/files\/uploads\/avatar\/[0-9a-f]{32}\.png$/);
     const path = addresses[0]!.replace(/^https?:\/\/[^/]+\//, '');
     expect(existsSync(join(shop.dataDir, path))).toBe(true);
     const saved = await post(shop.app, 'User/data_data', form(member, addresses[0]!), as(member));
