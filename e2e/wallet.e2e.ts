@@ -23,7 +23,7 @@ async function logIn(page: Page, root: Frame): Promise<void> {
 
 /** Opens a window as the user centre does. */
 async function openWindow(page: Page, root: Frame, name: string, path: string): Promise<Frame> {
-  await onPlatform(root, (p, [n, at]) => p.windows.openWin(n, at as never, {}), [name, path]);
+  await onPlatform(root, (p, w) => p.windows.openWin(w.name, w.path, {}), { name, path });
   return frameOf(page, name);
 }
 

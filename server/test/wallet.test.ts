@@ -22,7 +22,7 @@ afterEach(() => shop.close());
 const DISTRIBUTOR_PHONE = '13800000002';
 
 async function codeFor(mobile: string): Promise<string> {
-  await post(app, 'Base/send', { mobile });
+  await post(app, 'Base/send', { mobile, purpose: 'withdraw' });
   const outbox = await app.inject({ url: `/demo/sms?mobile=${mobile}` });
   return outbox.json<{ code: string }>().code;
 }
@@ -131,6 +131,26 @@ describe('a withdrawal', () => {
     expect((await ask('User/money_data', {})).money).toBe('206.60');
     const pending = await ask('Money/withdraw_records', { state: '1', page: '1' });
     expect(pending.info.root).toHaveLength(1);
+  });
+
+  it('takes only a code asked for a withdrawal', async () => {
+    await post(app, 'Base/send', { mobile: DISTRIBUTOR_PHONE, purpose: 'register' });
+    const outbox = await app.inject({ url: `/demo/sms?mobile=${DISTRIBUTOR_PHONE}` });
+    const code = outbox.json<{ code: string }>().code;
+    const reply = await post(
+      app,
+      'Money/withdraw2',
+      {
+        userId: distributor,
+        alipay_id: 'zhouyuan@alipay.example',
+        name: '周远',
+        money: '100',
+        mobile: DISTRIBUTOR_PHONE,
+        code,
+      },
+      session,
+    );
+    expect(reply.json<unknown>()).toEqual({ status: 0, info: '验证码错误或已过期' });
   });
 
   it('uses the code up: the same code does not file a second request', async () => {

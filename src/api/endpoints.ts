@@ -9,6 +9,7 @@ import { indexEndpoints } from './index';
 import { loginEndpoints } from './login';
 import { moneyEndpoints } from './money';
 import { teamEndpoints } from './team';
+import { orderCountEndpoints } from './order-counts';
 import { userEndpoints } from './user';
 import { walletUserEndpoints } from './wallet-user';
 
@@ -22,6 +23,7 @@ export const endpoints = {
   ...walletUserEndpoints,
   ...moneyEndpoints,
   ...teamEndpoints,
+  ...orderCountEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

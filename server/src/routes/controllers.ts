@@ -7,6 +7,7 @@ import { indexController } from './index';
 import { loginController } from './login';
 import { moneyController } from './money';
 import { teamController } from './team';
+import { orderCountsController } from './order-counts';
 import { userController } from './user';
 import { walletUserController } from './wallet-user';
 
@@ -20,4 +21,5 @@ export const CONTROLLERS: readonly Controller[] = [
   walletUserController,
   moneyController,
   teamController,
+  orderCountsController,
 ];

@@ -107,7 +107,9 @@ export const moneyController: Controller = {
         const balance = userSummary(db, userId)?.money_fen ?? 0;
         if (amountFen > balance) return refuse(BALANCE_SHORT);
         // The code is used up only when everything else is in order.
-        if (!verifySmsCode(db, f.mobile, f.code)) return refuse(CODE_WRONG);
+        if (!verifySmsCode(db, f.mobile, f.code, { purpose: 'withdraw' })) {
+          return refuse(CODE_WRONG);
+        }
         const filed = fileWithdrawal(db, {
           userId,
           alipayId: f.alipay_id,

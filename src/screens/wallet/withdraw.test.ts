@@ -148,7 +148,7 @@ describe('the withdrawal request', () => {
     s.type('请输入手机号码', '13800000002');
     s.tap('发送验证码');
     await s.settle();
-    expect(s.f.sent('Base/send')).toEqual([{ mobile: '13800000002' }]);
+    expect(s.f.sent('Base/send')).toEqual([{ mobile: '13800000002', purpose: 'withdraw' }]);
     expect(s.find('59s后重新获取')).toBeDefined();
   });
 });

@@ -40,6 +40,7 @@ export function start(page: Page<unknown>) {
   const sms = smsCodeButton({
     phone: () => typed('mobile'),
     shop,
+    purpose: 'withdraw',
     feedback,
     changed: () => draw(),
   });
