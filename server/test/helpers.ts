@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { DEMO_WECHAT_CODE_PATH } from '../../src/api/demo-wechat';
+import type { DemoWechatChoice } from '../../src/api/demo-wechat';
 import { buildApp } from '../src/app';
 import type { AppOptions } from '../src/app';
 import { SESSION_COOKIE } from '../src/plugins/session';
@@ -76,4 +78,10 @@ export function post(
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     payload: body.toString(),
   });
+}
+
+/** A one-time code from the demo's stand-in for WeChat, for the chosen WeChat user. */
+export async function wechatCode(app: FastifyInstance, user: DemoWechatChoice): Promise<string> {
+  const reply = await app.inject({ method: 'POST', url: DEMO_WECHAT_CODE_PATH, payload: { user } });
+  return reply.json<{ code: string }>().code;
 }
