@@ -3,12 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { DEMO_WECHAT_CODE_PATH } from '../../src/api/demo-wechat';
-import type { DemoWechatChoice } from '../../src/api/demo-wechat';
 import { buildApp } from '../src/app';
 import type { AppOptions } from '../src/app';
 import { SESSION_COOKIE } from '../src/plugins/session';
 import { createSession } from '../src/repos/sessions';
+import type { DemoWechatChoice } from '../src/shop/demo-wechat';
 import { userByPhone } from '../src/repos/users';
 
 /** The public origin test shops are set up with. */
@@ -82,6 +81,6 @@ export function post(
 
 /** A one-time code from the demo's stand-in for WeChat, for the chosen WeChat user. */
 export async function wechatCode(app: FastifyInstance, user: DemoWechatChoice): Promise<string> {
-  const reply = await app.inject({ method: 'POST', url: DEMO_WECHAT_CODE_PATH, payload: { user } });
+  const reply = await app.inject({ method: 'POST', url: '/demo/wechat/code', payload: { user } });
   return reply.json<{ code: string }>().code;
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SmsPurpose } from '../../src/api/base';
-import type { DemoWechatChoice } from '../../src/api/demo-wechat';
+import type { DemoWechatChoice } from '../src/shop/demo-wechat';
 import { demoUser, post, testShop, wechatCode } from './helpers';
 import type { TestShop } from './helpers';
 

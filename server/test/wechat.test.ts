@@ -2,7 +2,6 @@
 // WeChat sign-in: the server believes only an authorisation code it exchanged itself, with
 // WeChat or, in demo mode, with its stand-in.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_WECHAT_CODE_PATH } from '../../src/api/demo-wechat';
 import { DEMO_CODE_MS } from '../src/shop/demo-wechat';
 import { wechatOAuth } from '../src/shop/wechat';
 import type { Fetch } from '../src/shop/wechat';
@@ -15,6 +14,7 @@ afterEach(async () => {
   await shop.close();
 });
 
+const CODE_PATH = '/demo/wechat/code';
 const REFUSED = { status: 0, info: '微信登录失败' };
 
 const userCount = () =>
@@ -75,10 +75,22 @@ describe('in demo mode', () => {
 
   it('gives codes to this machine only, and for the demo users only', async () => {
     shop = await testShop();
+    const users = await shop.app.inject({ url: '/demo/wechat/users' });
+    expect(users.json<{ users: { nickname: string }[] }>().users.map((u) => u.nickname)).toEqual([
+      '微信用户小禾',
+      '阿远',
+      '晴川',
+      '其他微信用户',
+    ]);
+    const listedAway = await shop.app.inject({
+      url: '/demo/wechat/users',
+      remoteAddress: '10.0.0.7',
+    });
+    expect(listedAway.statusCode).toBe(403);
     for (const remoteAddress of ['192.168.1.20', '2001:db8::1']) {
       const reply = await shop.app.inject({
         method: 'POST',
-        url: DEMO_WECHAT_CODE_PATH,
+        url: CODE_PATH,
         remoteAddress,
         headers: { 'x-forwarded-for': '127.0.0.1' },
         payload: { user: 'xiaohe' },
@@ -88,14 +100,14 @@ describe('in demo mode', () => {
     }
     const fromOtherSite = await shop.app.inject({
       method: 'POST',
-      url: DEMO_WECHAT_CODE_PATH,
+      url: CODE_PATH,
       headers: { 'sec-fetch-site': 'cross-site' },
       payload: { user: 'xiaohe' },
     });
     expect(fromOtherSite.statusCode).toBe(403);
     const unknown = await shop.app.inject({
       method: 'POST',
-      url: DEMO_WECHAT_CODE_PATH,
+      url: CODE_PATH,
       payload: { user: 'oKarvoDemo-xiaohe' },
     });
     expect(unknown.statusCode).toBe(400);
@@ -107,9 +119,10 @@ describe('outside demo mode', () => {
 
   it('has no code endpoint, and refuses WeChat sign-in without an AppSecret', async () => {
     shop = await testShop({ demo: false });
+    expect((await shop.app.inject({ url: '/demo/wechat/users' })).statusCode).toBe(404);
     const reply = await shop.app.inject({
       method: 'POST',
-      url: DEMO_WECHAT_CODE_PATH,
+      url: CODE_PATH,
       payload: { user: 'xiaohe' },
     });
     expect(reply.statusCode).toBe(404);

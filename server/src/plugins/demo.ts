@@ -3,9 +3,8 @@
 // so both answer this machine only, by the connection's own address (a forwarded header is
 // the client's word).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import * as v from 'valibot';
-import { DEMO_WECHAT_CODE_PATH, demoWechatChoice } from '../../../src/api/demo-wechat';
 import { lastOutboxCode } from '../repos/sms';
+import { DEMO_WECHAT_CHOICES, isDemoWechatChoice } from '../shop/demo-wechat';
 import type { DemoWechat } from '../shop/demo-wechat';
 import { isLoopbackAddress } from '../settings';
 
@@ -30,10 +29,15 @@ export function demoPlugin(app: FastifyInstance, wechat: DemoWechat): void {
     },
   );
 
-  // `user`: a named demo WeChat user, or "another" for one never seen before.
-  app.post(DEMO_WECHAT_CODE_PATH, { onRequest: refuseOtherMachines }, async (request, reply) => {
-    const choice = v.safeParse(demoWechatChoice, request.fields.user);
-    if (!choice.success) return reply.code(400).send({ status: 0, info: '没有这位演示微信用户' });
-    return { code: wechat.issue(choice.output) };
+  // Who the sign-in sheet offers: the named demo WeChat users, and "another" never seen before.
+  app.get('/demo/wechat/users', { onRequest: refuseOtherMachines }, (_request, reply) =>
+    reply.send({ users: DEMO_WECHAT_CHOICES }),
+  );
+
+  app.post('/demo/wechat/code', { onRequest: refuseOtherMachines }, async (request, reply) => {
+    const { user } = request.fields;
+    if (!isDemoWechatChoice(user))
+      return reply.code(400).send({ status: 0, info: '没有这位演示微信用户' });
+    return { code: wechat.issue(user) };
   });
 }

@@ -3,34 +3,27 @@
 // gives the one-time code it will later exchange. Sharing has an ok or cancel outcome.
 import { html } from 'lit-html';
 import * as v from 'valibot';
-import {
-  ANOTHER_WECHAT_USER,
-  DEMO_WECHAT_CODE_PATH,
-  DEMO_WECHAT_USERS,
-  demoWechatCode,
-} from '../../api/demo-wechat';
-import type { DemoWechatChoice } from '../../api/demo-wechat';
 import type { Wechat } from '../../platform';
 import type { Owner } from '../feedback';
 import avatar from './avatar.svg?url&no-inline';
 import type { PluginContext } from './sheet';
 import { askSheet, facts } from './sheet';
 
-const CHOICES: readonly { key: DemoWechatChoice; nickname: string }[] = [
-  ...DEMO_WECHAT_USERS,
-  { key: ANOTHER_WECHAT_USER, nickname: '其他微信用户' },
-];
+const demoUsers = v.object({
+  users: v.pipe(v.array(v.object({ key: v.string(), nickname: v.string() })), v.minLength(1)),
+});
+const demoCode = v.object({ code: v.pipe(v.string(), v.nonEmpty()) });
 
-/** The demo server's code for the chosen WeChat user; undefined when it gives none. */
-async function demoCode(shopHost: string, choice: DemoWechatChoice): Promise<string | undefined> {
+/** A reply of the demo server's stand-in for WeChat; undefined when it gives none. */
+async function askDemo<S extends v.GenericSchema>(
+  url: string,
+  schema: S,
+  init: RequestInit = {},
+): Promise<v.InferOutput<S> | undefined> {
   try {
-    const reply = await fetch(`${shopHost}${DEMO_WECHAT_CODE_PATH}`, {
-      method: 'POST',
-      body: new URLSearchParams({ user: choice }),
-      credentials: 'same-origin',
-    });
-    const body = v.safeParse(demoWechatCode, await reply.json());
-    return reply.ok && body.success ? body.output.code : undefined;
+    const reply = await fetch(url, { ...init, credentials: 'same-origin' });
+    const body = v.safeParse(schema, await reply.json());
+    return reply.ok && body.success ? body.output : undefined;
   } catch {
     return undefined;
   }
@@ -39,7 +32,9 @@ async function demoCode(shopHost: string, choice: DemoWechatChoice): Promise<str
 export function simulatedWechat(ctx: PluginContext, shopHost: string, owner: Owner): Wechat {
   return {
     auth: async () => {
-      let chosen = CHOICES[0]!.key;
+      const offered = await askDemo(`${shopHost}/demo/wechat/users`, demoUsers);
+      if (!offered) return { status: false };
+      let chosen = offered.users[0]!.key;
       const outcome = await askSheet(ctx, owner, {
         plugin: 'wechat-auth',
         title: '微信授权登录',
@@ -48,18 +43,18 @@ export function simulatedWechat(ctx: PluginContext, shopHost: string, owner: Own
           </p>
           <fieldset class="kv-sheet__users">
             <legend>以哪位微信用户登录</legend>
-            ${CHOICES.map(
-              (choice) =>
+            ${offered.users.map(
+              (user) =>
                 html`<label class="kv-sheet__user">
                   <input
                     type="radio"
                     name="kv-wechat-user"
-                    value=${choice.key}
-                    ?checked=${choice.key === chosen}
-                    @change=${() => (chosen = choice.key)}
+                    value=${user.key}
+                    ?checked=${user.key === chosen}
+                    @change=${() => (chosen = user.key)}
                   />
                   <img src=${avatar} alt="" width="44" height="44" />
-                  <span>${choice.nickname}</span>
+                  <span>${user.nickname}</span>
                 </label>`,
             )}
           </fieldset>`,
@@ -70,8 +65,11 @@ export function simulatedWechat(ctx: PluginContext, shopHost: string, owner: Own
         dismiss: 'cancel',
       });
       if (outcome !== 'user') return { status: false };
-      const code = await demoCode(shopHost, chosen);
-      return code === undefined ? { status: false } : { status: true, code };
+      const granted = await askDemo(`${shopHost}/demo/wechat/code`, demoCode, {
+        method: 'POST',
+        body: new URLSearchParams({ user: chosen }),
+      });
+      return granted ? { status: true, code: granted.code } : { status: false };
     },
     share: async (options) => {
       const outcome = await askSheet(ctx, owner, {
