@@ -28,7 +28,7 @@ import sharp from 'sharp';
 import { moneyData, teamData } from '../../src/api/wallet-user';
 import { createHttp } from '../../src/host/http';
 import type { Fetch } from '../../src/host/http';
-import { testShop } from './helpers';
+import { testShop, wechatCode } from './helpers';
 import type { TestShop } from './helpers';
 
 const APIURL = 'http://shop.test/index.php/App/';
@@ -223,16 +223,7 @@ describe('a shopper reads the endpoints of the session', () => {
 
   it('signs in with WeChat and binds a phone to the new account', async () => {
     const shop = browser(demo.app);
-    const account = await appLogin2(shop, {
-      nickname: '小禾',
-      openid: 'contract-openid',
-      unionid: 'u-1',
-      sex: 1,
-      headimgurl: 'https://wx.example/a.png',
-      province: '浙江',
-      city: '杭州',
-      country: '中国',
-    });
+    const account = await appLogin2(shop, await wechatCode(demo.app, 'another'));
     expect(account?.id).toMatch(/^\d+$/);
     expect(account?.mobile).toBe('');
     const code = await smsCode(shop, demo.app, '13700000052', 'binding');
