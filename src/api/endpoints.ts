@@ -6,6 +6,8 @@ import { baseEndpoints } from './base';
 import { cartEndpoints } from './cart';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
+import { integralOrderEndpoints } from './integral-order';
+import { integralEndpoints } from './integral';
 import { loginEndpoints } from './login';
 import { userEndpoints } from './user';
 
@@ -16,6 +18,8 @@ export const endpoints = {
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
+  ...integralEndpoints,
+  ...integralOrderEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

@@ -4,6 +4,8 @@ import { cartController } from './cart';
 import type { Controller } from './controller';
 import { goodsController } from './goods';
 import { indexController } from './index';
+import { POINTS_ORDER_CONTROLLERS } from './integral-order';
+import { POINTS_STORE_CONTROLLERS } from './integral';
 import { loginController } from './login';
 import { userController } from './user';
 
@@ -14,4 +16,6 @@ export const CONTROLLERS: readonly Controller[] = [
   userController,
   loginController,
   baseController,
+  ...POINTS_STORE_CONTROLLERS,
+  ...POINTS_ORDER_CONTROLLERS,
 ];
