@@ -6,6 +6,7 @@ import { withScreen } from './core/navigation';
 import type { AnyPage } from './core/navigation';
 import type { PagePath } from './platform';
 import { accountPages } from './screens/account/pages';
+import { addressPages } from './screens/address/pages';
 import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
 import { forumPages } from './screens/forum/pages';
@@ -20,6 +21,7 @@ export const pages: readonly AnyPage[] = [
   ...cartPages,
   ...pointsPages,
   ...forumPages,
+  ...addressPages,
 ];
 
 /** The entry of `path`, or undefined when no such page exists. */

@@ -7,6 +7,12 @@ import { addresses } from '../src/repos/addresses';
 import { pointsBalance } from '../src/repos/points';
 import { demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
+import type { SentReply } from '../../src/api/endpoints';
+
+type OrderList = { orderinfo: 'empty' | { checkbtn: string }[] };
+type RecordPage = SentReply<'Integral/getListData'> & {
+  info: { root: { title: string; integral: string }[] };
+};
 
 let shop: TestShop;
 let member: number;
@@ -159,11 +165,14 @@ describe('points orders and the ledger', () => {
         { userId: String(distributor), checkinfo },
         session,
       );
-    const shipped = (await list('3')).json();
+    const shipped = (await list('3')).json<OrderList>();
     expect(shipped.orderinfo).toHaveLength(1);
-    expect(shipped.orderinfo[0].checkbtn).toContain('wuliu-open-win');
-    expect(shipped.orderinfo[0].checkbtn).toContain('sure-btn');
-    expect((await list('2')).json().orderinfo[0].checkbtn).toBe('');
+    const [row] = shipped.orderinfo === 'empty' ? [] : shipped.orderinfo;
+    expect(row?.checkbtn).toContain('wuliu-open-win');
+    expect(row?.checkbtn).toContain('sure-btn');
+    expect((await list('2')).json<OrderList>().orderinfo).toEqual([
+      expect.objectContaining({ checkbtn: '' }),
+    ]);
     const newcomer = demoUser(shop.app, '13800000003');
     const none = await post(
       shop.app,
@@ -171,7 +180,7 @@ describe('points orders and the ledger', () => {
       { userId: String(newcomer), checkinfo: '2' },
       loggedIn(shop.app, newcomer),
     );
-    expect(none.json().orderinfo).toBe('empty');
+    expect(none.json<OrderList>().orderinfo).toBe('empty');
   });
 
   it('pages the ledger newest first with gains as +n and spends as -n', async () => {
@@ -182,14 +191,14 @@ describe('points orders and the ledger', () => {
           url: `/index.php/App/Integral/getListData?userId=${distributor}&type=1&page=${n}`,
           headers: session,
         })
-      ).json();
+      ).json<RecordPage>();
     const first = await page(1);
     expect(first.info).toMatchObject({ total_page: 2, current_page: 1 });
     expect(first.info.root[0]).toMatchObject({
       title: '积分兑换 · 挂耳咖啡10包',
       integral: '-2400',
     });
-    expect(first.info.root.some((r: { integral: string }) => r.integral === '+500')).toBe(true);
+    expect(first.info.root.some((r) => r.integral === '+500')).toBe(true);
     expect((await page(2)).info.root).toHaveLength(1);
   });
 });
