@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SentReply } from '../../api/endpoints';
+import type { AddressTaker } from '../../core/handover';
 import { mountScreen } from '../../testing/screen';
 import { start as startConfirm } from './confirm';
 import { start as startItem } from './iitem';
@@ -307,7 +308,7 @@ describe('the points order confirmation', () => {
       page: 'address/address',
       param: { wname: 'integralorder_confirm' },
     });
-    s.api.getDefaultAddress2(11);
+    (s.api as AddressTaker).getDefaultAddress2(11);
     await s.settle();
     expect(s.text()).toContain('周远13800000002默认地址福建省福州市鼓楼区五四路76号');
     s.type('请填写', '放门口');
