@@ -9,6 +9,7 @@ import { indexEndpoints } from './index';
 import { integralOrderEndpoints } from './integral-order';
 import { integralEndpoints } from './integral';
 import { loginEndpoints } from './login';
+import { orderCountEndpoints } from './order-counts';
 import { userEndpoints } from './user';
 
 export const endpoints = {
@@ -18,6 +19,7 @@ export const endpoints = {
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
+  ...orderCountEndpoints,
   ...integralEndpoints,
   ...integralOrderEndpoints,
 };

@@ -7,6 +7,7 @@ import { indexController } from './index';
 import { POINTS_ORDER_CONTROLLERS } from './integral-order';
 import { POINTS_STORE_CONTROLLERS } from './integral';
 import { loginController } from './login';
+import { orderCountsController } from './order-counts';
 import { userController } from './user';
 
 export const CONTROLLERS: readonly Controller[] = [
@@ -16,6 +17,7 @@ export const CONTROLLERS: readonly Controller[] = [
   userController,
   loginController,
   baseController,
+  orderCountsController,
   ...POINTS_STORE_CONTROLLERS,
   ...POINTS_ORDER_CONTROLLERS,
 ];
