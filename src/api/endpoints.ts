@@ -6,6 +6,8 @@ import { baseEndpoints } from './base';
 import { cartEndpoints } from './cart';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
+import { integralOrderEndpoints } from './integral-order';
+import { integralEndpoints } from './integral';
 import { loginEndpoints } from './login';
 import { moneyEndpoints } from './money';
 import { teamEndpoints } from './team';
@@ -24,6 +26,8 @@ export const endpoints = {
   ...moneyEndpoints,
   ...teamEndpoints,
   ...orderCountEndpoints,
+  ...integralEndpoints,
+  ...integralOrderEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

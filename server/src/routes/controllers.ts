@@ -4,6 +4,8 @@ import { cartController } from './cart';
 import type { Controller } from './controller';
 import { goodsController } from './goods';
 import { indexController } from './index';
+import { POINTS_ORDER_CONTROLLERS } from './integral-order';
+import { POINTS_STORE_CONTROLLERS } from './integral';
 import { loginController } from './login';
 import { moneyController } from './money';
 import { teamController } from './team';
@@ -22,4 +24,6 @@ export const CONTROLLERS: readonly Controller[] = [
   moneyController,
   teamController,
   orderCountsController,
+  ...POINTS_STORE_CONTROLLERS,
+  ...POINTS_ORDER_CONTROLLERS,
 ];
