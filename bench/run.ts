@@ -9,7 +9,7 @@ import { PROBE_PATH } from './probe';
 import type { BenchMarks } from './probe';
 import { scriptLog } from './scripts';
 import type { ScriptLog } from './scripts';
-import { homeData, serveStatic } from './static-pages';
+import { homeData, localPictures, serveStatic } from './static-pages';
 import { max, median, round } from './stats';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
@@ -180,7 +180,10 @@ async function main(): Promise<void> {
   try {
     [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
     const goods = addListGoods(shop.dataDir);
-    const served = await serveStatic(await homeData(shop.url));
+    const served = await serveStatic(
+      localPictures(await homeData(shop.url), shop.url),
+      shop.dataDir,
+    );
     baseline = served.server;
     const app: AppRun[] = [];
     const plain: StaticRun[] = [];

@@ -2,10 +2,11 @@
 // shop data with the same styles, and a static goods page that its tiles link to. Served
 // on loopback by the benchmark itself.
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { ROOT_DIR } from '../e2e/harness';
 
 type Row = Record<string, string>;
@@ -131,12 +132,64 @@ export function staticDetail(goods: Row | undefined): string {
 <h2>${esc(goods?.name)}</h2><p class="kv-price">¥${esc(goods?.sale_price)}</p></main></body></html>`;
 }
 
-/** Serves the two static pages on a free loopback port. */
-export async function serveStatic(d: HomeData): Promise<{ url: string; server: Server }> {
+const PICTURE_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+};
+
+// The shop's own picture files, from its data dir and with its caching: the shop keeps its
+// pictures to its own origin, and the baseline must show the same bytes.
+async function servePicture(dataDir: string, pathname: string): Promise<Buffer | undefined> {
+  const path = normalize(decodeURIComponent(pathname)).replace(/^[/\\]+/, '');
+  if (!path.startsWith('files/') || path.includes('..')) return undefined;
+  return readFile(join(dataDir, path)).catch(() => undefined);
+}
+
+/** The shop's picture addresses made relative, so that the static page serves them itself. */
+export function localPictures(d: HomeData, shopUrl: string): HomeData {
+  const local = (rows: Row[]) =>
+    rows.map((row) =>
+      Object.fromEntries(
+        Object.entries(row).map(([k, v]) => [
+          k,
+          v.startsWith(shopUrl) ? `/${v.slice(shopUrl.length)}` : v,
+        ]),
+      ),
+    );
+  return {
+    banners: local(d.banners),
+    promo: local(d.promo),
+    vip: local(d.vip),
+    fresh: local(d.fresh),
+    hot: local(d.hot),
+  };
+}
+
+/** Serves the two static pages, and the shop's pictures, on a free loopback port. */
+export async function serveStatic(
+  d: HomeData,
+  dataDir: string,
+): Promise<{ url: string; server: Server }> {
   const home = staticHome(d);
   const all = [...d.vip, ...d.fresh, ...d.hot];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname.startsWith('/files/')) {
+      void servePicture(dataDir, url.pathname).then((file) => {
+        if (!file) {
+          res.writeHead(404).end();
+          return;
+        }
+        res.writeHead(200, {
+          'content-type': PICTURE_TYPES[extname(url.pathname)] ?? 'application/octet-stream',
+          'cache-control': 'public, max-age=3600',
+        });
+        res.end(file);
+      });
+      return;
+    }
     const body =
       url.pathname === '/static-home.html'
         ? home
