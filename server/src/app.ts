@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { compressionPlugin } from './plugins/compression';
 import { databasePlugin } from './plugins/database';
 import { demoPlugin } from './plugins/demo';
 import { errorsPlugin } from './plugins/errors';
@@ -78,6 +79,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   errorsPlugin(app);
   sameOriginPlugin(app);
   await headersPlugin(app, { pictureHosts: options.pictureHosts ?? [] });
+  await compressionPlugin(app);
   await fieldsPlugin(app);
   await sessionPlugin(app);
   await uploadsPlugin(app);

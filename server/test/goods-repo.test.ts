@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { goodsPage } from '../src/repos/goods';
+import { goodsPage, goodsQuery } from '../src/repos/goods';
 import { testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -31,5 +31,19 @@ describe('the goods list query', () => {
       more: false,
       rows: { length: 1 },
     });
+  });
+
+  it('reads every order, with or without a category, from an index instead of sorting', () => {
+    for (const orderstatus of ['', '1', '2', '3', '4'])
+      for (const categoryId of [0, 2]) {
+        const { sql, params } = goodsQuery({ categoryId, keyword: '', orderstatus }, 50, 10);
+        const plan = shop.app.db
+          .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...params)
+          .map((step) => step.detail)
+          .join('; ');
+        expect(plan, `${orderstatus} in ${categoryId}`).toMatch(/USING INDEX goods_/);
+        expect(plan, `${orderstatus} in ${categoryId}`).not.toContain('TEMP B-TREE');
+      }
   });
 });

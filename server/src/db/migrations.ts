@@ -20,4 +20,31 @@ export const MIGRATIONS: readonly Migration[] = [
     name: "the payment provider's transaction number",
     sql: [`ALTER TABLE orders ADD COLUMN provider_trade_no TEXT NOT NULL DEFAULT ''`],
   },
+  {
+    version: 3,
+    name: 'an index for every order the goods are listed in',
+    // Only live goods are listed; the id breaks ties as the queries do.
+    sql: [
+      `CREATE INDEX goods_list_shop ON goods(sort, id) WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_list_sales_up ON goods(sales_count, id) WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_list_sales_down ON goods(sales_count DESC, id) WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_list_price_up ON goods(sale_price_fen, id) WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_list_price_down ON goods(sale_price_fen DESC, id) WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_category_shop ON goods(category_id, sort, id) WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_category_sales_up ON goods(category_id, sales_count, id)
+        WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_category_sales_down ON goods(category_id, sales_count DESC, id)
+        WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_category_price_up ON goods(category_id, sale_price_fen, id)
+        WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_category_price_down ON goods(category_id, sale_price_fen DESC, id)
+        WHERE is_withdrawn = 0`,
+      `CREATE INDEX goods_shelf_member ON goods(sort, id)
+        WHERE is_withdrawn = 0 AND is_member_goods = 1`,
+      `CREATE INDEX goods_shelf_newest ON goods(created_at DESC, id DESC)
+        WHERE is_withdrawn = 0 AND is_member_goods = 0`,
+      `CREATE INDEX goods_shelf_bestselling ON goods(sales_count DESC, id)
+        WHERE is_withdrawn = 0 AND is_member_goods = 0`,
+    ],
+  },
 ];

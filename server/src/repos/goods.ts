@@ -22,6 +22,21 @@ export interface GoodsRow {
   content: string;
 }
 
+/** A goods as lists and shelves show it: the columns they read, not its content. */
+export interface ListedGoods {
+  id: number;
+  name: string;
+  thumb: string;
+  sale_price_fen: number;
+  market_price_fen: number;
+  member_discount: string;
+  sales_count: number;
+  is_member_goods: number;
+}
+
+const LISTED_COLUMNS =
+  'id, name, thumb, sale_price_fen, market_price_fen, member_discount, sales_count, is_member_goods';
+
 export function categories(db: Database): Category[] {
   return db.prepare<[], Category>('SELECT id, name FROM categories ORDER BY sort, id').all();
 }
@@ -34,7 +49,8 @@ export function liveGoods(db: Database, id: number | undefined): GoodsRow | unde
     .get(id);
 }
 
-// The list's sort codes: 1/2 sales, 3/4 price, ascending/descending; any other the shop's own order.
+// The list's sort codes: 1/2 sales, 3/4 price, ascending/descending; any other the shop's own
+// order. Each order has its index (migration 3), with and without a category.
 const ORDER_BY: ReadonlyMap<string, string> = new Map([
   ['1', 'sales_count ASC, id ASC'],
   ['2', 'sales_count DESC, id ASC'],
@@ -63,13 +79,12 @@ export interface Page<T> {
   more: boolean;
 }
 
-/** One page (from 1) of the live goods that pass the filter. */
-export function goodsPage(
-  db: Database,
+/** The statement for one page (from 1) of the live goods that pass the filter, one row over. */
+export function goodsQuery(
   filter: GoodsFilter,
   page: number,
   size: number,
-): Page<GoodsRow> {
+): { sql: string; params: (string | number)[] } {
   const where = ['is_withdrawn = 0'];
   const params: (string | number)[] = [];
   if (filter.categoryId > 0) {
@@ -80,18 +95,30 @@ export function goodsPage(
     where.push("name LIKE ? ESCAPE '\\'");
     params.push(likePattern(filter.keyword));
   }
-  if ([...filter.keyword].length > MAX_KEYWORD) return { rows: [], more: false };
   const order = ORDER_BY.get(filter.orderstatus) ?? 'sort ASC, id ASC';
   // One row more than a page tells whether another page follows.
-  const rows = db
-    .prepare<(string | number)[], GoodsRow>(
-      `SELECT * FROM goods WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...params, size + 1, (page - 1) * size);
+  return {
+    sql: `SELECT ${LISTED_COLUMNS} FROM goods WHERE ${where.join(' AND ')}
+      ORDER BY ${order} LIMIT ? OFFSET ?`,
+    params: [...params, size + 1, (page - 1) * size],
+  };
+}
+
+/** One page (from 1) of the live goods that pass the filter. */
+export function goodsPage(
+  db: Database,
+  filter: GoodsFilter,
+  page: number,
+  size: number,
+): Page<ListedGoods> {
+  if ([...filter.keyword].length > MAX_KEYWORD) return { rows: [], more: false };
+  const { sql, params } = goodsQuery(filter, page, size);
+  const rows = db.prepare<(string | number)[], ListedGoods>(sql).all(...params);
   return { rows: rows.slice(0, size), more: rows.length > size };
 }
 
-// Home's shelves: the member goods in the shop's order, the newest and the best-selling others.
+// Home's shelves: the member goods in the shop's order, the newest and the best-selling others
+// (indexed too).
 const SHELVES = {
   member: { where: 'is_member_goods = 1', order: 'sort, id' },
   newest: { where: 'is_member_goods = 0', order: 'created_at DESC, id DESC' },
@@ -100,11 +127,11 @@ const SHELVES = {
 
 export type Shelf = keyof typeof SHELVES;
 
-export function shelfGoods(db: Database, shelf: Shelf, limit: number): GoodsRow[] {
+export function shelfGoods(db: Database, shelf: Shelf, limit: number): ListedGoods[] {
   const { where, order } = SHELVES[shelf];
   return db
-    .prepare<[number], GoodsRow>(
-      `SELECT * FROM goods WHERE is_withdrawn = 0 AND ${where} ORDER BY ${order} LIMIT ?`,
+    .prepare<[number], ListedGoods>(
+      `SELECT ${LISTED_COLUMNS} FROM goods WHERE is_withdrawn = 0 AND ${where} ORDER BY ${order} LIMIT ?`,
     )
     .all(limit);
 }
