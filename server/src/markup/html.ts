@@ -30,11 +30,15 @@ function render(value: Value): string {
   return escapeHtml(String(value));
 }
 
+// The line breaks and indents a template is formatted with, next to a tag: in the page they
+// would only be whitespace text nodes the browser builds, sanitises and lays out with each row.
+const compact = (text: string) => text.replace(/>\s*\n\s*/g, '>').replace(/\s*\n\s*</g, '<');
+
 /** html`<li data-id="${id}">${name}</li>`: the values are escaped, fragments kept. */
 export function html(strings: TemplateStringsArray, ...values: Value[]): Html {
-  let out = strings[0] ?? '';
+  let out = compact(strings[0] ?? '');
   values.forEach((value, i) => {
-    out += render(value) + (strings[i + 1] ?? '');
+    out += render(value) + compact(strings[i + 1] ?? '');
   });
   return new Html(out);
 }
