@@ -71,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     originFromProxy: options.trustProxy ?? false,
     wechat: demoWechat ?? options.wechat,
   });
-  databasePlugin(app, {
+  await databasePlugin(app, {
     database: options.database,
     dataDir: options.dataDir,
     seed: options.seed ?? true,

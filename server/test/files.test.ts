@@ -17,10 +17,15 @@ describe('static files', () => {
     expect(home.statusCode).toBe(200);
     expect(home.body).toContain('<title>Karvo</title>');
 
-    for (const url of ['/files/goods/1.svg', '/vosk/goods/2-2.svg', '/files/avatars/1.svg']) {
+    for (const [url, type] of [
+      ['/files/goods/1.jpg', 'image/jpeg'],
+      ['/files/banners/home-1.jpg', 'image/jpeg'],
+      ['/vosk/goods/2-2.svg', 'image/svg+xml'],
+      ['/files/avatars/1.svg', 'image/svg+xml'],
+    ] as const) {
       const reply = await shop.app.inject({ url });
       expect(reply.statusCode, url).toBe(200);
-      expect(reply.headers['content-type'], url).toContain('image/svg+xml');
+      expect(reply.headers['content-type'], url).toContain(type);
     }
     mkdirSync(join(shop.dataDir, 'private'), { recursive: true });
     writeFileSync(join(shop.dataDir, 'private', 'secret.txt'), 'secret');

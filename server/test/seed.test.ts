@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { verifyPassword } from '../src/shop/passwords';
@@ -50,7 +51,7 @@ function pictures(dir: string): Record<string, string> {
     for (const entry of readdirSync(path, { withFileTypes: true })) {
       const full = join(path, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.svg')) {
+      else if (/\.(svg|jpg)$/.test(entry.name)) {
         out[relative(dir, full)] = createHash('sha256').update(readFileSync(full)).digest('hex');
       }
     }
@@ -197,6 +198,18 @@ describe('the demo seed', () => {
       expect(rich.some((src) => !src.includes('vosk'))).toBe(true);
       for (const path of [...paths, ...rich.map((src) => src.slice(1))]) {
         expect(existsSync(join(dir, path)), path).toBe(true);
+      }
+
+      // What lists and home show is a JPEG at the width it is shown at.
+      const shown = (sql: string) => db.prepare(sql).pluck().all() as string[];
+      for (const [width, sql] of [
+        [330, 'SELECT thumb FROM goods UNION SELECT thumb FROM points_goods'],
+        [750, 'SELECT image FROM banners UNION SELECT path FROM goods_pictures'],
+      ] as const) {
+        for (const path of shown(sql)) {
+          const { format, width: drawn } = await sharp(join(dir, path)).metadata();
+          expect({ path, format, drawn }).toEqual({ path, format: 'jpeg', drawn: width });
+        }
       }
     });
   });

@@ -22,7 +22,7 @@ export function goodsRow(g: GoodsRowView): Html {
     data-win-url="goods/detail"
     data-win-id="${g.id}"
   >
-    <img class="goods-row__pic" src="${g.picture}" alt="" loading="lazy" />
+    <img class="goods-row__pic" src="${g.picture}" alt="" width="330" height="330" loading="lazy" />
     <div class="goods-row__body">
       <p class="goods-row__name">
         ${g.member ? html`<span class="goods-row__tag">会员</span>` : ''}${g.name}

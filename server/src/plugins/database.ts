@@ -5,14 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../db/open';
 import { seedIfEmpty } from '../db/seed';
 
-export function databasePlugin(
+export async function databasePlugin(
   app: FastifyInstance,
   options: { database: string | Database; dataDir: string; seed: boolean },
-): void {
+): Promise<void> {
   const db = openDatabase(options.database);
   app.decorate('db', db);
   app.addHook('onClose', () => {
     if (db.open) db.close();
   });
-  if (options.seed) seedIfEmpty(db, options.dataDir);
+  if (options.seed) await seedIfEmpty(db, options.dataDir);
 }

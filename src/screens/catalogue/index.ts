@@ -76,7 +76,7 @@ export function start(page: Page<unknown>): HomeApi {
             aria-label="促销活动"
             @click=${() => fx.callPage(ROOT, 'gotoshop2', [])}
           >
-            <img class="kv-promo__img" src=${promo} alt="" />
+            <img class="kv-promo__img" src=${promo} alt="" width="750" height="260" />
           </button>
           ${vipView(vip, openGoods)} ${recommendedView()} ${newGoodsView(newGoods, openGoods)}
           ${hotGoodsView(hot, openGoods)}

@@ -4,7 +4,7 @@ import type { SeedContext } from './context';
 import { ago, fen } from './context';
 import { CATEGORIES, GOODS } from './goods-data';
 import type { GoodsSeed } from './goods-data';
-import { bannerSvg, productSvg, sceneSvg } from './pictures';
+import { bannerSvg, productSvg, sceneSvg, TILE_WIDTH, WIDE_WIDTH } from './pictures';
 
 export const goodsHue = (id: number): number => (id * 47) % 360;
 
@@ -52,7 +52,8 @@ export function seedCatalogue(ctx: SeedContext): void {
   GOODS.forEach((goods, i) => {
     const id = i + 1;
     const hue = goodsHue(id);
-    const thumb = pictures.add(`files/goods/${id}.svg`, productSvg(goods.name, goods.shape, hue));
+    const shot = productSvg(goods.name, goods.shape, hue);
+    const thumb = pictures.raster(`files/goods/${id}`, shot, TILE_WIDTH);
     const first = pictures.add(`files/content/goods-${id}-1.svg`, sceneSvg(goods.brief, hue));
     // Every other goods keeps its detail picture on the file host ("vosk").
     const second = pictures.add(
@@ -78,11 +79,13 @@ export function seedCatalogue(ctx: SeedContext): void {
       // Later goods are newer: the list ends with the newest arrivals.
       ago(90 - i * 2),
     );
-    picture.run(id, thumb, 0);
+    // The gallery shows the thumb's shot at full width.
+    picture.run(id, pictures.raster(`files/goods/${id}-0`, shot, WIDE_WIDTH), 0);
     for (const view of [1, 2]) {
-      const path = pictures.add(
-        `files/goods/${id}-${view}.svg`,
+      const path = pictures.raster(
+        `files/goods/${id}-${view}`,
         productSvg(goods.name, goods.shape, hue, view),
+        WIDE_WIDTH,
       );
       picture.run(id, path, view);
     }
@@ -102,21 +105,24 @@ function seedBanners({ db, pictures }: SeedContext): void {
     ['全场满99包邮', '去商城逛逛', 'gotopayimg_btn', null, null],
   ];
   slides.forEach(([title, subtitle, link, goodsId, sortOrder], i) => {
-    const image = pictures.add(
-      `files/banners/home-${i + 1}.svg`,
+    const image = pictures.raster(
+      `files/banners/home-${i + 1}`,
       bannerSvg(title, subtitle, i * 60 + 10),
+      WIDE_WIDTH,
     );
     banner.run('home', image, link, goodsId, sortOrder, i);
   });
-  const promo = pictures.add(
-    'files/banners/promo.svg',
+  const promo = pictures.raster(
+    'files/banners/promo',
     bannerSvg('618 年中好物节', '点击进入商城', 350, 750, 260),
+    WIDE_WIDTH,
   );
   banner.run('promo', promo, 'gotopayimg_btn', null, null, 0);
   ['积分换好礼', '签到领积分', '积分当钱花'].forEach((title, i) => {
-    const image = pictures.add(
-      `files/banners/integral-${i + 1}.svg`,
+    const image = pictures.raster(
+      `files/banners/integral-${i + 1}`,
       bannerSvg(title, 'Karvo 积分商城', 200 + i * 40, 750, 320),
+      WIDE_WIDTH,
     );
     banner.run('integral', image, '', null, null, i);
   });

@@ -17,7 +17,7 @@ export function isEmpty(db: Database): boolean {
 }
 
 /** Seeds the demo shop unless the database holds data already; true when it seeded. */
-export function seedIfEmpty(db: Database, dataDir: string): boolean {
+export async function seedIfEmpty(db: Database, dataDir: string): Promise<boolean> {
   if (!isEmpty(db)) return false;
   const ctx = { db, pictures: new PictureSet() };
   db.transaction(() => {
@@ -29,6 +29,6 @@ export function seedIfEmpty(db: Database, dataDir: string): boolean {
     seedCommunity(ctx);
     seedContent(ctx);
   })();
-  ctx.pictures.writeTo(dataDir);
+  await ctx.pictures.writeTo(dataDir);
   return true;
 }

@@ -1,8 +1,11 @@
 // The demo shop's pictures, drawn as SVG at seed time: product shots (a soft background,
 // a coloured silhouette by kind of goods, the goods name), banners, avatars and the
-// illustrations of rich content. Same input, same file.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// illustrations of rich content. The pictures lists, galleries and the home screen show are
+// written as JPEG at the width they are shown at, so that each is decoded once instead of
+// being a document of its own. Same input, same file.
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import sharp from 'sharp';
 
 export type Shape = 'bottle' | 'bag' | 'box' | 'can' | 'jar' | 'tube' | 'basket';
 
@@ -86,21 +89,53 @@ export function levelIconSvg(name: string, hue: number): string {
   );
 }
 
+/** Widths pictures are written at: a tile or list row, and a full-width banner or gallery. */
+export const TILE_WIDTH = 330;
+export const WIDE_WIDTH = 750;
+
+interface Raster {
+  svg: string;
+  width: number;
+}
+
+// Every fresh start draws the same pictures: each is encoded once per process (tests start
+// many shops), as JPEG, which encodes several times faster than WebP at these sizes.
+const encoded = new Map<string, Promise<Buffer>>();
+
+function encode({ svg, width }: Raster): Promise<Buffer> {
+  const key = `${width}\n${svg}`;
+  let picture = encoded.get(key);
+  if (!picture) {
+    picture = sharp(Buffer.from(svg)).resize({ width }).jpeg({ quality: 80 }).toBuffer();
+    encoded.set(key, picture);
+  }
+  return picture;
+}
+
 /** Pictures collected while seeding, written to the data dir at the end. */
 export class PictureSet {
-  private readonly files = new Map<string, string>();
+  private readonly files = new Map<string, string | Raster>();
 
-  /** Keeps a picture under a relative path ("files/goods/12.svg") and returns the path. */
+  /** Keeps a picture under a relative path ("files/avatars/1.svg") and returns the path. */
   add(path: string, content: string): string {
     this.files.set(path, content);
     return path;
   }
 
-  writeTo(dataDir: string): void {
-    for (const [path, content] of this.files) {
-      const target = join(dataDir, path);
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, content);
-    }
+  /** Keeps a picture to be written as JPEG, `width` pixels wide, under `path` + ".jpg". */
+  raster(path: string, svg: string, width: number): string {
+    const file = `${path}.jpg`;
+    this.files.set(file, { svg, width });
+    return file;
+  }
+
+  async writeTo(dataDir: string): Promise<void> {
+    await Promise.all(
+      [...this.files].map(async ([path, content]) => {
+        const target = join(dataDir, path);
+        await mkdir(dirname(target), { recursive: true });
+        await writeFile(target, typeof content === 'string' ? content : await encode(content));
+      }),
+    );
   }
 }

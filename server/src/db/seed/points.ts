@@ -4,7 +4,7 @@ import type { SeedContext } from './context';
 import { ago, fen } from './context';
 import { DISTRIBUTOR, MEMBER } from './people';
 import type { Shape } from './pictures';
-import { productSvg, sceneSvg } from './pictures';
+import { productSvg, sceneSvg, TILE_WIDTH, WIDE_WIDTH } from './pictures';
 import { html } from '../../markup/html';
 
 const POINTS_GOODS: {
@@ -115,7 +115,11 @@ export function seedPoints({ db, pictures }: SeedContext): void {
   POINTS_GOODS.forEach((g, i) => {
     const id = i + 1;
     const hue = (id * 71 + 15) % 360;
-    const thumb = pictures.add(`files/points/${id}.svg`, productSvg(g.name, g.shape, hue));
+    const thumb = pictures.raster(
+      `files/points/${id}`,
+      productSvg(g.name, g.shape, hue),
+      TILE_WIDTH,
+    );
     const inner = pictures.add(
       id % 2 ? `files/content/points-${id}.svg` : `vosk/points/${id}.svg`,
       sceneSvg(g.brief, hue),
@@ -126,7 +130,7 @@ export function seedPoints({ db, pictures }: SeedContext): void {
     picture.run(id, thumb, 0);
     picture.run(
       id,
-      pictures.add(`files/points/${id}-1.svg`, productSvg(g.name, g.shape, hue, 1)),
+      pictures.raster(`files/points/${id}-1`, productSvg(g.name, g.shape, hue, 1), WIDE_WIDTH),
       1,
     );
   });
