@@ -47,6 +47,7 @@ export class Host implements HostBridge {
     const stack = new WindowStack(frame.stack, {
       pageGone: (slot) => this.pageGone(slot),
       empty: () => this.end(),
+      covered: (slot) => slot.session?.cover(slot.covered),
     });
     const ctx = { layer: frame.layer, overlays: this.overlays };
     let storage: Storage | undefined;

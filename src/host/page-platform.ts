@@ -52,6 +52,11 @@ export function pagePlatform(
       setStatusBar: live((style) => host.frame.setStatusBar(style)),
       exitApp: live(() => host.exitApp()),
       on: (event, handler) => session.on(event, handler),
+      onCover: (handler) => {
+        session.onCover(handler);
+        // A page started behind another one hears so at once.
+        if (slot.covered) session.run(() => handler(true));
+      },
     },
     prefs: host.prefs,
     localStore: host.localStore,

@@ -5,6 +5,7 @@ import type { DeviceEvent, PageApi } from '../platform';
 export class PageSession {
   api: PageApi | undefined;
   private readonly handlers = new Map<DeviceEvent, (() => void)[]>();
+  private readonly coverHandlers: ((covered: boolean) => void)[] = [];
   private readonly cleanups = new Set<() => void>();
   private blocks = 0;
   private blocker: HTMLElement | undefined;
@@ -30,6 +31,16 @@ export class PageSession {
     if (this.gone || !list?.length) return false;
     for (const handler of list) this.run(handler);
     return true;
+  }
+
+  onCover(handler: (covered: boolean) => void): void {
+    if (!this.gone) this.coverHandlers.push(handler);
+  }
+
+  /** Tells the page that it was covered, or is in front again. */
+  cover(covered: boolean): void {
+    if (this.gone) return;
+    for (const handler of this.coverHandlers) this.run(() => handler(covered));
   }
 
   run(job: () => void): void {
@@ -75,6 +86,7 @@ export class PageSession {
     this.gone = true;
     this.api = undefined;
     this.handlers.clear();
+    this.coverHandlers.length = 0;
     const cleanups = [...this.cleanups];
     this.cleanups.clear();
     for (const cleanup of cleanups) cleanup();

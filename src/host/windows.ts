@@ -13,6 +13,10 @@ export class Slot implements Callee {
   readonly queue: PendingCall[] = [];
   attached = true;
   generation = 0;
+  /** Another window, or a frame over all of it, hides it. */
+  covered = false;
+  /** A frame's place in its window. */
+  rect: FrameRect | undefined;
 
   constructor(
     readonly kind: 'win' | 'frame',
@@ -52,6 +56,14 @@ export interface StackHooks {
   pageGone(slot: Slot): void;
   /** The last window has closed. */
   empty(): void;
+  /** A window or frame was covered, or is in front again. */
+  covered(slot: Slot): void;
+}
+
+/** `over` lies over all of `under`. */
+function hides(over: FrameRect | undefined, under: FrameRect | undefined): boolean {
+  if (!over || !under) return false;
+  return over.top <= under.top && over.top + over.height >= under.top + under.height;
 }
 
 function px(value: number): string {
@@ -123,7 +135,7 @@ export class WindowStack {
     if (existing) {
       entry.frames.splice(entry.frames.indexOf(existing), 1);
       entry.frames.push(existing);
-      this.place(existing.iframe, rect);
+      this.place(existing, rect);
       this.orderFrames(entry);
       if (reload) this.restart(existing, page, param);
       return;
@@ -138,7 +150,7 @@ export class WindowStack {
     iframe.dataset.window = owner;
     const slot = new Slot('frame', name, owner, page, param, iframe);
     this.dress(slot);
-    this.place(iframe, rect);
+    this.place(slot, rect);
     entry.frames.push(slot);
     entry.element.append(iframe);
     this.orderFrames(entry);
@@ -182,9 +194,30 @@ export class WindowStack {
     iframe.src = slot.url();
   }
 
-  private place(iframe: HTMLIFrameElement, rect: FrameRect): void {
-    iframe.style.top = px(rect.top);
-    iframe.style.height = px(rect.height);
+  private place(slot: Slot, rect: FrameRect): void {
+    slot.rect = rect;
+    slot.iframe.style.top = px(rect.top);
+    slot.iframe.style.height = px(rect.height);
+  }
+
+  // Which pages are hidden: every window below the top one with its frames, and a frame
+  // that a later frame of its window lies over entirely.
+  private cover(): void {
+    const last = this.windows.length - 1;
+    this.windows.forEach((entry, index) => {
+      const below = index !== last;
+      this.setCovered(entry.slot, below);
+      entry.frames.forEach((frame, i) => {
+        const over = entry.frames.slice(i + 1).some((other) => hides(other.rect, frame.rect));
+        this.setCovered(frame, below || over);
+      });
+    });
+  }
+
+  private setCovered(slot: Slot, covered: boolean): void {
+    if (slot.covered === covered) return;
+    slot.covered = covered;
+    this.hooks.covered(slot);
   }
 
   private restart(slot: Slot, page: PagePath, param: PageParam): void {
@@ -213,10 +246,12 @@ export class WindowStack {
       // Covered windows take no input, as on the phone.
       entry.element.inert = index !== last;
     });
+    this.cover();
   }
 
   private orderFrames(entry: WindowEntry): void {
     entry.frames.forEach((frame, index) => (frame.iframe.style.zIndex = String(index + 1)));
+    this.cover();
   }
 
   private slideIn(element: HTMLElement): void {

@@ -127,6 +127,7 @@ export function fakePlatform(options: FakeOptions = {}) {
   const dialogs: PendingDialog[] = [];
   const pulls: { onPull: () => void; done: number }[] = [];
   const handlers = new Map<DeviceEvent, (() => void)[]>();
+  const coverHandlers: ((covered: boolean) => void)[] = [];
   const pluginCalls: { plugin: string; op: string; options?: unknown }[] = [];
   const shop: ShopRoutes = options.shop ?? {};
   let exited = false;
@@ -196,6 +197,7 @@ export function fakePlatform(options: FakeOptions = {}) {
         exited = true;
       },
       on: (event, handler) => void handlers.set(event, [...(handlers.get(event) ?? []), handler]),
+      onCover: (handler) => void coverHandlers.push(handler),
     },
     prefs: memoryStore(options.prefs),
     localStore: memoryStore(options.localStore),
@@ -285,6 +287,10 @@ export function fakePlatform(options: FakeOptions = {}) {
     /** Delivers a device event to the page. */
     emit(event: DeviceEvent): void {
       for (const handler of handlers.get(event) ?? []) handler();
+    },
+    /** Covers the page with another window (true), or shows it again (false). */
+    cover(covered: boolean): void {
+      for (const handler of coverHandlers) handler(covered);
     },
     /** Requests sent to one endpoint. */
     sent(endpoint: string): ShopFields[] {

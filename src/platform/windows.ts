@@ -61,4 +61,9 @@ export interface Windows {
   exitApp(): void;
   /** Device events delivered to the calling page. */
   on(event: DeviceEvent, handler: () => void): void;
+  /**
+   * Told when the calling window or frame is covered by a window or frame opened over it
+   * (true) and when it is in front again (false): a covered page stops its carousels and timers.
+   */
+  onCover(handler: (covered: boolean) => void): void;
 }

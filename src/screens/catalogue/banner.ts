@@ -54,11 +54,19 @@ export function bannerView(o: BannerOptions): TemplateResult {
   </section>`;
 }
 
-/** Drives the carousel drawn by `bannerView`; call `refresh` after the slides changed. */
+/**
+ * Drives the carousel drawn by `bannerView`; call `refresh` after the slides changed, and
+ * `cover` when the page is covered or shown again.
+ */
 export function bannerCarousel(host: ParentNode) {
   preloadCarousel();
   let running: Carousel | undefined;
+  let covered = false;
   return {
+    cover(now: boolean): void {
+      covered = now;
+      running?.cover(now);
+    },
     refresh(): void {
       running?.destroy();
       running = undefined;
@@ -69,6 +77,7 @@ export function bannerCarousel(host: ParentNode) {
         delay: BANNER_DELAY_MS,
         embla: { align: 'center', startIndex: 1, containScroll: false },
       });
+      running.cover(covered);
     },
   };
 }

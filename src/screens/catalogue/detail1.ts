@@ -47,6 +47,7 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   const share = initialShare(fx.config);
 
   const carousel = goodsCarousel(doc);
+  platform.windows.onCover((covered) => carousel.cover(covered));
   const comments = commentRows(doc, platform.plugins.photoViewer);
   const description = doc.createElement('div');
   description.className = 'kv-detail__content';

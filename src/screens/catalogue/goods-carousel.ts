@@ -10,6 +10,8 @@ export interface GoodsCarousel {
   readonly element: HTMLElement;
   /** Fills the slides; starts the movement once the element is in the page. */
   fill(pictures: readonly string[]): void;
+  /** The page was covered (true) or is shown again: the pictures stand still meanwhile. */
+  cover(covered: boolean): void;
 }
 
 export function goodsCarousel(doc: Document): GoodsCarousel {
@@ -18,6 +20,7 @@ export function goodsCarousel(doc: Document): GoodsCarousel {
   element.setAttribute('aria-roledescription', 'carousel');
   element.setAttribute('aria-label', '商品图片');
   let running: Carousel | undefined;
+  let covered = false;
   preloadCarousel();
 
   function draw(pictures: readonly string[], current: number): void {
@@ -60,6 +63,11 @@ export function goodsCarousel(doc: Document): GoodsCarousel {
         delay: CAROUSEL_MS,
         onSelect: (index) => draw(pictures, index),
       });
+      running.cover(covered);
+    },
+    cover(now) {
+      covered = now;
+      running?.cover(now);
     },
   };
 }

@@ -43,6 +43,7 @@ export function start(page: Page<unknown>): HomeApi {
   let sheetOpen = false;
   const share = initialShare(fx.config);
   const carousel = bannerCarousel(root);
+  windows.onCover((covered) => carousel.cover(covered));
 
   const openGoods = (id: string) => fx.open(goodsDetailPage, { goodsid: id }, { reload: true });
 

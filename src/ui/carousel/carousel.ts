@@ -2,6 +2,7 @@
 // loads beside a page's first requests and starts once the page is idle, so that it never
 // holds up the first drawing of the data.
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import type { AutoplayType } from 'embla-carousel-autoplay';
 
 /** The carousel starts once the page is idle, at the latest this long after it was asked. */
 const IDLE_MS = 500;
@@ -16,6 +17,8 @@ export interface CarouselOptions {
 }
 
 export interface Carousel {
+  /** A covered carousel stands still until it is shown again. */
+  cover(covered: boolean): void;
   destroy(): void;
 }
 
@@ -31,10 +34,12 @@ export function preloadCarousel(): void {
 export function carousel(viewport: HTMLElement, options: CarouselOptions): Carousel {
   const view = viewport.ownerDocument.defaultView;
   let embla: EmblaCarouselType | undefined;
+  let autoplay: AutoplayType | undefined;
   let destroyed = false;
+  let covered = false;
   // Without these the browser cannot measure slides (tests' documents): the slides stand.
   if (!view || !('ResizeObserver' in view) || !('IntersectionObserver' in view)) {
-    return { destroy: () => undefined };
+    return { cover: () => undefined, destroy: () => undefined };
   }
   const idle = (run: () => void) =>
     typeof view.requestIdleCallback === 'function'
@@ -43,19 +48,30 @@ export function carousel(viewport: HTMLElement, options: CarouselOptions): Carou
   void carouselCode().then(([{ default: EmblaCarousel }, { default: Autoplay }]) =>
     idle(() => {
       if (destroyed || !viewport.isConnected) return;
-      embla = EmblaCarousel(viewport, { loop: true, ...options.embla }, [
-        Autoplay({ delay: options.delay, stopOnInteraction: false, stopOnFocusIn: false }),
-      ]);
+      autoplay = Autoplay({
+        delay: options.delay,
+        stopOnInteraction: false,
+        stopOnFocusIn: false,
+        playOnInit: !covered,
+      });
+      embla = EmblaCarousel(viewport, { loop: true, ...options.embla }, [autoplay]);
       const { onSelect } = options;
       if (onSelect) embla.on('select', (api) => onSelect(api.selectedScrollSnap()));
       viewport.dataset.live = '';
     }),
   );
   return {
+    cover(now) {
+      if (now === covered) return;
+      covered = now;
+      if (now) autoplay?.stop();
+      else autoplay?.play();
+    },
     destroy() {
       destroyed = true;
       embla?.destroy();
       embla = undefined;
+      autoplay = undefined;
     },
   };
 }
