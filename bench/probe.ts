@@ -9,10 +9,15 @@ export interface BenchMarks {
   home?: number;
   /** The last tap's touchstart. */
   tap?: number;
-  /** The goods window shows the expected name and price, after a frame. */
+  /** The goods window shows the expected name and price on screen, after a frame. */
   detail?: number;
-  /** Goods rows counted in the goods list after each append, with the forced layout after it. */
-  appends: { t: number; rows: number; layout: number }[];
+  /** Each goods list append: rows in the page, and the frame after they and their pictures were drawn. */
+  appends: { t: number; rows: number; drawn: number }[];
+  /** Tasks over 50 ms in any of the app's documents. */
+  longTasks?: { t: number; ms: number }[];
+  /** A window's slide over the stack began and ended. */
+  slideStart?: number;
+  slideEnd?: number;
   /** responseEnd of every goods list page request. */
   responses: number[];
 }
@@ -21,6 +26,8 @@ declare global {
   interface Window {
     __bench?: BenchMarks;
     __benchExpect?: { name: string; price: string };
+    /** Inserts list rows as trusted HTML; ms to the frame after they were drawn. */
+    __benchTrusted?: (markup: string) => Promise<number | undefined>;
   }
 }
 

@@ -1,8 +1,10 @@
 // `npm run bench`: the app in Chromium on a throttled phone against the demo shop on
-// loopback, each figure beside the same figure for a static page of the home layout.
+// loopback, each figure beside the same figure for a static page of the home layout (or,
+// for list appends, the same rows inserted as trusted HTML), and the demo server's own
+// throughput. One table, each figure beside its target.
 import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { frameOf, launchBrowser, newPhone, openDevice, startShop } from '../e2e/harness';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { PHONE, frameOf, launchBrowser, openDevice, startShop } from '../e2e/harness';
 import type { Shop } from '../e2e/harness';
 import { addListGoods } from './fixture';
 import { PROBE_PATH } from './probe';
@@ -11,20 +13,55 @@ import { scriptLog } from './scripts';
 import type { ScriptLog } from './scripts';
 import { homeData, localPictures, serveStatic } from './static-pages';
 import { max, median, round } from './stats';
+import { listThroughput } from './throughput';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_THROTTLE = 4;
 const LIST_PAGES = 10;
+/** The goods list reaches page 50 for the server figure. */
+const LIST_GOODS = 520;
+const IDLE_MS = 3000;
+
+interface Profile {
+  label: string;
+  dpr: number;
+  /** Round trip (ms) and bytes per second down and up; loopback when absent. */
+  network?: { latency: number; down: number; up: number };
+  /** The whole run (window, list, idle, heap) or cold start and window opening only. */
+  full: boolean;
+}
+
+const PHONE_3X: Profile = { label: '3×, loopback', dpr: 3, full: true };
+const PROFILES: Profile[] = [
+  PHONE_3X,
+  { label: '1×, loopback', dpr: 1, full: false },
+  {
+    label: '3×, slow 4G',
+    dpr: 3,
+    network: { latency: 150, down: (1.6e6 / 8) * 0.9, up: (750e3 / 8) * 0.9 },
+    full: false,
+  },
+];
 
 interface AppRun {
   cold: number;
   /** Of `cold`, the part before the home frame's page started. */
   shell: number;
   open?: number;
+  /** The name and price were on screen before the window's slide had ended. */
+  duringSlide?: boolean;
   homeJs: number;
+  homeJsCompressed?: { compressed: number; all: number };
   detailJs?: number;
-  /** Main-thread ms per appended goods list page. */
+  /** Reply to the frame after the rows and their pictures were drawn, per appended page. */
   appends: number[];
+  /** The same rows as trusted HTML, to their drawn frame. */
+  trusted?: number;
+  longestTask?: number;
+  /** Main-thread share while home is covered by the goods list. */
+  idle?: number;
+  /** JS heap one open goods window adds (MB). */
+  heap?: number;
 }
 
 interface StaticRun {
@@ -32,18 +69,55 @@ interface StaticRun {
   open?: number;
 }
 
-async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhone(browser);
+async function phone(
+  browser: Browser,
+  profile: Profile,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: profile.dpr,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   await context.addInitScript({ path: PROBE_PATH });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  return { context, page };
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latency,
+      downloadThroughput: profile.network.down,
+      uploadThroughput: profile.network.up,
+    });
+  }
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
 }
 
 const marks = (page: Page) => page.evaluate(() => window.__bench) as Promise<BenchMarks>;
 
-async function waitMark(page: Page, mark: 'home' | 'detail', timeout = 15_000): Promise<boolean> {
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === name)?.value ?? NaN;
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await metric(cdp, 'JSHeapUsedSize')) / 2 ** 20;
+}
+
+/** The share of wall time the renderer's main thread was busy over `ms`. */
+async function busyShare(cdp: CDPSession, ms: number): Promise<number> {
+  const before = await metric(cdp, 'TaskDuration');
+  const start = performance.now();
+  await new Promise((done) => setTimeout(done, ms));
+  const busy = (await metric(cdp, 'TaskDuration')) - before;
+  return (busy * 1000) / (performance.now() - start);
+}
+
+async function waitMark(page: Page, mark: 'home' | 'detail', timeout = 20_000): Promise<boolean> {
   try {
     await page.waitForFunction((m) => window.__bench?.[m] !== undefined, mark, {
       polling: 100,
@@ -62,8 +136,8 @@ async function firstHotTile(frame: Frame) {
   return { tile, name, price };
 }
 
-async function appRun(browser: Browser, shop: Shop): Promise<AppRun> {
-  const { context, page } = await phone(browser);
+async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<AppRun> {
+  const { context, page, cdp } = await phone(browser, profile);
   const scripts: ScriptLog = scriptLog(page);
   try {
     await openDevice(page, shop.url);
@@ -73,33 +147,50 @@ async function appRun(browser: Browser, shop: Shop): Promise<AppRun> {
     const cold = (homeMarks.home ?? NaN) - origin;
     const shell = (homeMarks.homePage ?? NaN) - origin;
     const homeJs = await scripts.gzipBytes(() => true);
+    const homeJsCompressed = scripts.compressed();
 
     const home = await frameOf(page, 'index_index');
     const { tile, name, price } = await firstHotTile(home);
     await page.evaluate((expect) => (window.__benchExpect = expect), { name, price });
     await tile.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    const heapBefore = profile.full ? await heapMB(cdp) : NaN;
     await tile.tap();
     const shown = await waitMark(page, 'detail', 10_000);
     const detailMarks = await marks(page);
     const open = shown ? (detailMarks.detail ?? NaN) - (detailMarks.tap ?? NaN) : undefined;
+    const duringSlide =
+      shown && detailMarks.slideEnd !== undefined
+        ? (detailMarks.detail ?? Infinity) < detailMarks.slideEnd
+        : shown && detailMarks.slideStart !== undefined
+          ? true
+          : undefined;
     const detailJs = shown
       ? await scripts.gzipBytes((s) => s.frame === 'goods_detail' || s.frame === 'goods_detail1')
       : undefined;
+    if (!profile.full) return { cold, shell, open, duringSlide, homeJs, detailJs, appends: [] };
 
-    const appends = await scrollGoodsList(page, shown).catch(async (error: unknown) => {
+    await page.waitForTimeout(1000);
+    const heap = shown ? (await heapMB(cdp)) - heapBefore : undefined;
+    const list = await goodsList(page, cdp, shown).catch(async (error: unknown) => {
       await page.screenshot({ path: 'bench-list-failure.png' }).catch(() => undefined);
       process.stderr.write(`goods list: ${String(error).split('\n')[0]}\n`);
-      return [];
+      return { appends: [] as number[] };
     });
-    return { cold, shell, open, homeJs, detailJs, appends };
+    return { cold, shell, open, duringSlide, homeJs, homeJsCompressed, detailJs, heap, ...list };
   } finally {
     await context.close();
   }
 }
 
-// The catalogue tab, then ten times to the bottom of the list; each append's cost is the
-// time from its reply to its rows being in the page, plus their layout.
-async function scrollGoodsList(page: Page, detailOpen: boolean): Promise<number[]> {
+// The catalogue tab (home is then covered): the idle share, then ten times to the bottom of
+// the list; each append's cost is the time from its reply to the frame after its rows and
+// their pictures were drawn. Then the same rows inserted as trusted HTML.
+async function goodsList(
+  page: Page,
+  cdp: CDPSession,
+  detailOpen: boolean,
+): Promise<Pick<AppRun, 'appends' | 'trusted' | 'longestTask' | 'idle'>> {
   if (detailOpen) {
     const detail = await frameOf(page, 'goods_detail');
     await detail.getByRole('button', { name: '返回' }).first().tap();
@@ -122,23 +213,38 @@ async function scrollGoodsList(page: Page, detailOpen: boolean): Promise<number[
       return false;
     }
   };
-  if (!(await settled(1))) return [];
+  if (!(await settled(1))) return { appends: [] };
+  await page.waitForTimeout(1000);
+  const idle = await busyShare(cdp, IDLE_MS);
   for (let i = 0; i < LIST_PAGES; i++) {
     const n = await count();
     await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     if (!(await settled(n + 1))) break;
   }
-  const { appends, responses } = await marks(page);
+  const { appends, responses, longTasks = [] } = await marks(page);
   const replies = [...new Set(responses)].sort((a, b) => a - b);
   // Page 1 came with the tab; the figure is for the pages that scrolling appended.
-  return appends.slice(1).flatMap((a, i) => {
+  const appended = appends.slice(1).flatMap((a, i) => {
     const reply = replies[i + 1];
-    return reply === undefined || reply > a.t ? [] : [a.t - reply + a.layout];
+    return reply === undefined || reply > a.t ? [] : [a.drawn - reply];
   });
+  const since = replies[1] ?? Infinity;
+  const longestTask = max(longTasks.filter((t) => t.t >= since).map((t) => t.ms)) ?? 0;
+  const markup = await list.evaluate(async () => {
+    const body = new URLSearchParams({ orderstatus: '', cateid: '0', keyword: '', page: '3' });
+    const reply = await fetch('/index.php/App/Goods/goods_list_data', { method: 'POST', body });
+    return ((await reply.json()) as { msg: string }).msg;
+  });
+  const trusted: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const ms = await page.evaluate((m) => window.__benchTrusted?.(m), markup);
+    if (ms !== undefined) trusted.push(ms);
+  }
+  return { appends: appended, trusted: median(trusted), longestTask, idle };
 }
 
-async function staticRun(browser: Browser, url: string): Promise<StaticRun> {
-  const { context, page } = await phone(browser);
+async function staticRun(browser: Browser, url: string, profile: Profile): Promise<StaticRun> {
+  const { context, page } = await phone(browser, profile);
   try {
     await page.goto(new URL('static-home.html', url).href);
     if (!(await waitMark(page, 'home'))) throw new Error('static home was not drawn');
@@ -165,7 +271,9 @@ async function staticRun(browser: Browser, url: string): Promise<StaticRun> {
   }
 }
 
-function table(rows: (string | number | null)[][]): string {
+type Cell = string | number | null;
+
+function table(rows: Cell[][]): string {
   const cells = rows.map((r) => r.map((c) => (c === null ? '—' : String(c))));
   const widths = cells[0]!.map((_, i) => Math.max(...cells.map((r) => [...r[i]!].length)));
   return cells
@@ -173,83 +281,139 @@ function table(rows: (string | number | null)[][]): string {
     .join('\n');
 }
 
+const ratio = (a: number | null, b: number | null): string | null =>
+  a !== null && b ? `${round(a / b, 2)}×` : null;
+
+const pick = <T>(list: T[], f: (r: T) => number | undefined) =>
+  list.map(f).filter((v): v is number => v !== undefined && Number.isFinite(v));
+
 async function main(): Promise<void> {
   let shop: Shop | undefined;
   let browser: Browser | undefined;
   let baseline: Server | undefined;
   try {
     [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
-    const goods = addListGoods(shop.dataDir);
+    const goods = addListGoods(shop.dataDir, LIST_GOODS);
     const served = await serveStatic(
       localPictures(await homeData(shop.url), shop.url),
       shop.dataDir,
     );
     baseline = served.server;
-    const app: AppRun[] = [];
-    const plain: StaticRun[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await appRun(browser, shop));
-      plain.push(await staticRun(browser, served.url));
-      process.stderr.write(`run ${i + 1}/${RUNS}\n`);
+    const results = new Map<Profile, { app: AppRun[]; plain: StaticRun[] }>();
+    for (const profile of PROFILES) {
+      const app: AppRun[] = [];
+      const plain: StaticRun[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await appRun(browser, shop, profile));
+        plain.push(await staticRun(browser, served.url, profile));
+        process.stderr.write(`${profile.label}: run ${i + 1}/${RUNS}\n`);
+      }
+      results.set(profile, { app, plain });
     }
-    const pick = <T>(list: T[], f: (r: T) => number | undefined) =>
-      list.map(f).filter((v): v is number => v !== undefined && Number.isFinite(v));
-    const perRun = app.map((r) => median(r.appends)).filter((v): v is number => v !== undefined);
-    const figures = {
-      runs: RUNS,
-      cpuThrottle: CPU_THROTTLE,
-      listGoods: goods,
-      coldStartMs: {
-        app: round(median(pick(app, (r) => r.cold))),
-        static: round(median(pick(plain, (r) => r.cold))),
-        appBeforeHomePage: round(median(pick(app, (r) => r.shell))),
-      },
-      windowOpenMs: {
-        app: round(median(pick(app, (r) => r.open))),
-        static: round(median(pick(plain, (r) => r.open))),
-      },
-      appendPageMs: {
-        median: round(median(perRun)),
-        worst: round(max(app.flatMap((r) => r.appends))),
-        pages: round(median(app.map((r) => r.appends.length)), 0),
-      },
-      jsGzipKB: {
-        home: round((median(pick(app, (r) => r.homeJs)) ?? NaN) / 1024),
-        detail: round((median(pick(app, (r) => r.detailJs)) ?? NaN) / 1024),
-      },
+    const server = {
+      page2: round(await listThroughput(shop.url, 2), 0),
+      page50: round(await listThroughput(shop.url, 50), 0),
     };
-    const ratio =
-      figures.coldStartMs.app !== null && figures.coldStartMs.static
-        ? `${round(figures.coldStartMs.app / figures.coldStartMs.static, 2)}×`
-        : null;
-    console.log(
-      table([
-        ['figure', 'app', 'static page', 'target'],
+
+    const rows: Cell[][] = [['figure', 'app', 'static page', 'ratio', 'target']];
+    const figures: Record<string, unknown> = { runs: RUNS, cpuThrottle: CPU_THROTTLE, goods };
+    for (const profile of PROFILES) {
+      const { app, plain } = results.get(profile)!;
+      const cold = [
+        round(median(pick(app, (r) => r.cold))),
+        round(median(pick(plain, (r) => r.cold))),
+      ] as const;
+      const open = [
+        round(median(pick(app, (r) => r.open))),
+        round(median(pick(plain, (r) => r.open))),
+      ] as const;
+      const slide = app.filter((r) => r.duringSlide).length;
+      const slow = profile.network !== undefined;
+      rows.push(
         [
-          'cold start to home drawn (ms)',
-          figures.coldStartMs.app,
-          figures.coldStartMs.static,
-          `≤ 1.5× static (now ${ratio ?? '—'})`,
+          `home with its data drawn, ${profile.label} (ms)`,
+          ...cold,
+          ratio(...cold),
+          profile === PHONE_3X ? '≤ 1.3×' : slow ? '≤ 1.5×' : '',
         ],
         [
-          '  of which until the home frame starts (ms)',
-          figures.coldStartMs.appBeforeHomePage,
+          `  of which until the home frame starts (ms)`,
+          round(median(pick(app, (r) => r.shell))),
+          null,
           null,
           '',
         ],
         [
-          'tap to goods window content (ms)',
-          figures.windowOpenMs.app,
-          figures.windowOpenMs.static,
-          '≤ 400',
+          `tap to goods name and price on screen, ${profile.label} (ms)`,
+          ...open,
+          ratio(...open),
+          profile === PHONE_3X ? '≤ 400' : '',
         ],
-        ['append a goods list page, median (ms)', figures.appendPageMs.median, null, '< 16'],
-        ['append a goods list page, worst (ms)', figures.appendPageMs.worst, null, ''],
-        ['home start JavaScript (KB gzip)', figures.jsGzipKB.home, 0, '< 40'],
-        ['goods window JavaScript (KB gzip)', figures.jsGzipKB.detail, 0, ''],
-      ]),
+        [`  drawn during the slide (runs)`, `${slide} of ${app.length}`, null, null, 'all'],
+      );
+      figures[profile.label] = { cold, open, duringSlide: slide };
+    }
+    const { app } = results.get(PHONE_3X)!;
+    const perRun = pick(app, (r) => median(r.appends));
+    const append = round(median(perRun));
+    const trusted = round(median(pick(app, (r) => r.trusted)));
+    const homeJs = round((median(pick(app, (r) => r.homeJs)) ?? NaN) / 1024);
+    const sent = app[0]?.homeJsCompressed;
+    rows.push(
+      [
+        'append a goods list page, to its rows and pictures drawn, median (ms)',
+        append,
+        trusted,
+        ratio(append, trusted),
+        '≤ 1.5× trusted HTML',
+      ],
+      ['  worst (ms)', round(max(app.flatMap((r) => r.appends))), null, null, ''],
+      [
+        'longest task while appending (ms)',
+        round(max(pick(app, (r) => r.longestTask))),
+        null,
+        null,
+        '≤ 50',
+      ],
+      [
+        'main thread busy, idle with home covered (%)',
+        round((median(pick(app, (r) => r.idle)) ?? NaN) * 100),
+        null,
+        null,
+        '< 5',
+      ],
+      [
+        'JS heap per open goods window (MB)',
+        round(median(pick(app, (r) => r.heap)), 2),
+        null,
+        null,
+        '',
+      ],
+      ['home start JavaScript (KB gzip)', homeJs, 0, null, '≤ 40'],
+      [
+        '  scripts sent compressed',
+        sent ? `${sent.compressed} of ${sent.all}` : null,
+        null,
+        null,
+        'all',
+      ],
+      [
+        'goods window JavaScript (KB gzip)',
+        round((median(pick(app, (r) => r.detailJs)) ?? NaN) / 1024),
+        0,
+        null,
+        '',
+      ],
+      ['demo server, goods list page 2 (requests/s)', server.page2, null, null, ''],
+      ['demo server, goods list page 50 (requests/s)', server.page50, null, null, '≥ 2000'],
     );
-    console.log(`${RUNS} runs, median; Chromium ${CPU_THROTTLE}× CPU throttling, 375×812 touch.`);
+    Object.assign(figures, { append, trusted, homeJs, server });
+    console.log(table(rows));
+    console.log(
+      `${RUNS} runs each, median; Chromium ${CPU_THROTTLE}× CPU throttling, 375×812 touch; ` +
+        `slow 4G: 150 ms round trip, 1.6 Mbit/s down. Server: one process on loopback, ` +
+        `a bounded load loop (node http, 8 in flight, ≤ 3 s), ${goods} goods.`,
+    );
     console.log(JSON.stringify(figures));
   } finally {
     await browser?.close();

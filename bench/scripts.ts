@@ -1,5 +1,5 @@
-// The JavaScript each document loads, with its size as gzip would send it (the demo shop
-// serves files uncompressed; level 6 is the common server default).
+// The JavaScript each document loads, with its size as gzip would send it (level 6, the
+// common server default) and whether the shop sent it compressed.
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
@@ -8,12 +8,16 @@ export interface LoadedScript {
   /** The window or frame that asked for it ("" for the device page). */
   frame: string;
   gzip: number;
+  /** Sent with a content encoding. */
+  compressed: boolean;
 }
 
 export interface ScriptLog {
   /** Sum over distinct addresses of the scripts that `keep` accepts. */
   gzipBytes(keep: (s: LoadedScript) => boolean): Promise<number>;
   urls(): Set<string>;
+  /** Of the distinct scripts loaded so far, how many came compressed. */
+  compressed(): { compressed: number; all: number };
 }
 
 export function scriptLog(page: Page): ScriptLog {
@@ -21,9 +25,15 @@ export function scriptLog(page: Page): ScriptLog {
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
     const frame = response.frame().name();
+    const compressed = response.headers()['content-encoding'] !== undefined;
     pending.push(
       response.body().then(
-        (body) => ({ url: response.url(), frame, gzip: gzipSync(body, { level: 6 }).length }),
+        (body) => ({
+          url: response.url(),
+          frame,
+          gzip: gzipSync(body, { level: 6 }).length,
+          compressed,
+        }),
         () => undefined,
       ),
     );
@@ -37,5 +47,9 @@ export function scriptLog(page: Page): ScriptLog {
       return [...sizes.values()].reduce((a, b) => a + b, 0);
     },
     urls: () => new Set(seen.map((s) => s.url)),
+    compressed() {
+      const byUrl = new Map(seen.map((s) => [s.url, s.compressed]));
+      return { compressed: [...byUrl.values()].filter(Boolean).length, all: byUrl.size };
+    },
   };
 }
