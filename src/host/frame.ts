@@ -44,6 +44,9 @@ export class DeviceFrame implements DeviceElements {
     const make = (cls: string) => Object.assign(doc.createElement('div'), { className: cls });
     host.classList.add('kv-desk');
     host.dataset.layout = setup.frame ? 'desk' : 'phone';
+    // Focus rings are for keyboard users: remember which kind of input came last.
+    doc.addEventListener('keydown', () => (host.dataset.input = 'keys'), true);
+    doc.addEventListener('pointerdown', () => (host.dataset.input = 'pointer'), true);
     const device = make('kv-device');
     device.dataset.os = setup.os;
     this.screen = make('kv-screen');
@@ -63,24 +66,29 @@ export class DeviceFrame implements DeviceElements {
     // Only the screens the pages leave room for get the home indicator.
     if (deviceInsets(setup).bottom > 0) this.screen.append(make('kv-home-indicator'));
     device.append(this.screen);
-    const navbar = make('kv-navbar');
+    const rig = make('kv-rig');
+    rig.append(device);
+    // A phone has its own back (the browser's); only the desk draws the key.
+    if (setup.frame) rig.append(this.backKey(make('kv-navbar')));
+    host.append(rig);
+    if (setup.frame) this.fitToDesk(rig);
+    this.drawStatus();
+    setInterval(() => this.drawStatus(), 15_000);
+  }
+
+  private backKey(navbar: HTMLElement): HTMLElement {
     render(
       html`<button
         type="button"
         class="kv-navbar__back"
         data-device="back"
-        @click=${() => hooks.back()}
+        @click=${() => this.hooks.back()}
       >
         ${backKeyIcon()}<span>${BACK_LABEL}</span>
       </button>`,
       navbar,
     );
-    const rig = make('kv-rig');
-    rig.append(device, navbar);
-    host.append(rig);
-    if (setup.frame) this.fitToDesk(rig);
-    this.drawStatus();
-    setInterval(() => this.drawStatus(), 15_000);
+    return navbar;
   }
 
   setStatusBar(style: StatusBarStyle): void {

@@ -90,7 +90,7 @@ export function start(page: Page): PageApi {
           <button
             type="button"
             class="kv-goodslist__search"
-            aria-label="搜索"
+            aria-label=${`搜索 ${searchText}`.trim()}
             @click=${() => fx.openPageViewWin('goods_search', 'goods/search', {}, true)}
           >
             ${searchIcon()}
@@ -123,7 +123,7 @@ export function start(page: Page): PageApi {
             ${sortButton('sales', '销量')} ${sortButton('price', '价格')}
           </div>
         </div>
-        <ul class="kv-goodslist__rows"></ul>`,
+        <ul class="kv-goodslist__rows" role="none"></ul>`,
       root,
     );
   }
