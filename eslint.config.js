@@ -20,11 +20,15 @@ const refuse = (regex, message) => ({
 });
 const layerRules = Object.entries(LAYERS).map(([folder, allowed]) => {
   const refused = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
+  // A subsystem's page table belongs to the registry: whoever may import pages may import it.
+  const paths = refused.map((f) =>
+    f === 'screens' && allowed.includes('pages') ? 'screens/(?![\\w-]+/pages$)' : `${f}(/|$)`,
+  );
   return {
     files: [`src/${folder}/**/*.ts`],
     ...(allowed.length
       ? refuse(
-          `^(\\.\\./)+(${refused.join('|')})(/|$)`,
+          `^(\\.\\./)+(${paths.join('|')})`,
           `src/${folder} may import only ${allowed.join(', ')} of the client.`,
         )
       : refuse('^\\.\\.(/|$)', `src/${folder} imports nothing of the client but its own files.`)),
@@ -63,6 +67,14 @@ export default tseslint.config(
     // The server shares the client's endpoint table and reply types, nothing else of it.
     files: ['server/**/*.ts'],
     ...refuse('^(\\.\\./){2,}src/(?!api/)', 'The server imports only src/api of the client.'),
+  },
+  {
+    // The contract test sends the client's requests through the web host's own HTTP.
+    files: ['server/test/contract.test.ts'],
+    ...refuse(
+      '^(\\.\\./){2,}src/(?!api/|host/http$)',
+      'The server imports only src/api of the client.',
+    ),
   },
   {
     // The client's reading of a banner link, checked against the links the server writes.

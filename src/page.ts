@@ -6,8 +6,9 @@ import './host/page.css';
 import { preparePage } from './core/functions';
 import { findHost } from './host/bridge';
 import type { PageConnection } from './host/bridge';
-import { screenOf } from './pages';
-import type { Screen } from './platform';
+import { readParams } from './core/navigation';
+import { pageAt } from './pages';
+import type { PageApi, Screen } from './platform';
 
 function showState(root: HTMLElement, title: string, detail: string, back?: () => void): void {
   render(
@@ -41,24 +42,25 @@ function showState(root: HTMLElement, title: string, detail: string, back?: () =
 
 async function boot(root: HTMLElement, connection: PageConnection): Promise<void> {
   const { platform, window: win, frame, page, param } = connection;
-  const load = screenOf(page);
+  const entry = pageAt(page);
   // A window other than the root can be left; a frame goes with its window.
   const back = frame === undefined && win !== 'root' ? () => platform.windows.close() : undefined;
-  if (!load) {
+  if (!entry?.load) {
     showState(root, '页面不存在', page, back);
     connection.register({});
     return;
   }
-  let screen: Screen;
+  let screen: Screen<unknown, PageApi>;
   try {
-    screen = await load();
+    screen = await entry.load();
   } catch (error) {
     showState(root, '页面加载失败', page, back);
     connection.register({});
     throw error;
   }
   preparePage({ platform, root });
-  connection.register(screen.start({ platform, window: win, frame, page, param, root }));
+  const read = readParams(entry, param);
+  connection.register(screen.start({ platform, window: win, frame, page, param: read, root }));
 }
 
 const root = document.getElementById('kv-page') ?? document.body;

@@ -1,16 +1,28 @@
-// The page registry: every page of the app and the module of its screen, loaded on demand
-// so that a window loads only its own code. Each subsystem keeps its own table.
-import type { PagePath, Screen } from './platform';
+// The page table: every page of the app, where it opens, what it reads and offers, and its
+// screen, loaded on demand so that a window loads only its own code. Each subsystem keeps
+// its own table in `screens/<subsystem>/pages.ts`; a new page is one entry there.
+import { ROOT } from './core/frame-pages';
+import { withScreen } from './core/navigation';
+import type { AnyPage } from './core/navigation';
+import type { PagePath } from './platform';
 import { accountPages } from './screens/account/pages';
+import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
+import { forumPages } from './screens/forum/pages';
+import { pointsPages } from './screens/points/pages';
 
-export const pages: Readonly<Record<PagePath, () => Promise<Screen>>> = {
-  root: () => import('./shell/root'),
+export const rootPage = withScreen(ROOT, () => import('./shell/root'));
+
+export const pages: readonly AnyPage[] = [
+  rootPage,
   ...cataloguePages,
   ...accountPages,
-};
+  ...cartPages,
+  ...pointsPages,
+  ...forumPages,
+];
 
-/** The screen of `page`, or undefined when no such page exists. */
-export function screenOf(page: PagePath): (() => Promise<Screen>) | undefined {
-  return Object.hasOwn(pages, page) ? pages[page] : undefined;
+/** The entry of `path`, or undefined when no such page exists. */
+export function pageAt(path: PagePath): AnyPage | undefined {
+  return pages.find((page) => page.path === path);
 }

@@ -11,15 +11,15 @@ const setup = (options: FakeOptions = {}) => {
 };
 
 describe('the login gate', () => {
-  it('lets a logged-in user through and opens nothing', () => {
+  it('lets a logged-in user through with their id and opens nothing', () => {
     const { fx, f } = setup({ prefs: { userId: '5' } });
-    expect(fx.loginGate('goods_detail')).toBe(true);
+    expect(fx.session.requireUser('goods_detail')).toBe('5');
     expect(f.opened).toEqual([]);
   });
 
   it.each([[{}], [{ userId: '' }]])('sends nobody (%j) to the login screen', (prefs) => {
     const { fx, f } = setup({ prefs });
-    expect(fx.loginGate('goods_detail')).toBe(false);
+    expect(fx.session.requireUser('goods_detail')).toBeUndefined();
     expect(f.opened).toEqual([
       {
         kind: 'win',

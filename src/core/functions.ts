@@ -1,12 +1,13 @@
-// What every screen starts from: its settings, the shop, navigation, the pull-down header,
-// the reload of the tab frames, the session and the device adjustments.
-import type { Page, PageParam, PagePath, Platform, WindowName } from '../platform';
+// What every screen starts from: its settings, navigation, the pull-down header, the reload
+// of the tab frames, the session and the device adjustments.
+import type { Page, Platform, WindowName } from '../platform';
 import type { AppConfig } from './config';
 import { appConfig } from './config';
 import { applyInsets } from './insets';
-import { createShopServer } from './server';
-import type { ShopServer } from './server';
-import { loginGate, userId } from './session';
+import { opener, pageCaller } from './navigation';
+import type { CallPage, Open } from './navigation';
+import { session } from './session';
+import type { Session } from './session';
 
 /** The text shown where a screen handles a transport failure. */
 export const NETWORK_TIMEOUT = '网络超时，请再次尝试失败后联系管理员';
@@ -24,16 +25,10 @@ export const RELOADED = [
 
 export interface Functions {
   readonly config: AppConfig;
-  readonly shop: ShopServer;
-  openPageViewWin(name: WindowName, page: PagePath, param?: PageParam, reload?: boolean): void;
-  openPageViewFrame(
-    name: WindowName,
-    page: PagePath,
-    top: number,
-    height: number,
-    param?: PageParam,
-    reload?: boolean,
-  ): void;
+  /** Opens a page of the page table with its parameters (a frame inside this window). */
+  open: Open;
+  /** Runs one of the functions a page offers, in its window or frame. */
+  callPage: CallPage;
   /** With a name, closes every window above it; without, closes this window. */
   backwin(name?: WindowName): void;
   /** The pull-down header that reloads nothing. */
@@ -41,18 +36,12 @@ export interface Functions {
   /** The pull-down header that runs `reloading` before it ends. */
   refush2(): void;
   reloading(): void;
-  /** The logged-in user's id, "" when nobody is logged in. */
-  userId(): string;
-  loginGate(winName: WindowName): boolean;
+  readonly session: Session;
   /** Over-scroll on when the user swipes down, off when up. */
   bounceOnSwipe(): void;
 }
 
-export function functions(
-  platform: Platform,
-  config: AppConfig = appConfig(),
-  shop: ShopServer = createShopServer(platform.http, config.apiurl),
-): Functions {
+export function functions(platform: Platform, config: AppConfig = appConfig()): Functions {
   const { windows } = platform;
   const reloading = () => RELOADED.forEach((target) => windows.reload(target));
   const pullHeader = (beforeDone: () => void) => {
@@ -65,17 +54,13 @@ export function functions(
   };
   return {
     config,
-    shop,
-    openPageViewWin: (name, page, param = {}, reload = false) =>
-      windows.openWin(name, page, param, { reload }),
-    openPageViewFrame: (name, page, top, height, param = {}, reload = false) =>
-      windows.openFrame(name, page, { top, height }, param, { reload }),
+    open: opener(windows),
+    callPage: pageCaller(windows),
     backwin: (name) => (name ? windows.closeTo(name) : windows.close()),
     refush: () => pullHeader(() => {}),
     refush2: () => pullHeader(reloading),
     reloading,
-    userId: () => userId(platform.prefs),
-    loginGate: (winName) => loginGate(platform, winName),
+    session: session(platform),
     bounceOnSwipe() {
       windows.on('swipedown', () => windows.setBounce(true));
       windows.on('swipeup', () => windows.setBounce(false));

@@ -28,15 +28,15 @@ export interface Platform {
   plugins: Plugins;
 }
 
-/** What a screen is started with. */
-export interface Page {
+/** What a screen is started with; `P` is its parameters as its page table entry reads them. */
+export interface Page<P = PageParam> {
   platform: Platform;
   /** The window the page is in. */
   window: WindowName;
   /** The frame, when the page is a frame. */
   frame?: WindowName;
   page: PagePath;
-  param: PageParam;
+  param: P;
   /** The element the screen renders into. */
   root: HTMLElement;
 }
@@ -44,7 +44,7 @@ export interface Page {
 /** Functions other windows may run in the page by cross-window call. */
 export type PageApi = Readonly<Record<string, (...args: number[]) => void>>;
 
-/** A screen module. */
-export interface Screen {
-  start(page: Page): PageApi;
+/** A screen module: started with its parameters, it answers with the functions it offers. */
+export interface Screen<P = PageParam, A extends PageApi = PageApi> {
+  start(page: Page<P>): A;
 }

@@ -1,12 +1,16 @@
 // The root window: header, one tab frame at a time, the tab bar with the cart badge, the
 // session check at start-up and the back key that closes the app on a second press.
-import { html, render } from 'lit-html';
 import { cartNum } from '../api/cart';
+import { shopServer } from '../api/shop';
+import { html, render } from 'lit-html';
 import { uservalue } from '../api/index';
 import { functions } from '../core/functions';
 import { shareSheet } from '../ui/share/share';
-import { USER_KEY } from '../core/session';
-import type { Page, PageApi } from '../platform';
+import type { RootApi, rootParams } from '../core/frame-pages';
+import type { ParamsOf } from '../core/navigation';
+import type { Page } from '../platform';
+import { userCentrePage } from '../screens/account/pages';
+import { goodsListPage, homePage } from '../screens/catalogue/pages';
 import { TABS, tabBar } from './tabs';
 import type { Selection } from './tabs';
 import './root.css';
@@ -16,10 +20,12 @@ export const EXIT_AGAIN = '再按一次退出';
 /** A second back press within this time closes the app. */
 export const EXIT_WINDOW_MS = 2000;
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   const { platform, root } = page;
-  const { windows, feedback, prefs } = platform;
+  const { windows, feedback } = platform;
   const fx = functions(platform);
+  const { session } = fx;
+  const shop = shopServer(platform.http, fx.config.apiurl);
   root.classList.add('kv-root');
 
   let title = 'Karvo';
@@ -71,12 +77,17 @@ export function start(page: Page): PageApi {
     };
   }
 
-  function openTabFrame(selection: Selection, param = {}, reload = TABS[selection].reload): void {
-    const tab = TABS[selection];
+  function openTabFrame(
+    selection: Selection,
+    orderstatus?: number,
+    reload = TABS[selection].reload,
+  ): void {
     const windowHeight =
       root.ownerDocument.defaultView?.innerHeight || platform.device.screen.height;
-    const height = windowHeight - heights.header - heights.tabbar;
-    fx.openPageViewFrame(tab.frame, tab.page, heights.header, height, param, reload);
+    const rect = { top: heights.header, height: windowHeight - heights.header - heights.tabbar };
+    // Only the goods list takes a parameter: the sort order a banner asked for.
+    if (orderstatus !== undefined) fx.open(goodsListPage, { orderstatus }, { rect, reload });
+    else fx.open(TABS[selection].page, {}, { rect, reload });
   }
 
   function show(selection: Selection, withShare: boolean): void {
@@ -88,10 +99,8 @@ export function start(page: Page): PageApi {
 
   function select(selection: Selection): void {
     const tab = TABS[selection];
-    if (tab.gated && !fx.loginGate('root')) return;
-    if (selection === 4) {
-      windows.call({ window: 'root', frame: 'user_index' }, 'getlevel', Number(fx.userId()));
-    }
+    if (tab.gated && session.requireUser('root') === undefined) return;
+    if (selection === 4) fx.callPage(userCentrePage, 'getlevel', [Number(session.user())]);
     show(selection, tab.share);
     openTabFrame(selection);
   }
@@ -99,25 +108,25 @@ export function start(page: Page): PageApi {
   function openSheet(): void {
     sheetOpen = true;
     draw();
-    windows.call({ window: 'root', frame: 'index_index' }, 'sharewx_show');
+    fx.callPage(homePage, 'sharewx_show', []);
   }
 
   function closeSheet(): void {
     sheetOpen = false;
     draw();
-    windows.call({ window: 'root', frame: 'index_index' }, 'sharewx_hide');
+    fx.callPage(homePage, 'sharewx_hide', []);
   }
 
   async function refreshBadge(uid: string): Promise<void> {
-    const num = await cartNum(fx.shop, uid);
+    const num = await cartNum(shop, uid);
     if (num === undefined) return;
     badge = num;
     draw();
   }
 
   async function checkSession(uid: string): Promise<void> {
-    const known = await uservalue(fx.shop, uid);
-    if (known === false) prefs.remove(USER_KEY);
+    const known = await uservalue(shop, uid);
+    if (known === false) session.signOut();
   }
 
   function back(): void {
@@ -133,7 +142,7 @@ export function start(page: Page): PageApi {
   // Start-up, in its fixed order.
   windows.setBounce(false);
   windows.setStatusBar('dark');
-  const uid = fx.userId();
+  const uid = session.user();
   if (uid !== '') {
     void refreshBadge(uid);
     void checkSession(uid);
@@ -142,12 +151,12 @@ export function start(page: Page): PageApi {
   if (platform.device.connection() === 'none') {
     void feedback.alert({ title: '提示消息', msg: NO_NETWORK }).then(() => windows.exitApp());
   }
-  const startOnCart = String(page.param.index ?? '') === '3';
+  const startOnCart = page.param.index === 3;
   title = startOnCart ? '购物车' : 'Karvo';
   active = startOnCart ? 3 : 1;
   draw();
   measure();
-  openTabFrame(active, {}, true);
+  openTabFrame(active, undefined, true);
   windows.on('keyback', back);
 
   return {
@@ -157,13 +166,13 @@ export function start(page: Page): PageApi {
       title = TABS[2].title;
       draw();
       measure();
-      openTabFrame(2, { orderstatus }, true);
+      openTabFrame(2, orderstatus, true);
     },
     gotoshop2: () => {
       active = 2;
       title = TABS[2].title;
       draw();
-      openTabFrame(2, {}, false);
+      openTabFrame(2, undefined, false);
     },
     uservalue: (id) => void checkSession(String(id)),
     sharewx_hide: () => {

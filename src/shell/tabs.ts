@@ -2,7 +2,12 @@
 import { html, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import { CART, HOME, lineIcon } from '../ui/icons/icons';
-import type { PagePath, WindowName } from '../platform';
+import type { FramePage, ParamSchema } from '../core/navigation';
+import type { PageApi } from '../platform';
+import { userCentrePage } from '../screens/account/pages';
+import { cartPage } from '../screens/cart/pages';
+import { goodsListPage, homePage } from '../screens/catalogue/pages';
+import { forumTabPage } from '../screens/forum/pages';
 
 export type Selection = 1 | 2 | 3 | 4 | 5;
 
@@ -11,8 +16,8 @@ export interface Tab {
   /** Text in the tab bar; the fifth selection has no tab. */
   text?: string;
   title: string;
-  frame: WindowName;
-  page: PagePath;
+  /** The root's frame that shows it. */
+  page: FramePage<ParamSchema, PageApi>;
   reload: boolean;
   gated: boolean;
   share: boolean;
@@ -23,8 +28,7 @@ export const TABS: Readonly<Record<Selection, Tab>> = {
     selection: 1,
     text: '首页',
     title: 'Karvo',
-    frame: 'index_index',
-    page: 'index/index',
+    page: homePage,
     reload: false,
     gated: false,
     share: true,
@@ -33,8 +37,7 @@ export const TABS: Readonly<Record<Selection, Tab>> = {
     selection: 2,
     text: '分类',
     title: '商城',
-    frame: 'goods_goods_list',
-    page: 'goods/goods_list',
+    page: goodsListPage,
     reload: false,
     gated: false,
     share: false,
@@ -43,8 +46,7 @@ export const TABS: Readonly<Record<Selection, Tab>> = {
     selection: 3,
     text: '购物车',
     title: '购物车',
-    frame: 'cart_index',
-    page: 'cart/index',
+    page: cartPage,
     reload: true,
     gated: true,
     share: false,
@@ -53,8 +55,7 @@ export const TABS: Readonly<Record<Selection, Tab>> = {
     selection: 4,
     text: '我的',
     title: '个人中心',
-    frame: 'user_index',
-    page: 'user/index',
+    page: userCentrePage,
     reload: false,
     gated: true,
     share: false,
@@ -62,8 +63,7 @@ export const TABS: Readonly<Record<Selection, Tab>> = {
   5: {
     selection: 5,
     title: '买家秀',
-    frame: 'forum_index',
-    page: 'forum/index',
+    page: forumTabPage,
     reload: false,
     gated: false,
     share: false,

@@ -15,4 +15,9 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'the shop',
     sql: [...ACCOUNTS, ...CATALOGUE, ...ORDERS, ...POINTS, ...WALLET, ...COMMUNITY, ...CONTENT],
   },
+  {
+    version: 2,
+    name: "the payment provider's transaction number",
+    sql: [`ALTER TABLE orders ADD COLUMN provider_trade_no TEXT NOT NULL DEFAULT ''`],
+  },
 ];

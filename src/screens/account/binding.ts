@@ -1,28 +1,30 @@
 // Binding a phone to the account a WeChat sign-in found without one: phone, password and
 // SMS code; afterwards the user is logged in and goes where the login would have gone.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { binding } from '../../api/login';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
-import { USER_KEY } from '../../core/session';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
-import type { Page, PageApi } from '../../platform';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';
 import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
 import { lockIcon } from './icons';
-import { applyReturnRule, returnTarget } from './return-rule';
+import type { bindingParams } from './pages';
+import { applyReturnRule } from './return-rule';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof bindingParams>>) {
   const { platform, root } = page;
-  const { windows, feedback, prefs } = platform;
+  const { windows, feedback } = platform;
   const fx = functions(platform);
-  const target = returnTarget(page.param);
-  const account = String(page.param.userId ?? '');
+  const shop = shopServer(platform.http, fx.config.apiurl);
+  const { win_name: target, userId: account } = page.param;
   const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
-    shop: fx.shop,
+    shop: shop,
     feedback,
     changed: () => draw(),
   });
@@ -63,12 +65,12 @@ export function start(page: Page): PageApi {
       code: typed(root, 'code'),
       userId: account,
     };
-    const result = await send(codeFormProblem(form), () => binding(fx.shop, form));
+    const result = await send(codeFormProblem(form), () => binding(shop, form));
     if (!result) return;
-    prefs.set(USER_KEY, result.id);
+    fx.session.signIn(result.id);
     fx.reloading();
     await acknowledge(feedback, result.info);
-    applyReturnRule(fx, windows, target, 'form');
+    applyReturnRule(fx, target, 'form');
   }
 
   windows.setBounce(false);

@@ -1,26 +1,31 @@
 // Password reset: phone, new password and SMS code; afterwards the user logs in anew with
 // the same return target.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { editpassword } from '../../api/login';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
-import type { Page, PageApi } from '../../platform';
+import type { returnParams } from '../../core/frame-pages';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';
 import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
 import { lockIcon } from './icons';
-import { handOn, LOGIN_WINDOW, returnTarget } from './return-rule';
+import { loginPage } from './pages';
+import { handOn } from './return-rule';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof returnParams>>) {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
-  const target = returnTarget(page.param);
+  const shop = shopServer(platform.http, fx.config.apiurl);
+  const target = page.param.win_name;
   const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
-    shop: fx.shop,
+    shop: shop,
     feedback,
     changed: () => draw(),
   });
@@ -58,11 +63,11 @@ export function start(page: Page): PageApi {
       pwd: typed(root, 'pwd'),
       code: typed(root, 'code'),
     };
-    const result = await send(codeFormProblem(form), () => editpassword(fx.shop, form));
+    const result = await send(codeFormProblem(form), () => editpassword(shop, form));
     if (!result) return;
     // Nothing is stored: the login that follows still needs the new password.
     await acknowledge(feedback, result.info);
-    fx.openPageViewWin(LOGIN_WINDOW, 'login/login', handOn(target));
+    fx.open(loginPage, handOn(target));
   }
 
   windows.setBounce(false);

@@ -1,29 +1,34 @@
 // The login screen: phone and password, or WeChat; afterwards the user goes back to the
 // screen that asked for the login.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { getthirdloginshow, loginData } from '../../api/login';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
-import { USER_KEY } from '../../core/session';
-import type { Page, PageApi } from '../../platform';
+import { ROOT } from '../../core/frame-pages';
+import type { LoginApi, returnParams } from '../../core/frame-pages';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { loginProblem } from './checks';
 import { acknowledge, field, formSender, hero, phoneField, typed } from './form';
 import { lockIcon, wechatIcon } from './icons';
-import { applyReturnRule, CLOSE_LOGIN, handOn, returnTarget } from './return-rule';
+import { bindingPage, editpasswordPage, registerPage } from './pages';
+import { applyReturnRule, handOn } from './return-rule';
 import { wechatSignin } from './wechat-signin';
 import './login.css';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof returnParams>>): LoginApi {
   const { platform, root } = page;
-  const { windows, feedback, prefs } = platform;
+  const { windows, feedback } = platform;
   const fx = functions(platform);
-  const target = returnTarget(page.param);
+  const shop = shopServer(platform.http, fx.config.apiurl);
+  const target = page.param.win_name;
   let quickShown = false;
   let busy = false;
   const send = formSender(feedback);
 
-  const leave = () => applyReturnRule(fx, windows, target);
+  const leave = () => applyReturnRule(fx, target);
 
   function draw(): void {
     render(
@@ -44,13 +49,13 @@ export function start(page: Page): PageApi {
             </button>
           </form>
           <nav class="kv-login__links">
-            <button type="button" class="kv-login__link" @click=${() => openForm('editpassword')}>
+            <button type="button" class="kv-login__link" @click=${() => openForm(editpasswordPage)}>
               忘记密码
             </button>
             <button
               type="button"
               class="kv-login__link kv-login__link--strong"
-              @click=${() => openForm('register')}
+              @click=${() => openForm(registerPage)}
             >
               新用户注册
             </button>
@@ -66,8 +71,8 @@ export function start(page: Page): PageApi {
     );
   }
 
-  function openForm(name: 'editpassword' | 'register'): void {
-    fx.openPageViewWin(`login_${name}`, `login/${name}`, handOn(target));
+  function openForm(form: typeof editpasswordPage | typeof registerPage): void {
+    fx.open(form, handOn(target));
   }
 
   function submit(event: Event): void {
@@ -77,9 +82,9 @@ export function start(page: Page): PageApi {
 
   async function login(): Promise<void> {
     const form = { mobile: typed(root, 'mobile'), pwd: typed(root, 'pwd') };
-    const result = await send(loginProblem(form), () => loginData(fx.shop, form));
+    const result = await send(loginProblem(form), () => loginData(shop, form));
     if (!result) return;
-    prefs.set(USER_KEY, result.id);
+    fx.session.signIn(result.id);
     fx.reloading();
     await acknowledge(feedback, result.info);
     leave();
@@ -88,27 +93,22 @@ export function start(page: Page): PageApi {
   async function wechat(): Promise<void> {
     if (busy) return;
     busy = true;
-    const account = await wechatSignin(platform.plugins.wechat, fx.config.wechat, fx.shop);
+    const account = await wechatSignin(platform.plugins.wechat, fx.config.wechat, shop);
     busy = false;
     if (!account) return;
     if (account.mobile === '') {
       // Not logged in yet: the binding screen finishes the sign-in.
-      fx.openPageViewWin(
-        'login_binding',
-        'login/binding',
-        { ...handOn(target), userId: account.id },
-        true,
-      );
+      fx.open(bindingPage, { ...handOn(target), userId: account.id }, { reload: true });
       return;
     }
-    prefs.set(USER_KEY, account.id);
+    fx.session.signIn(account.id);
     fx.reloading();
-    windows.call({ window: 'root' }, 'uservalue', Number(account.id));
+    fx.callPage(ROOT, 'uservalue', [Number(account.id)]);
     leave();
   }
 
   async function quickLogin(): Promise<void> {
-    const info = await getthirdloginshow(fx.shop);
+    const info = await getthirdloginshow(shop);
     if (info === undefined) return;
     quickShown = platform.device.os !== 'ios' || info === '1';
     draw();
@@ -121,5 +121,5 @@ export function start(page: Page): PageApi {
   draw();
   void quickLogin();
   // The screens opened from here end the login window with their own.
-  return { [CLOSE_LOGIN]: () => fx.backwin() };
+  return { closewin: () => fx.backwin() };
 }

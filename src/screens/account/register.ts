@@ -1,30 +1,34 @@
 // Registration: phone, password, an optional recommender code and the SMS code; the new
 // user is logged in and the shell starts afresh.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { register } from '../../api/login';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
-import { USER_KEY } from '../../core/session';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
-import type { Page, PageApi } from '../../platform';
+import type { returnParams } from '../../core/frame-pages';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
 import heroPicture from '../../../resources/images/account-hero.svg';
 import { agreementOverlay, loadAgreement } from './agreement';
 import { codeFormProblem } from './checks';
 import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
 import { giftIcon, lockIcon } from './icons';
-import { freshRoot, handOn, LOGIN_WINDOW, returnTarget } from './return-rule';
+import { loginPage } from './pages';
+import { freshRoot, handOn } from './return-rule';
 import './register.css';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof returnParams>>) {
   const { platform, root } = page;
-  const { windows, feedback, prefs } = platform;
+  const { windows, feedback } = platform;
   const fx = functions(platform);
-  const target = returnTarget(page.param);
+  const shop = shopServer(platform.http, fx.config.apiurl);
+  const target = page.param.win_name;
   let agreementOpen = false;
   const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
-    shop: fx.shop,
+    shop: shop,
     feedback,
     changed: () => draw(),
   });
@@ -78,7 +82,7 @@ export function start(page: Page): PageApi {
   }
 
   function toLogin(): void {
-    fx.openPageViewWin(LOGIN_WINDOW, 'login/login', handOn(target));
+    fx.open(loginPage, handOn(target));
   }
 
   function submit(event: Event): void {
@@ -93,18 +97,18 @@ export function start(page: Page): PageApi {
       recommender_code: typed(root, 'recommender_code'),
       code: typed(root, 'code'),
     };
-    const result = await send(codeFormProblem(form), () => register(fx.shop, form));
+    const result = await send(codeFormProblem(form), () => register(shop, form));
     if (!result) return;
-    prefs.set(USER_KEY, result.id);
+    fx.session.signIn(result.id);
     fx.reloading();
     await acknowledge(feedback, result.info);
-    freshRoot(fx, windows);
+    freshRoot(fx);
   }
 
   windows.setBounce(false);
   // The back key closes the agreement first, then the window.
   windows.on('keyback', () => (agreementOpen ? showAgreement(false) : fx.backwin()));
   draw();
-  void loadAgreement(root, fx.shop, fx.config);
+  void loadAgreement(root, shop, fx.config);
   return {};
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../platform/fake';
-import { bannerAction, readAttributes, runBannerAction } from './banner-link';
+import { bannerAction, readAttributes } from './banner-link';
+import { runBannerAction } from './run-banner';
 import type { BannerAction } from './banner-link';
 
 describe('a banner link', () => {

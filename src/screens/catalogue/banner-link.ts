@@ -1,6 +1,5 @@
 // A banner's `link` is attribute text the server writes for its slide. It is read here as
 // data: tokenised into names and values, never put into the page or run.
-import type { Windows } from '../../platform';
 
 export type BannerAction =
   | { kind: 'open-win'; name: string; url: string; id: string; reload: boolean }
@@ -69,28 +68,4 @@ export function bannerAction(link: string): BannerAction {
   if (classes.has('searchindex')) return { kind: 'searchindex' };
   if (classes.has('gotopayimg_btn')) return { kind: 'gotopayimg_btn' };
   return { kind: 'none' };
-}
-
-/** Runs a slide's action from the home frame. */
-export function runBannerAction(windows: Windows, action: BannerAction): void {
-  const root = { window: 'root' };
-  switch (action.kind) {
-    case 'open-win':
-      windows.openWin(action.name, action.url, { goodsid: action.id }, { reload: action.reload });
-      return;
-    case 'showbtn':
-      windows.call(root, 'UserShow');
-      return;
-    case 'morebtn':
-      windows.call(root, 'shoplist', action.orderstatus);
-      return;
-    case 'searchindex':
-      windows.openWin('index_search2', 'index/search2', {}, { reload: true });
-      return;
-    case 'gotopayimg_btn':
-      windows.call(root, 'gotoshop2');
-      return;
-    case 'none':
-      return;
-  }
 }

@@ -1,18 +1,20 @@
 // The college's article list, in the frame "index_btxy2" below its window's header.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { btxyData } from '../../api/index';
 import type { ArticleRecord } from '../../api/index';
 import { functions } from '../../core/functions';
-import type { Page, PageApi } from '../../platform';
+import type { Page } from '../../platform';
+import { articlePage } from './pages';
 import './info.css';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<unknown>) {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   let articles: readonly ArticleRecord[] = [];
 
-  const open = (a: ArticleRecord) =>
-    fx.openPageViewWin('index_detail', 'index/detail', { id: a.id }, false);
+  const open = (a: ArticleRecord) => fx.open(articlePage, { id: a.id });
 
   const draw = () =>
     render(
@@ -37,7 +39,7 @@ export function start(page: Page): PageApi {
 
   fx.refush();
   draw();
-  void btxyData(fx.shop).then((list) => {
+  void btxyData(shop).then((list) => {
     if (!list) return;
     articles = list;
     draw();

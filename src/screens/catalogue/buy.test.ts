@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
 import { fakePlatform } from '../../platform/fake';
 import { buy_goods } from './buy';
@@ -14,13 +15,12 @@ function purchase(user: string, over: Partial<Purchase>) {
   const p: Purchase = {
     platform: f.platform,
     fx: functions(f.platform),
+    shop: shopServer(f.platform.http, '/index.php/App/'),
     goodsid: '5',
     vip: false,
     quantity: 1,
     keyStr: '9_10',
     missing: undefined,
-    closePicker: () => {},
-    refreshBadge: () => Promise.resolve(),
     ...over,
   };
   return { f, p };
@@ -51,7 +51,7 @@ describe('buy_goods checks, each stopping at the first failure', () => {
     { user: '7', over: { quantity: Number.NaN }, type: 'cart', shows: ['请选择有效购买数量'] },
   ] as const)('$over $type → $shows', async ({ user, over, type, shows, ...rest }) => {
     const { f, p } = purchase(user, over);
-    await buy_goods(p, type);
+    expect(await buy_goods(p, type)).toEqual({ kind: 'stopped' });
     expect(f.messages()).toEqual(shows);
     expect(f.sent('Goods/addtocart')).toEqual([]);
     expect(f.opened.some((o) => o.name === 'login_login')).toBe('login' in rest);
@@ -59,9 +59,16 @@ describe('buy_goods checks, each stopping at the first failure', () => {
 
   it('member goods bought at once send quantity 1 whatever the stepper says', async () => {
     const { f, p } = purchase('7', { vip: true, quantity: 4 });
-    await buy_goods(p, 'buynow');
+    expect(await buy_goods(p, 'buynow')).toEqual({ kind: 'confirming' });
     expect(f.sent('Goods/addtocart')).toEqual([
       { goodsid: '5', type: 'buynow', buynum: '1', goodskey: '9_10', uid: '7' },
     ]);
+  });
+
+  it("a cart purchase ends added to the user's cart and leaves the toast to the screen", async () => {
+    const { f, p } = purchase('7', { quantity: 2 });
+    expect(await buy_goods(p, 'cart')).toEqual({ kind: 'added', uid: '7' });
+    expect(f.messages()).toEqual([]);
+    expect(f.opened).toEqual([]);
   });
 });

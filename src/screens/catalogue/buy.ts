@@ -1,9 +1,12 @@
 // `buy_goods`: the purchase from the picker, its checks in their fixed order, and what
-// follows a reply: the cart badge, or the buy-now hand-over to the order confirmation.
+// follows a reply: the buy-now hand-over to the order confirmation, or a cart that grew.
 import { addtocart } from '../../api/goods';
 import type { PurchaseType } from '../../api/goods';
+import type { Shop } from '../../api/shop';
 import type { Functions } from '../../core/functions';
+import { buyNow } from '../../core/handover';
 import type { Platform } from '../../platform';
+import { confirmPage } from '../cart/pages';
 import type { SpecRow } from './spec-rules';
 
 export const VIP_NOT_IN_CART = '会员产品无法加入购物车';
@@ -13,56 +16,51 @@ export const NO_QUANTITY = '请选择有效购买数量';
 export interface Purchase {
   platform: Platform;
   fx: Functions;
+  shop: Shop;
   goodsid: string;
   vip: boolean;
   quantity: number;
   keyStr: string;
   missing: SpecRow | undefined;
-  /** Hides overlay and picker. */
-  closePicker: () => void;
-  /** Shows a fresh cart count. */
-  refreshBadge: (uid: string) => Promise<void>;
 }
 
+/** How a purchase ended: stopped at a check or by the shop, added to the user's cart, or handed to the order confirmation. */
+export type Bought = { kind: 'stopped' } | { kind: 'added'; uid: string } | { kind: 'confirming' };
+
 /** Runs the purchase; resolves when it has ended (or stopped at a check). */
-export async function buy_goods(p: Purchase, type: PurchaseType): Promise<void> {
+export async function buy_goods(p: Purchase, type: PurchaseType): Promise<Bought> {
   const { platform, fx } = p;
   const { feedback, prefs } = platform;
-  if (!fx.loginGate('goods_detail')) return;
+  const stopped = { kind: 'stopped' } as const;
+  const uid = fx.session.requireUser('goods_detail');
+  if (uid === undefined) return stopped;
   if (p.vip && type === 'cart') {
     feedback.toast(VIP_NOT_IN_CART);
-    return;
+    return stopped;
   }
   if (p.missing) {
     feedback.toast(`请选择${p.missing.name}`);
-    return;
+    return stopped;
   }
   const buynum = p.vip ? 1 : p.quantity;
   if (!Number.isInteger(buynum) || buynum < 1) {
     feedback.toast(NO_QUANTITY);
-    return;
+    return stopped;
   }
-  const uid = fx.userId();
-  const result = await addtocart(fx.shop, {
+  const result = await addtocart(p.shop, {
     goodsid: p.goodsid,
     type,
     buynum,
     goodskey: p.keyStr,
     uid,
   });
-  if (!result) return;
+  if (!result) return stopped;
   if (!result.done) {
     await feedback.alert({ msg: result.info });
-    return;
+    return stopped;
   }
-  p.closePicker();
-  if (type === 'cart') {
-    await feedback.success(ADDED);
-    await p.refreshBadge(uid);
-    return;
-  }
-  prefs.set('buynowid', result.buynowid);
-  prefs.set('buynowkey', result.buynowkey);
-  prefs.set('buynownum', result.buynownum);
-  fx.openPageViewWin('cart_confirm', 'cart/confirm', { action: 'buynow' }, false);
+  if (type === 'cart') return { kind: 'added', uid };
+  buyNow.write(prefs, result);
+  fx.open(confirmPage, { action: 'buynow' });
+  return { kind: 'confirming' };
 }

@@ -1,17 +1,20 @@
 // All comments of one goods, page by page; the server writes the rows.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
-import { COMMENT2 } from '../../api/goods';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
 import { onMarked } from '../../core/markup';
-import type { Page, PageApi } from '../../platform';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
+import type { goodsParams } from './pages';
 import { viewerStart } from './comment-rows';
 import './comments.css';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   render(
     html`${header({ title: '全部评价', onBack: () => fx.backwin() })}
       <main class="kv-main kv-allcomments"><ul class="kv-comments__rows"></ul></main>`,
@@ -22,9 +25,9 @@ export function start(page: Page): PageApi {
   if (!list) return {};
   onMarked(list, '.imgopen', (picture) => platform.plugins.photoViewer.open(viewerStart(picture)));
   markupPager({
-    shop: fx.shop,
-    endpoint: COMMENT2,
-    fields: { goodsid: String(page.param.goodsid ?? '') },
+    shop,
+    endpoint: 'Goods/comment2',
+    fields: { goodsid: page.param.goodsid },
     list,
   }).start();
   return {};

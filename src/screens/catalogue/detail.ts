@@ -1,16 +1,20 @@
 // One article of the college: title, date and reads, and its rich content.
+import { shopServer } from '../../api/shop';
 import { html, nothing, render } from 'lit-html';
 import { detailData } from '../../api/index';
 import type { ArticleReply } from '../../api/index';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
-import type { Page, PageApi } from '../../platform';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
+import type { articleParams } from './pages';
 import { missingView, showRichText } from './info-content';
 import './info.css';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof articleParams>>) {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   let article: ArticleReply | undefined;
   let missing = false;
 
@@ -32,7 +36,7 @@ export function start(page: Page): PageApi {
 
   platform.windows.setBounce(false);
   draw();
-  void detailData(fx.shop, String(page.param.id ?? '')).then((reply) => {
+  void detailData(shop, page.param.id).then((reply) => {
     if (reply === undefined) return;
     if (reply === 'missing') {
       missing = true;

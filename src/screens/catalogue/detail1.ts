@@ -1,7 +1,8 @@
 // The goods detail frame: pictures, name, prices, comments, the description, the bottom
 // bar, the share sheet and the specification picker with the purchase.
-import { html, render } from 'lit-html';
 import { cartNum } from '../../api/cart';
+import { shopServer } from '../../api/shop';
+import { html, render } from 'lit-html';
 import { commentData, detailData, shareinfo, specData } from '../../api/goods';
 import type { Goods, PurchaseType } from '../../api/goods';
 import { kefuData } from '../../api/user';
@@ -9,11 +10,15 @@ import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { insertRichText } from '../../core/markup';
 import { prefixed } from '../../core/pictures';
 import { goodsShareLink, initialShare, shareSheet, sharewx } from '../../ui/share/share';
-import type { Page, PageApi } from '../../platform';
-import { buy_goods } from './buy';
+import { ROOT } from '../../core/frame-pages';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
+import { ADDED, buy_goods } from './buy';
 import { commentRows } from './comment-rows';
 import { bottomBar, commentBlock, goodsLines } from './detail-view';
 import { goodsCarousel } from './goods-carousel';
+import { commentsPage } from './pages';
+import type { goodsParams } from './pages';
 import { pickerPanel } from './picker-panel';
 import { specRows } from './spec-picker';
 import './detail1.css';
@@ -21,12 +26,13 @@ import './detail1.css';
 export const NOT_FOUND = '商品不存在或已下架';
 export const SPEC_PROMPT = '请选择 净含量';
 
-export function start(page: Page): PageApi {
+export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   const doc = root.ownerDocument;
-  const goodsid = String(page.param.goodsid ?? '');
+  const { goodsid } = page.param;
 
   let goods: Goods | undefined;
   let failed = false;
@@ -60,7 +66,7 @@ export function start(page: Page): PageApi {
   };
 
   async function refreshBadge(uid: string): Promise<void> {
-    const num = await cartNum(fx.shop, uid);
+    const num = await cartNum(shop, uid);
     if (num === undefined) return;
     badge = num;
     draw();
@@ -70,20 +76,25 @@ export function start(page: Page): PageApi {
     if (buying) return;
     buying = true;
     try {
-      await buy_goods(
+      const bought = await buy_goods(
         {
           platform,
           fx,
+          shop,
           goodsid,
           vip: goods?.vip ?? false,
           quantity,
           keyStr: rows.keyStr,
           missing: rows.missing(),
-          closePicker,
-          refreshBadge,
         },
         type,
       );
+      if (bought.kind === 'stopped') return;
+      closePicker();
+      if (bought.kind === 'added') {
+        await feedback.success(ADDED);
+        await refreshBadge(bought.uid);
+      }
     } finally {
       buying = false;
     }
@@ -118,7 +129,7 @@ export function start(page: Page): PageApi {
           ${commentBlock({
             count: commentCount,
             rows: comments.element,
-            onAll: () => fx.openPageViewWin('goods_comment', 'goods/comment', { goodsid }, true),
+            onAll: () => fx.open(commentsPage, { goodsid }, { reload: true }),
           })}
           <section class="kv-detail__card kv-detail__desc" ?hidden=${!goods}>
             <h2 class="kv-detail__heading">商品详情</h2>
@@ -128,11 +139,11 @@ export function start(page: Page): PageApi {
         ${bottomBar({
           vip,
           badge,
-          onHome: () => fx.openPageViewWin('root', 'root', {}, true),
+          onHome: () => fx.open(ROOT, {}, { reload: true }),
           onService: () => {
             if (phone !== '') platform.plugins.dialer.call(phone);
           },
-          onCart: () => fx.openPageViewWin('root', 'root', { index: 3 }, true),
+          onCart: () => fx.open(ROOT, { index: 3 }, { reload: true }),
           onCartButton: openPicker,
           onBuyButton: openPicker,
         })}
@@ -171,7 +182,7 @@ export function start(page: Page): PageApi {
 
   async function loadGoods(): Promise<void> {
     feedback.progress();
-    const result = await detailData(fx.shop, goodsid);
+    const result = await detailData(shop, goodsid);
     feedback.hideProgress();
     if (!result) {
       failed = true;
@@ -193,24 +204,24 @@ export function start(page: Page): PageApi {
   // Start, in its fixed order.
   fx.refush();
   windows.setBounce(false);
-  const uid = fx.userId();
+  const uid = fx.session.user();
   share.recommender_id = uid;
   if (uid !== '') void refreshBadge(uid);
   share.share_goodsid = goodsid;
   share.share_contentUrl = goodsShareLink(fx.config.shopHost, goodsid, uid);
   draw();
-  void shareinfo(fx.shop, goodsid, uid).then((texts) => {
+  void shareinfo(shop, goodsid, uid).then((texts) => {
     if (texts) Object.assign(share, texts);
   });
   void loadGoods();
-  void commentData(fx.shop, goodsid).then((c) => {
+  void commentData(shop, goodsid).then((c) => {
     commentCount = c.count;
     comments.fill(c.rows);
     draw();
   });
-  void specData(fx.shop, goodsid).then((data) => {
+  void specData(shop, goodsid).then((data) => {
     if (data) rows.setData(data);
   });
-  void kefuData(fx.shop).then((kefu) => (phone = kefu?.web_phone ?? ''));
+  void kefuData(shop).then((kefu) => (phone = kefu?.web_phone ?? ''));
   return {};
 }

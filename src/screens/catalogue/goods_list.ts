@@ -1,14 +1,18 @@
 // The catalogue tab: the search field, the sort buttons, the category strip and the goods,
 // page by page. `searching()` is called by the search screen once it has stored a keyword.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
-import { GOODS_LIST_DATA, goodsType } from '../../api/goods';
+import { goodsType } from '../../api/goods';
 import type { GoodsCategory } from '../../api/goods';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { hook, onMarked } from '../../core/markup';
-import type { Page, PageApi } from '../../platform';
+import { searchKeyword } from '../../core/handover';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
+import { searchPage } from './pages';
+import type { goodsListParams } from './pages';
 import { markRowsAsLinks } from './row-links';
-import { SEARCH_KEYWORD } from './search-screen';
 import { tapSort } from './sort';
 import type { SortButton, SortMark } from './sort';
 import './goods_list.css';
@@ -19,9 +23,13 @@ export const EMPTY_SEARCH_TEXT = 'Velmora折扣来袭！';
 
 const ALL: GoodsCategory = { id: '0', name: '全部' };
 
-export function start(page: Page): PageApi {
+/** What the goods list offers: a search by the keyword the search screen handed over. */
+export type GoodsListApi = { searching(): void };
+
+export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListApi {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
 
   let cateid = '0';
   let keyword = '';
@@ -58,7 +66,7 @@ export function start(page: Page): PageApi {
   }
 
   function searching(): void {
-    keyword = platform.prefs.get(SEARCH_KEYWORD) ?? '';
+    keyword = searchKeyword.read(platform.prefs);
     searchText = keyword !== '' ? keyword : EMPTY_SEARCH_TEXT;
     draw();
     restart(false);
@@ -91,7 +99,7 @@ export function start(page: Page): PageApi {
             type="button"
             class="kv-goodslist__search"
             aria-label=${`搜索 ${searchText}`.trim()}
-            @click=${() => fx.openPageViewWin('goods_search', 'goods/search', {}, true)}
+            @click=${() => fx.open(searchPage, {}, { reload: true })}
           >
             ${searchIcon()}
             <span
@@ -135,25 +143,26 @@ export function start(page: Page): PageApi {
   draw();
   const list = root.querySelector<HTMLElement>('.kv-goodslist__rows');
   if (!list) return { searching };
-  void goodsType(fx.shop).then((records) => {
+  void goodsType(shop).then((records) => {
     categories = [ALL, ...records];
     draw();
   });
   const given = page.param.orderstatus;
-  if (given !== undefined) orderstatus = String(given);
+  if (given !== undefined) orderstatus = given;
   const pager = markupPager({
-    shop: fx.shop,
-    endpoint: GOODS_LIST_DATA,
-    fields: { orderstatus: given === undefined ? '' : String(given), cateid, keyword },
+    shop,
+    endpoint: 'Goods/goods_list_data',
+    fields: { orderstatus: given ?? '', cateid, keyword },
     list,
   });
   markRowsAsLinks(list);
+  // The shop's rows name their window and page: they are not in the page table.
   onMarked(list, '.open-win', (row) =>
-    fx.openPageViewWin(
+    platform.windows.openWin(
       hook(row, 'data-win-name'),
       hook(row, 'data-win-url'),
       { goodsid: hook(row, 'data-win-id') },
-      true,
+      { reload: true },
     ),
   );
   pager.start();

@@ -1,5 +1,6 @@
 // Home, the root's first tab frame: banners, shortcuts, the promotion picture, three goods
 // sections and the upper part of the share sheet (the root draws its "取消").
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { indexAd, indexAd2, indexNewgoods, indexSalsegoods, indexVipgoods } from '../../api/index';
 import type {
@@ -11,10 +12,12 @@ import type {
 import { functions } from '../../core/functions';
 import { homeShareLink, initialShare, sharewx, shareSheet } from '../../ui/share/share';
 import type { ShareScene } from '../../ui/share/share';
-import type { Page, PageApi } from '../../platform';
+import { ROOT } from '../../core/frame-pages';
+import type { Page } from '../../platform';
 import { bannerCarousel, bannerView } from './banner';
 import { lazyPictures } from '../../core/lazy';
-import { runBannerAction } from './banner-link';
+import { runBannerAction } from './run-banner';
+import { goodsDetailPage } from './pages';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
 import promoPlaceholder from './home-promo.svg';
 import './index.css';
@@ -22,10 +25,14 @@ import './index.css';
 export const HOME_SHARE_TITLE = 'Karvo';
 export const HOME_SHARE_DESCRIPTION = '快乐分享，感受变化！';
 
-export function start(page: Page): PageApi {
+/** What home offers the root: its part of the share sheet. */
+export type HomeApi = { sharewx_show(): void; sharewx_hide(): void };
+
+export function start(page: Page<unknown>): HomeApi {
   const { platform, root } = page;
   const { windows } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   root.classList.add('kv-home');
 
   let banners: readonly BannerRecord[] = [];
@@ -37,8 +44,7 @@ export function start(page: Page): PageApi {
   const share = initialShare(fx.config);
   const carousel = bannerCarousel(root);
 
-  const openGoods = (id: string) =>
-    fx.openPageViewWin('goods_detail', 'goods/detail', { goodsid: id }, true);
+  const openGoods = (id: string) => fx.open(goodsDetailPage, { goodsid: id }, { reload: true });
 
   // Replies that come within one frame are drawn together.
   let drawing = false;
@@ -63,12 +69,12 @@ export function start(page: Page): PageApi {
             onAction: (action) => runBannerAction(windows, action),
             onTouch: (down) => windows.setBounce(!down),
           })}
-          ${shortcutsView((s) => fx.openPageViewWin(s.name, s.page, { goodsid: '' }, false))}
+          ${shortcutsView((s) => fx.open(s.page, {}))}
           <button
             type="button"
             class="kv-promo"
             aria-label="促销活动"
-            @click=${() => windows.call({ window: 'root' }, 'gotoshop2')}
+            @click=${() => fx.callPage(ROOT, 'gotoshop2', [])}
           >
             <img class="kv-promo__img" src=${promo} alt="" />
           </button>
@@ -92,38 +98,38 @@ export function start(page: Page): PageApi {
   function closeSheet(): void {
     sheetOpen = false;
     draw();
-    windows.call({ window: 'root' }, 'sharewx_hide');
+    fx.callPage(ROOT, 'sharewx_hide', []);
   }
 
   // Start, in its fixed order.
   fx.refush();
   fx.bounceOnSwipe();
-  const uid = fx.userId();
+  const uid = fx.session.user();
   share.recommender_id = uid;
   share.share_contentUrl = homeShareLink(fx.config.shopHost, uid);
 
-  void indexAd(fx.shop).then((list) => {
+  void indexAd(shop).then((list) => {
     if (!list) return;
     banners = list;
     slidesChanged = true;
     drawSoon();
   });
-  void indexAd2(fx.shop).then((image) => {
+  void indexAd2(shop).then((image) => {
     if (image === undefined) return;
     promo = image;
     drawSoon();
   });
-  void indexVipgoods(fx.shop).then((list) => {
+  void indexVipgoods(shop).then((list) => {
     if (!list) return;
     vip = list;
     drawSoon();
   });
-  void indexSalsegoods(fx.shop).then((list) => {
+  void indexSalsegoods(shop).then((list) => {
     if (!list) return;
     hot = list;
     drawSoon();
   });
-  void indexNewgoods(fx.shop).then((list) => {
+  void indexNewgoods(shop).then((list) => {
     if (!list) return;
     newGoods = list;
     drawSoon();

@@ -1,19 +1,103 @@
 // Pages of the catalogue: home, goods list and search, goods detail, information pages.
-import type { PagePath, Screen } from '../../platform';
+import * as v from 'valibot';
+import { framePage, noParams, optionalText, text, windowPage } from '../../core/navigation';
 
-export const cataloguePages: Readonly<Record<PagePath, () => Promise<Screen>>> = {
-  // home and information pages
-  'index/index': () => import('./index'),
-  'index/aboutus': () => import('./aboutus'),
-  'index/aboutus2': () => import('./aboutus2'),
-  'index/btxy': () => import('./btxy'),
-  'index/btxy2': () => import('./btxy2'),
-  'index/detail': () => import('./detail'),
-  // goods list, search and detail
-  'goods/goods_list': () => import('./goods_list'),
-  'index/search2': () => import('./search2'),
-  'goods/search': () => import('./search'),
-  'goods/detail': () => import('./goods_detail'),
-  'goods/detail1': () => import('./detail1'),
-  'goods/comment': () => import('./comment'),
-};
+export const goodsParams = v.object({ goodsid: text });
+export const articleParams = v.object({ id: text });
+export const goodsListParams = v.object({ orderstatus: optionalText });
+
+// home and information pages
+export const homePage = framePage({
+  path: 'index/index',
+  window: 'root',
+  frame: 'index_index',
+  params: noParams,
+  load: () => import('./index'),
+});
+export const aboutusPage = windowPage({
+  path: 'index/aboutus',
+  window: 'index_aboutus',
+  params: noParams,
+  load: () => import('./aboutus'),
+});
+export const aboutusContentPage = framePage({
+  path: 'index/aboutus2',
+  window: 'index_aboutus',
+  frame: 'index_aboutus2',
+  params: noParams,
+  load: () => import('./aboutus2'),
+});
+export const btxyPage = windowPage({
+  path: 'index/btxy',
+  window: 'index_btxy',
+  params: noParams,
+  load: () => import('./btxy'),
+});
+export const btxyContentPage = framePage({
+  path: 'index/btxy2',
+  window: 'index_btxy',
+  frame: 'index_btxy2',
+  params: noParams,
+  load: () => import('./btxy2'),
+});
+export const articlePage = windowPage({
+  path: 'index/detail',
+  window: 'index_detail',
+  params: articleParams,
+  load: () => import('./detail'),
+});
+
+// goods list, search and detail
+export const goodsListPage = framePage({
+  path: 'goods/goods_list',
+  window: 'root',
+  frame: 'goods_goods_list',
+  params: goodsListParams,
+  load: () => import('./goods_list'),
+});
+export const homeSearchPage = windowPage({
+  path: 'index/search2',
+  window: 'index_search2',
+  params: noParams,
+  load: () => import('./search2'),
+});
+export const searchPage = windowPage({
+  path: 'goods/search',
+  window: 'goods_search',
+  params: noParams,
+  load: () => import('./search'),
+});
+export const goodsDetailPage = windowPage({
+  path: 'goods/detail',
+  window: 'goods_detail',
+  params: goodsParams,
+  load: () => import('./goods_detail'),
+});
+export const goodsContentPage = framePage({
+  path: 'goods/detail1',
+  window: 'goods_detail',
+  frame: 'goods_detail1',
+  params: goodsParams,
+  load: () => import('./detail1'),
+});
+export const commentsPage = windowPage({
+  path: 'goods/comment',
+  window: 'goods_comment',
+  params: goodsParams,
+  load: () => import('./comment'),
+});
+
+export const cataloguePages = [
+  homePage,
+  aboutusPage,
+  aboutusContentPage,
+  btxyPage,
+  btxyContentPage,
+  articlePage,
+  goodsListPage,
+  homeSearchPage,
+  searchPage,
+  goodsDetailPage,
+  goodsContentPage,
+  commentsPage,
+];

@@ -4,23 +4,25 @@
 import { html, render } from 'lit-html';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
-import type { Page, PageApi } from '../../platform';
+import { ROOT } from '../../core/frame-pages';
+import { searchKeyword } from '../../core/handover';
+import type { Page } from '../../platform';
+import { goodsListPage } from './pages';
 import { clearHistory, readHistory, remember } from './search-history';
 import './search.css';
 import { searchIcon, trashIcon } from '../../ui/icons/icons';
 
-export const SEARCH_KEYWORD = 'searchkeyword';
 /** The root needs this long to show the catalogue tab before it can search. */
 export const HAND_OVER_MS = 500;
 
 export interface SearchScreenOptions {
   /** The header's back button, the hardware back key and a swipe to the right. */
-  back: (page: Page) => void;
+  back: (page: Page<unknown>) => void;
 }
 
 const trash = trashIcon;
 
-export function startSearch(page: Page, options: SearchScreenOptions): PageApi {
+export function startSearch(page: Page<unknown>, options: SearchScreenOptions) {
   const { platform, root } = page;
   const { windows, prefs, localStore } = platform;
   const fx = functions(platform);
@@ -34,13 +36,13 @@ export function startSearch(page: Page, options: SearchScreenOptions): PageApi {
     event.preventDefault();
     if (pending) return;
     pending = true;
-    windows.call({ window: 'root' }, 'gotoshop2');
+    fx.callPage(ROOT, 'gotoshop2', []);
     setTimeout(() => {
       const keyword = field()?.value ?? '';
-      prefs.set(SEARCH_KEYWORD, keyword);
+      searchKeyword.write(prefs, keyword);
       history = remember(localStore, history, keyword);
       draw();
-      windows.call({ window: 'root', frame: 'goods_goods_list' }, 'searching');
+      fx.callPage(goodsListPage, 'searching', []);
       fx.backwin();
     }, HAND_OVER_MS);
   }

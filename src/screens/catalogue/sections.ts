@@ -3,11 +3,15 @@ import { html, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import type { NewGoodsRecord, SaleGoodsRecord, VipGoodsRecord } from '../../api/index';
 import { lineIcon } from '../../ui/icons/icons';
+import type { ParamSchema, WindowPage } from '../../core/navigation';
+import type { PageApi } from '../../platform';
+import { forumPage } from '../forum/pages';
+import { pointsStorePage } from '../points/pages';
+import { aboutusPage, btxyPage } from './pages';
 
 export interface Shortcut {
   text: string;
-  name: string;
-  page: string;
+  page: WindowPage<ParamSchema, PageApi>;
   icon: TemplateResult;
   tone: string;
 }
@@ -17,8 +21,7 @@ const icon = (shapes: SVGTemplateResult) => lineIcon(shapes);
 export const SHORTCUTS: readonly Shortcut[] = [
   {
     text: '积分商城',
-    name: 'goods_integral',
-    page: 'goods/integral',
+    page: pointsStorePage,
     tone: 'orange',
     icon: icon(
       svg`<rect x="3.5" y="8.5" width="17" height="12" rx="1.5" />
@@ -29,15 +32,13 @@ export const SHORTCUTS: readonly Shortcut[] = [
   },
   {
     text: '买家论坛',
-    name: 'forum_index',
-    page: 'forum/index',
+    page: forumPage,
     tone: 'blue',
     icon: icon(svg`<path d="M4 5h16v11H9l-5 4z" /><path d="M8 9.5h8M8 12.5h5" />`),
   },
   {
     text: 'Karvo学院',
-    name: 'index_btxy',
-    page: 'index/btxy',
+    page: btxyPage,
     tone: 'green',
     icon: icon(
       svg`<path d="M2.5 9 12 4.5 21.5 9 12 13.5z" />
@@ -46,8 +47,7 @@ export const SHORTCUTS: readonly Shortcut[] = [
   },
   {
     text: '品牌介绍',
-    name: 'index_aboutus',
-    page: 'index/aboutus',
+    page: aboutusPage,
     tone: 'red',
     icon: icon(svg`<path d="M5 21V4M5 4.5c4-2 7 2 14 0v9c-7 2-10-2-14 0" />`),
   },

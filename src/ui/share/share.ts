@@ -6,6 +6,8 @@ import type { Platform } from '../../platform';
 import type { AppConfig } from '../../core/config';
 import logo from '../../../resources/images/logo.svg';
 import './share.css';
+import { ROOT } from '../../core/frame-pages';
+import { pageCaller } from '../../core/navigation';
 
 export interface ShareState {
   recommender_id: string;
@@ -48,7 +50,7 @@ export async function sharewx(platform: Platform, state: ShareState, scene: Shar
     contentUrl: state.share_contentUrl,
     apiKey: '',
   });
-  platform.windows.call({ window: 'root' }, 'sharewx_hide');
+  pageCaller(platform.windows)(ROOT, 'sharewx_hide', []);
 }
 
 export interface ShareSheetOptions {

@@ -1,0 +1,33 @@
+// The address form as the server reads it: the same checks the phone runs, and the region
+// text ("浙江省 杭州市 西湖区") taken apart.
+import type { AddressInput } from '../repos/addresses';
+
+export interface AddressForm {
+  realname: string;
+  phone: string;
+  area: string;
+  detail: string;
+}
+
+const LIMITS = { realname: 30, detail: 120 };
+
+/** The address to store, or the text that refuses the form. */
+export function readAddressForm(form: AddressForm): AddressInput | string {
+  const realname = form.realname.trim();
+  const phone = form.phone.trim();
+  const detail = form.detail.trim();
+  if (realname === '') return '请填写收货人';
+  if (phone === '') return '请填写联系电话';
+  if (!/^\d{11}$/.test(phone)) return '请填写正确联系电话';
+  const region = form.area.trim().split(/\s+/).filter(Boolean);
+  if (region.length < 2 || region.length > 3) return '请选择收货地区';
+  if (detail === '') return '请填写详细地址';
+  if (realname.length > LIMITS.realname) return '收货人姓名过长';
+  if (detail.length > LIMITS.detail) return '详细地址过长';
+  const [prov = '', city = '', country = ''] = region;
+  return { realname, phone, prov, city, country, detail };
+}
+
+/** The region text the edit form is filled with. */
+export const areaText = (a: { prov: string; city: string; country: string }) =>
+  [a.prov, a.city, a.country].filter(Boolean).join(' ');

@@ -1,0 +1,42 @@
+// The two windows the app frame itself names: the root, which every screen can steer, and
+// the login, where the gate sends nobody. Their screens are given in the page table.
+import * as v from 'valibot';
+import { optionalText, optionalWhole, windowPage } from './navigation';
+
+/** What the root offers to other windows. */
+export type RootApi = {
+  /** Refreshes the cart badge for the user. */
+  f5cart(userId: number): void;
+  /** Shows the catalogue tab in that sort order. */
+  shoplist(orderstatus: number): void;
+  /** Shows the catalogue tab. */
+  gotoshop2(): void;
+  /** Checks the user with the shop; a refused user is signed out. */
+  uservalue(userId: number): void;
+  sharewx_hide(): void;
+  /** Shows the buyer's show. */
+  UserShow(): void;
+};
+
+/** `index` 3 opens the root on its cart tab. */
+export const rootParams = v.object({ index: optionalWhole });
+
+export const ROOT = windowPage<typeof rootParams, RootApi>({
+  path: 'root',
+  window: 'root',
+  params: rootParams,
+});
+
+/** The window to come back to after the login; empty means a fresh root, none just closes. */
+export const returnParams = v.object({ win_name: optionalText });
+
+export type LoginApi = {
+  /** Closes the login window; the screens opened from it end the flow with it. */
+  closewin(): void;
+};
+
+export const LOGIN = windowPage<typeof returnParams, LoginApi>({
+  path: 'login/login',
+  window: 'login_login',
+  params: returnParams,
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from './platform/fake';
+import { commentsPage, goodsContentPage, goodsListPage } from './screens/catalogue/pages';
+import { pageAt } from './pages';
+import { ROOT } from './core/frame-pages';
+import { functions } from './core/functions';
+import { readParams } from './core/navigation';
+
+describe('the page table', () => {
+  it('opens windows and frames by their entries, under the names other windows look for', () => {
+    const f = fakePlatform();
+    const fx = functions(f.platform);
+    fx.open(commentsPage, { goodsid: '5' }, { reload: true });
+    fx.open(goodsContentPage, { goodsid: 5 }, { rect: { top: 44, height: 600 } });
+    // @ts-expect-error: the goods pages take `goodsid`, not `goodsId`
+    fx.open(commentsPage, { goodsId: '5' });
+    expect(f.opened.slice(0, 2)).toEqual([
+      {
+        kind: 'win',
+        name: 'goods_comment',
+        page: 'goods/comment',
+        param: { goodsid: '5' },
+        reload: true,
+      },
+      {
+        kind: 'frame',
+        name: 'goods_detail1',
+        page: 'goods/detail1',
+        rect: { top: 44, height: 600 },
+        param: { goodsid: 5 },
+        reload: false,
+      },
+    ]);
+  });
+
+  it('calls a page in its window or frame with its arguments', () => {
+    const f = fakePlatform();
+    const fx = functions(f.platform);
+    fx.callPage(ROOT, 'shoplist', [2]);
+    fx.callPage(goodsListPage, 'searching', []);
+    // @ts-expect-error: the goods list offers no `shoplist`
+    fx.callPage(goodsListPage, 'shoplist', [2]);
+    expect(f.calls.slice(0, 2)).toEqual([
+      { target: { window: 'root' }, fn: 'shoplist', args: [2] },
+      { target: { window: 'root', frame: 'goods_goods_list' }, fn: 'searching', args: [] },
+    ]);
+  });
+
+  it.each([
+    ['goods/detail', { goodsid: 12 }, { goodsid: '12' }],
+    ['goods/detail', {}, { goodsid: '' }],
+    ['root', { index: 3 }, { index: 3 }],
+    ['root', { index: '3' }, { index: 3 }],
+    ['root', { index: 'x' }, { index: undefined }],
+    ['login/login', {}, { win_name: undefined }],
+    ['login/login', { win_name: '' }, { win_name: '' }],
+    ['cart/confirm', {}, { action: 'buynow' }],
+    ['cart/confirm', { action: 'fromcart' }, { action: 'fromcart' }],
+  ])('%s opened with %j reads %j', (path, given, read) => {
+    const page = pageAt(path);
+    expect(page && readParams(page, given)).toEqual(read);
+  });
+
+  it('knows the pages opened before they are built, without a screen', () => {
+    expect(
+      ['cart/confirm', 'user/index', 'forum/index', 'goods/integral'].map((p) => pageAt(p)?.load),
+    ).toEqual([undefined, undefined, undefined, undefined]);
+    expect(pageAt('demo/none')).toBeUndefined();
+  });
+});

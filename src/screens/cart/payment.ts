@@ -1,0 +1,119 @@
+// The two payment flows over the plug-ins. Each configures its plug-in before every
+// payment, has the shop server sign the payment (the server holds the keys and takes the
+// amount from the order), then pays and reads the plug-in's answer.
+import type {
+  AlertOptions,
+  AlipayConfig,
+  AlipayOrder,
+  WxpayConfig,
+  WxpayOrder,
+} from '../../platform';
+import { PAYMENT_WINDOW_SECONDS, getCurrentDate, totalFee } from './pay-time';
+
+/** The app's payment settings: public values only, the secrets stay on the shop server. */
+export interface PaymentConfig {
+  alipay: Omit<AlipayConfig, 'rsaPriKey'>;
+  wxpay: Omit<WxpayConfig, 'partnerKey'>;
+  /** The client IP WeChat Pay is told (the shop server's address). */
+  spbillCreateIP: string;
+}
+
+/** The order string the shop server signed for Alipay. */
+export interface AlipaySigned {
+  orderString: string;
+}
+
+/** The request the shop server signed for WeChat Pay. */
+export interface WxpaySigned {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+}
+
+/** Asks the shop server to sign the payment of a trade number; undefined when it refuses. */
+export interface PaymentSigner {
+  alipay(tradeNo: string): Promise<AlipaySigned | undefined>;
+  wxpay(tradeNo: string): Promise<WxpaySigned | undefined>;
+}
+
+/** The plug-ins as the flows use them: configured without secrets, paid with a signed request. */
+export interface AlipayPort {
+  config(options: PaymentConfig['alipay']): Promise<unknown>;
+  pay(order: AlipayOrder & { signed: AlipaySigned }): Promise<{ code: string | number }>;
+}
+
+export interface WxpayPort {
+  config(options: PaymentConfig['wxpay']): Promise<{ status: boolean; code?: string | number }>;
+  pay(order: WxpayOrder & { signed: WxpaySigned }): Promise<{ status: boolean }>;
+}
+
+export interface PaymentPorts {
+  alipay: AlipayPort;
+  wxpay: WxpayPort;
+  alert(options: AlertOptions): Promise<void>;
+  /** The phone's clock, in milliseconds. */
+  now(): number;
+  config: PaymentConfig;
+  sign: PaymentSigner;
+}
+
+/** What a flow is run with: the amount as the server gave it and the trade number. */
+export interface Payment {
+  amount: string;
+  tradeNo: string;
+}
+
+export const ALIPAY_SUBJECT = 'Ostrel';
+export const PAYMENT_TEXT = '订单支付';
+
+/** Alipay's result code as text ("9000" paid, "6001" cancelled, else not paid). */
+export type AlipayResult = { flow: 'alipay'; code: string };
+
+export async function alipayFlow(ports: PaymentPorts, payment: Payment): Promise<AlipayResult> {
+  // Its answer is not examined: a failure shows up in the payment's code.
+  await ports.alipay.config(ports.config.alipay);
+  const signed = await ports.sign.alipay(payment.tradeNo);
+  if (!signed) return { flow: 'alipay', code: '' };
+  const answer = await ports.alipay.pay({
+    subject: ALIPAY_SUBJECT,
+    body: PAYMENT_TEXT,
+    amount: payment.amount,
+    tradeNO: payment.tradeNo,
+    signed,
+  });
+  return { flow: 'alipay', code: String(answer.code) };
+}
+
+/** WeChat Pay's result; `unconfigured` when the configuration failed (its alert is shown). */
+export type WxpayResult = { flow: 'wxpay'; paid: boolean } | { flow: 'wxpay'; unconfigured: true };
+
+export async function wxpayFlow(ports: PaymentPorts, payment: Payment): Promise<WxpayResult> {
+  const configured = await ports.wxpay.config(ports.config.wxpay);
+  if (!configured.status) {
+    await ports.alert({ msg: String(configured.code ?? '') });
+    return { flow: 'wxpay', unconfigured: true };
+  }
+  const signed = await ports.sign.wxpay(payment.tradeNo);
+  if (!signed) return { flow: 'wxpay', paid: false };
+  const answer = await ports.wxpay.pay({
+    description: PAYMENT_TEXT,
+    totalFee: totalFee(payment.amount),
+    tradeNo: payment.tradeNo,
+    spbillCreateIP: ports.config.spbillCreateIP,
+    deviceInfo: 'anything',
+    detail: PAYMENT_TEXT,
+    attach: '说明',
+    feeType: 'CNY',
+    // each time read from the clock as its field is built
+    timeStart: getCurrentDate(ports.now()),
+    timeExpire: getCurrentDate(ports.now(), PAYMENT_WINDOW_SECONDS),
+    signed,
+  });
+  return { flow: 'wxpay', paid: answer.status };
+}
+
+export type FlowResult = AlipayResult | WxpayResult;

@@ -1,0 +1,10 @@
+// Pages of the points store, not built yet.
+import { noParams, windowPage } from '../../core/navigation';
+
+export const pointsStorePage = windowPage({
+  path: 'goods/integral',
+  window: 'goods_integral',
+  params: noParams,
+});
+
+export const pointsPages = [pointsStorePage];
