@@ -13,15 +13,16 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 async function violationsIn(frame: Frame): Promise<string[]> {
   const found = await frame
-    .evaluate(async (source) => {
-      const scope = window as unknown as { axe?: { run: (...a: unknown[]) => Promise<unknown> } };
-      if (!scope.axe) new Function(source)();
-      // Each document is checked on its own; the frames are visited from outside.
-      return (await scope.axe!.run(document, {
-        iframes: false,
-        resultTypes: ['violations'],
-      })) as AxeResults;
-    }, axeSource)
+    .evaluate(() => 'axe' in window)
+    // The source runs as the debugger runs it, outside the page's content policy.
+    .then((loaded) => (loaded ? undefined : frame.evaluate(axeSource)))
+    .then(() =>
+      frame.evaluate(() => {
+        const { axe } = window as unknown as { axe: { run: (...a: unknown[]) => unknown } };
+        // Each document is checked on its own; the frames are visited from outside.
+        return axe.run(document, { iframes: false, resultTypes: ['violations'] }) as AxeResults;
+      }),
+    )
     // A page that closes or starts again meanwhile has nothing left to check.
     .catch(() => undefined);
   const where = frame.name() || 'device';
@@ -36,6 +37,8 @@ async function violationsIn(frame: Frame): Promise<string[]> {
 /** The serious and critical violations in every document open on `page`. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   if (page.isClosed()) return [];
+  // axe waits on timers: a test that paused the page's clock lets it run again.
+  await page.clock.resume().catch(() => {});
   const lists = await Promise.all(page.frames().map((frame) => violationsIn(frame)));
   return lists.flat();
 }
