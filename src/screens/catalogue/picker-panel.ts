@@ -5,6 +5,7 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PurchaseType } from '../../api/goods';
 import { closeIcon } from '../../ui/icons/icons';
+import { price } from '../../ui/price/price';
 import './picker.css';
 
 export interface PickerPanel {
@@ -38,7 +39,7 @@ export function pickerPanel(p: PickerPanel): TemplateResult {
       <div class="kv-picker__head">
         <img class="kv-picker__pic" src=${p.picture} alt="" ?hidden=${p.picture === ''} />
         <div>
-          <p class="kv-price kv-picker__price">¥${p.price}</p>
+          <p class="kv-price kv-picker__price">${price('¥', p.price)}</p>
           <p class="kv-picker__stock">库存：${p.stock}件</p>
           <p class="kv-picker__hint" ?hidden=${!p.hasRows}>请选择 规格</p>
         </div>
