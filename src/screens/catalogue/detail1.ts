@@ -46,7 +46,9 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   let buying = false;
   const share = initialShare(fx.config);
 
-  const carousel = goodsCarousel(doc);
+  const carousel = goodsCarousel(doc, (images, index) =>
+    platform.plugins.photoViewer.open({ images, index }),
+  );
   const comments = commentRows(doc, platform.plugins.photoViewer);
   const description = doc.createElement('div');
   description.className = 'kv-detail__content';
@@ -154,6 +156,7 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
           stock: goods?.stock ?? '',
           rows: rows.element,
           hasRows: rows.hasRows,
+          summary: rows.summary,
           quantity,
           vip,
           onClose: closePicker,

@@ -16,6 +16,8 @@ export interface PickerPanel {
   /** The rows area of `specRows`. */
   rows: HTMLElement;
   hasRows: boolean;
+  /** The items of the last complete choice, "净含量:250g，口味:原味"; empty before one. */
+  summary: string;
   quantity: number;
   vip: boolean;
   onClose: () => void;
@@ -41,7 +43,7 @@ export function pickerPanel(p: PickerPanel): TemplateResult {
         <div>
           <p class="kv-price kv-picker__price">${price('¥', p.price)}</p>
           <p class="kv-picker__stock">库存：${p.stock}件</p>
-          <p class="kv-picker__hint" ?hidden=${!p.hasRows}>请选择 规格</p>
+          <p class="kv-picker__hint" ?hidden=${!p.hasRows}>${p.summary || '请选择 规格'}</p>
         </div>
       </div>
       <div class="kv-picker__body">
