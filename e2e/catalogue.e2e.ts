@@ -128,6 +128,10 @@ describe('goods detail and purchase', () => {
     const detail = await nutsDetail(page, root);
     await detail.getByRole('button', { name: '加入购物车' }).first().click();
     await picker(detail).waitFor();
+    // The whole screen dims: the status area and the window's header too.
+    const dimmedAt = (y: number) =>
+      page.evaluate((at) => document.elementFromPoint(187, at)?.className, y);
+    expect([await dimmedAt(10), await dimmedAt(40)]).toEqual(['kv-dim', 'kv-dim']);
     const hint = picker(detail).locator('.kv-picker__hint');
     expect(await hint.textContent()).toBe('请选择 规格');
     await item(detail, '750g').click();
@@ -142,7 +146,10 @@ describe('goods detail and purchase', () => {
     expect(await hint.textContent()).toBe('净含量:750g，口味:原味');
     await picker(detail).getByRole('button', { name: '增加' }).click();
     await picker(detail).getByRole('button', { name: '加入购物车' }).click();
+    await frameOf(page, 'login_login');
+    expect(await page.locator('.kv-dim').isVisible()).toBe(false);
     await logInAtGate(page);
+    expect(await page.locator('.kv-dim').isVisible()).toBe(true);
     await picker(detail).getByRole('button', { name: '加入购物车' }).click();
     await page.getByRole('status').filter({ hasText: '添加成功！' }).waitFor();
     await until(

@@ -76,6 +76,36 @@ export class DeviceFrame implements DeviceElements {
     setInterval(() => this.drawStatus(), 15_000);
   }
 
+  /**
+   * Dims the screen around `iframe` while its window is in front (`inFront`); returns what
+   * lifts the dim.
+   */
+  dimAround(iframe: HTMLIFrameElement, inFront: () => boolean, onTap: () => void): () => void {
+    const dim = this.screen.ownerDocument.createElement('div');
+    dim.className = 'kv-dim';
+    const screen = this.screen.getBoundingClientRect();
+    const box = iframe.getBoundingClientRect();
+    // The desk may show the device scaled down: the hole is measured in the screen's own px.
+    const scale = screen.width / (this.screen.offsetWidth || screen.width);
+    const [l, t, r, b] = [
+      box.left - screen.left,
+      box.top - screen.top,
+      box.right - screen.left,
+      box.bottom - screen.top,
+    ].map((v) => `${Math.round(v / scale)}px`);
+    dim.style.clipPath = `polygon(evenodd, 0 0, 100% 0, 100% 100%, 0 100%, 0 0, ${l} ${t}, ${r} ${t}, ${r} ${b}, ${l} ${b}, ${l} ${t})`;
+    dim.addEventListener('click', onTap);
+    this.layer.prepend(dim);
+    // A window opened over the page (the login gate) is not dimmed with it.
+    const view = this.screen.ownerDocument.defaultView;
+    const watch = view ? new view.MutationObserver(() => (dim.hidden = !inFront())) : undefined;
+    watch?.observe(this.stack, { childList: true, subtree: true, attributeFilter: ['style'] });
+    return () => {
+      watch?.disconnect();
+      dim.remove();
+    };
+  }
+
   private backKey(navbar: HTMLElement): HTMLElement {
     render(
       html`<button

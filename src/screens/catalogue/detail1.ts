@@ -41,7 +41,8 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   let commentCount = 0;
   let phone = '';
   let sheetOpen = false;
-  let pickerOpen = false;
+  /** While the picker is open: what lifts the dim around this frame. */
+  let pickerOpen: (() => void) | undefined;
   let quantity = 1;
   let buying = false;
   const share = initialShare(fx.config);
@@ -58,12 +59,14 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
     onChange: draw,
   });
 
+  // The whole screen dims under the picker: the frame with its overlay, the rest by the host.
   const openPicker = () => {
-    pickerOpen = true;
+    pickerOpen ??= windows.dimAround(() => closePicker());
     draw();
   };
   const closePicker = () => {
-    pickerOpen = false;
+    pickerOpen?.();
+    pickerOpen = undefined;
     draw();
   };
 
@@ -150,7 +153,7 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
           onBuyButton: openPicker,
         })}
         ${pickerPanel({
-          open: pickerOpen,
+          open: pickerOpen !== undefined,
           picture: goods && goods.thumb !== '' ? prefixed(goods.prefix, goods.thumb) : '',
           price,
           stock: goods?.stock ?? '',
