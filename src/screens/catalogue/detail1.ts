@@ -16,6 +16,7 @@ import type { Page } from '../../platform';
 import { ADDED, buy_goods } from './buy';
 import { commentRows } from './comment-rows';
 import { bottomBar, commentBlock, goodsLines } from './detail-view';
+import { skeletonPage } from '../../ui/skeleton/skeleton';
 import { goodsCarousel } from './goods-carousel';
 import { commentsPage } from './pages';
 import type { goodsParams } from './pages';
@@ -114,8 +115,8 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   function draw(): void {
     const vip = goods?.vip ?? false;
     render(
-      html`<main class="kv-detail">
-          ${goods ? carousel.element : ''}
+      html`<main class="kv-detail" aria-busy=${!goods && !failed}>
+          ${goods ? carousel.element : failed ? '' : skeletonPage(700 / 750)}
           ${
             goods
               ? goodsLines({
