@@ -2,7 +2,12 @@
 // settings. They are put in when the app is built; empty hosts mean the origin the app
 // is served from.
 import type { AlipayConfig, WxpayConfig } from '../platform';
-import { isRecord } from './envelope';
+
+type Record_ = Readonly<Record<string, unknown>>;
+
+function isRecord(value: unknown): value is Record_ {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The payment plug-ins' settings: public values only, the shop server keeps the keys. */
 export interface PaymentConfig {
