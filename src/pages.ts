@@ -6,9 +6,11 @@ import { withScreen } from './core/navigation';
 import type { AnyPage } from './core/navigation';
 import type { PagePath } from './platform';
 import { accountPages } from './screens/account/pages';
+import { addressPages } from './screens/address/pages';
 import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
 import { forumPages } from './screens/forum/pages';
+import { ordersPages } from './screens/orders/pages';
 import { pointsPages } from './screens/points/pages';
 
 export const rootPage = withScreen(ROOT, () => import('./shell/root'));
@@ -18,6 +20,8 @@ export const pages: readonly AnyPage[] = [
   ...cataloguePages,
   ...accountPages,
   ...cartPages,
+  ...addressPages,
+  ...ordersPages,
   ...pointsPages,
   ...forumPages,
 ];

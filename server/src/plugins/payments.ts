@@ -43,10 +43,7 @@ function formOf(request: FastifyRequest): Record<string, string> {
   );
 }
 
-export async function paymentsPlugin(
-  app: FastifyInstance,
-  env: Env = process.env,
-): Promise<void> {
+export async function paymentsPlugin(app: FastifyInstance, env: Env = process.env): Promise<void> {
   // Made on first use: demo mode generates its RSA keys then, not for every app built.
   let settings: PaymentSettings | undefined;
   app.decorate('payments', {

@@ -2,13 +2,7 @@
 // payment, has the shop server sign the payment (the server holds the keys and takes the
 // amount from the order), then pays and reads the plug-in's answer.
 import type { PaymentConfig } from '../../core/config';
-import type {
-  AlertOptions,
-  Alipay,
-  AlipaySigned,
-  Wxpay,
-  WxpaySigned,
-} from '../../platform';
+import type { AlertOptions, Alipay, AlipaySigned, Wxpay, WxpaySigned } from '../../platform';
 import { PAYMENT_WINDOW_SECONDS, getCurrentDate, totalFee } from './pay-time';
 
 /** Asks the shop server to sign the payment of a trade number; undefined when it refuses. */
