@@ -133,7 +133,7 @@ export interface Region {
 
 export interface RegionPicker {
   /** The three-level choice, or null when the user gave up. */
-  pick(options?: { initial?: Partial<Region> }): Promise<Region | null>;
+  pick(options?: { initial?: Partial<Region>; title?: string }): Promise<Region | null>;
 }
 
 export interface Dialer {

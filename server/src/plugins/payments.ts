@@ -57,7 +57,7 @@ export async function paymentsPlugin(app: FastifyInstance, env: Env = process.en
     return reply.type('text/plain; charset=utf-8').send(alipayNotifyAnswer(ok));
   });
 
-  await app.register(async (scope) => {
+  await app.register((scope, _options, registered) => {
     scope.addContentTypeParser(
       ['text/xml', 'application/xml'],
       { parseAs: 'string', bodyLimit: NOTIFY_LIMIT },
@@ -69,6 +69,7 @@ export async function paymentsPlugin(app: FastifyInstance, env: Env = process.en
       const ok = wxpay && fields ? settle(app, verifyWxpayNotification(wxpay, fields)) : false;
       return reply.type('application/xml; charset=utf-8').send(wxpayNotifyAnswer(ok));
     });
+    registered();
   });
 
   if (!app.shop.demo) return;

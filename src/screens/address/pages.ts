@@ -19,13 +19,13 @@ export const checkoutBookPage = windowPage<typeof bookParams, AddressListApi>({
   params: bookParams,
   load: () => import('./checkout-copy').then((m) => m.list),
 });
-export const checkoutAddPage = windowPage({
+export const checkoutAddPage = windowPage<typeof bookParams>({
   path: 'address/address_add',
   window: 'address_address_add',
   params: bookParams,
   load: () => import('./checkout-copy').then((m) => m.add),
 });
-export const checkoutEditPage = windowPage({
+export const checkoutEditPage = windowPage<typeof editParams>({
   path: 'address/address_edit',
   window: 'address_address_edit',
   params: editParams,
@@ -38,13 +38,13 @@ export const userBookPage = windowPage<typeof bookParams, AddressListApi>({
   params: bookParams,
   load: () => import('./user-copy').then((m) => m.list),
 });
-export const userAddPage = windowPage({
+export const userAddPage = windowPage<typeof bookParams>({
   path: 'user/address_add',
   window: 'user_address_add',
   params: bookParams,
   load: () => import('./user-copy').then((m) => m.add),
 });
-export const userEditPage = windowPage({
+export const userEditPage = windowPage<typeof editParams>({
   path: 'user/address_edit',
   window: 'user_address_edit',
   params: editParams,

@@ -1,6 +1,6 @@
 // The cart tab: the shop's line markup driven through its hooks, the total of the ticked
 // lines, quantity steps, select-all, manage mode with "删除", slid-open lines and checkout.
-import { html, nothing, render } from 'lit-html';
+import { html, render } from 'lit-html';
 import {
   ajaxCart,
   cartNum,
