@@ -70,7 +70,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
                     <span class="kv-confirm__tag">默认地址</span>
                   </span>
                   <span class="kv-confirm__line">${addressLine(address)}</span>
-                  <span class="kv-confirm__more" aria-hidden="true">›</span>
+                  <span class="kv-confirm__more" aria-hidden="true"></span>
                 </button>`
               : html`<button
                   type="button"
@@ -80,7 +80,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
                 >
                   <span class="kv-confirm__pin" aria-hidden="true">${pinIcon}</span>
                   <span>添加收货地址</span>
-                  <span class="kv-confirm__more" aria-hidden="true">›</span>
+                  <span class="kv-confirm__more" aria-hidden="true"></span>
                 </button>`
           }
           <section class="kv-confirm__card" aria-label="商品">
