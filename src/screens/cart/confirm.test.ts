@@ -122,7 +122,7 @@ describe('the order confirmation', () => {
     expect(s.f.sent('Cart/pay_data')[0]).toMatchObject({ addressid: '' });
     expect(s.f.messages()).toEqual(['请选择收货地址']);
     s.f.answerDialog();
-    s.api.getDefaultAddress2(9);
+    s.api.getDefaultAddress2?.(9);
     await s.settle();
     expect(s.f.sent('Cart/getdefaultaddress_data2')).toEqual([{ userId: '7', id: '9' }]);
     expect(s.text()).toContain('林建华');
