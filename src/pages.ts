@@ -9,9 +9,11 @@ import { accountPages } from './screens/account/pages';
 import { addressPages } from './screens/address/pages';
 import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
+import { communityPages } from './screens/community/pages';
 import { forumPages } from './screens/forum/pages';
-import { ordersPages } from './screens/orders/pages';
+import { orderPages } from './screens/orders/pages';
 import { pointsPages } from './screens/points/pages';
+import { walletPages } from './screens/wallet/pages';
 
 export const rootPage = withScreen(ROOT, () => import('./shell/root'));
 
@@ -21,9 +23,11 @@ export const pages: readonly AnyPage[] = [
   ...accountPages,
   ...cartPages,
   ...addressPages,
-  ...ordersPages,
   ...pointsPages,
   ...forumPages,
+  ...orderPages,
+  ...walletPages,
+  ...communityPages,
 ];
 
 /** The entry of `path`, or undefined when no such page exists. */

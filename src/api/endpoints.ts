@@ -8,6 +8,7 @@ import { cartEndpoints } from './cart';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
 import { loginEndpoints } from './login';
+import { orderCountEndpoints } from './order-counts';
 import { payEndpoints } from './pay';
 import { userEndpoints } from './user';
 
@@ -20,6 +21,7 @@ export const endpoints = {
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
+  ...orderCountEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

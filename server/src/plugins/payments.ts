@@ -17,6 +17,7 @@ import {
   verifyWxpayNotification,
   wxpayNotifyAnswer,
 } from '../shop/payments';
+import { isLoopbackAddress } from '../settings';
 import { text } from './fields';
 
 export const ALIPAY_NOTIFY_PATH = '/index.php/Home/AliPay/notify_url2';
@@ -25,8 +26,6 @@ export const DEMO_PAYMENT_PATH = '/demo/payments/notify';
 
 /** A notification is small; anything larger is not one. */
 const NOTIFY_LIMIT = 64 * 1024;
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** The provider is told the notification was taken for a payment it already reported, too. */
 const taken = (outcome: PaidOutcome) => outcome === 'paid' || outcome === 'already-paid';
@@ -77,7 +76,7 @@ export async function paymentsPlugin(app: FastifyInstance, env: Env = process.en
   // Stands in for the provider: sends its signed notification for one of the session user's
   // orders waiting to be paid, through the notification path like a real one.
   app.post(DEMO_PAYMENT_PATH, async (request, reply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
+    if (!isLoopbackAddress(request.socket.remoteAddress))
       return reply.code(403).send({ status: 0, info: '仅限本机' });
     const order = orderByTradeNumber(app.db, text(request.fields, 'ordernum'));
     if (!order || order.status !== 1 || order.userId !== request.sessionUserId)

@@ -6,6 +6,7 @@ import type { Controller } from './controller';
 import { goodsController } from './goods';
 import { indexController } from './index';
 import { loginController } from './login';
+import { orderCountsController } from './order-counts';
 import { payController } from './pay';
 import { userController } from './user';
 
@@ -18,4 +19,5 @@ export const CONTROLLERS: readonly Controller[] = [
   userController,
   loginController,
   baseController,
+  orderCountsController,
 ];

@@ -8,7 +8,7 @@ import {
   checkoutBookPage,
   checkoutEditPage,
   userAddPage,
-  userBookPage,
+  userAddressPage,
   userEditPage,
 } from './pages';
 import type { AddressListApi, bookParams, editParams } from './pages';
@@ -30,7 +30,7 @@ export const CHECKOUT: Copy = {
 
 export const USER_CENTRE: Copy = {
   checkout: false,
-  book: userBookPage,
+  book: userAddressPage,
   add: userAddPage,
   edit: userEditPage,
 };

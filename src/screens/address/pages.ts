@@ -32,7 +32,7 @@ export const checkoutEditPage = windowPage<typeof editParams>({
   load: () => import('./checkout-copy').then((m) => m.edit),
 });
 
-export const userBookPage = windowPage<typeof bookParams, AddressListApi>({
+export const userAddressPage = windowPage<typeof bookParams, AddressListApi>({
   path: 'user/address',
   window: 'user_address',
   params: bookParams,
@@ -55,7 +55,7 @@ export const addressPages = [
   checkoutBookPage,
   checkoutAddPage,
   checkoutEditPage,
-  userBookPage,
+  userAddressPage,
   userAddPage,
   userEditPage,
 ];

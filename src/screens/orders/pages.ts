@@ -1,8 +1,8 @@
-// Pages of the orders.
+// Pages of the orders, not built yet: the order list opens on the tab of a state.
 import * as v from 'valibot';
 import { optionalWhole, windowPage } from '../../core/navigation';
 
-/** `status` is the tab the list opens on: 1 "待支付", 2 "待发货", …; none for all orders. */
+/** `status` 1 to 5: the tab the list opens on. */
 export const orderListParams = v.object({ status: optionalWhole });
 
 export const orderListPage = windowPage({
@@ -11,4 +11,4 @@ export const orderListPage = windowPage({
   params: orderListParams,
 });
 
-export const ordersPages = [orderListPage];
+export const orderPages = [orderListPage];
