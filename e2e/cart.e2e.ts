@@ -57,7 +57,7 @@ async function checkOutNuts(page: Page, root: Frame): Promise<Frame> {
   const cart = await frameOf(page, 'cart_index');
   const line = cart.locator('.kv-cart__list > li').filter({ hasText: '750g' });
   await line.waitFor();
-  const quantity = line.getByRole('textbox', { name: '数量' });
+  const quantity = line.getByRole('spinbutton', { name: '数量' });
   expect(await quantity.inputValue()).toBe('1');
   await line.getByRole('button', { name: '加一件' }).click();
   await until('the quantity changed', async () => (await quantity.inputValue()) === '2');

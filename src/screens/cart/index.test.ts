@@ -11,8 +11,8 @@ const line = (id: number, price: string, quantity: number, ticked = false) =>
     <label class="shopcart_buy"><input type="checkbox" class="valuecheck" name="cartids[]" value="${id}"${ticked ? ' checked' : ''}></label>
     <span class="failure">失效</span><label class="gouxuan" hidden><input type="checkbox" aria-label="管理${id}"></label>
     <a class="open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="${id + 10}" goodsparam="1">商品${id}</a>
-    <span class="m-stock1"><button class="plus" aria-label="加${id}">+</button><input class="buynum" value="${quantity}" data-price="${price}" data-id="${id + 10}" data-key="k${id}"><button class="minus" aria-label="减${id}">-</button></span>
-  </div><button class="swipe-delete" data-cartidss="${id}">删除</button></li>`;
+    <span class="m-stock1"><span class="plus" role="button" aria-label="加${id}">+</span><input type="number" class="buynum" value="${quantity}" data-price="${price}" data-id="${id + 10}" data-key="k${id}"><span class="minus" role="button" aria-label="减${id}">-</span></span>
+  </div><span class="swipe-delete" role="button" data-cartidss="${id}">删除</span></li>`;
 
 const LINES = line(3, '0.125', 1) + line(1, '19.90', 2, true);
 

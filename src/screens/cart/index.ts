@@ -215,6 +215,17 @@ export function start(page: Page): PageApi {
     },
     'change',
   );
+  // The shop's controls are marked by their role: Enter and Space press them too.
+  onMarked(
+    list,
+    '[role=button]',
+    (control, event) => {
+      if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      control.click();
+    },
+    'keydown',
+  );
   onMarked(list, '.swipe-delete', (button) => void removeIds([hook(button, 'data-cartidss')]));
   onMarked(list, '.open-win', (link) =>
     windows.openWin(
