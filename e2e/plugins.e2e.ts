@@ -105,58 +105,30 @@ describe('Alipay', () => {
 });
 
 describe('WeChat', () => {
-  it('signs in the demo user: code, token, then the user record', async () => {
+  it('asks who signs in, and gets that user a one-time code from the demo server', async () => {
     const { page, root } = await suite.phone();
     const auth = onPlatform(root, (p) => p.plugins.wechat.auth());
-    const { sheet, answer: granted } = await answer(page, 'wechat-auth', 'user', auth);
-    expect(sheet).toContain('微信用户小禾');
+    const sheet = page.locator('[data-plugin=wechat-auth]');
+    await sheet.getByRole('radio', { name: '阿远' }).check();
+    const { sheet: text, answer: granted } = await answer(page, 'wechat-auth', 'user', auth);
+    for (const name of ['微信用户小禾', '阿远', '晴川', '其他微信用户'])
+      expect(text).toContain(name);
     expect(granted.status).toBe(true);
-    expect(granted.code).toMatch(/\S/);
-    const keys = { apiKey: 'wx0123456789abcdef', apiSecret: '0123456789abcdef0123456789abcdef' };
-    const token = await onPlatform(root, (p, a) => p.plugins.wechat.getToken(a), {
-      ...keys,
-      code: granted.code!,
-    });
-    expect(token).toMatchObject({ status: true, openId: 'oKarvoDemoWx0001' });
-    expect(token.accessToken).toMatch(/\S/);
-    // A code is good for one exchange.
-    const again = await onPlatform(root, (p, a) => p.plugins.wechat.getToken(a), {
-      ...keys,
-      code: granted.code!,
-    });
-    expect(again).toEqual({ status: false });
-    const info = await onPlatform(root, (p, t) => p.plugins.wechat.getUserInfo(t), {
-      accessToken: token.accessToken!,
-      openId: token.openId!,
-    });
-    expect(info).toMatchObject({
-      status: true,
-      info: {
-        openid: 'oKarvoDemoWx0001',
-        unionid: 'uKarvoDemoWx0001',
-        nickname: '微信用户小禾',
-        sex: 1,
-        province: '浙江',
-        city: '杭州',
-        country: '中国',
-      },
-    });
-    const avatar = await page.request.get(info.info!.headimgurl);
-    expect(avatar.headers()['content-type']).toContain('image/svg');
+    // The app's part ends with the code: the server exchanges it, once.
+    const signIn = async (code: string) =>
+      (
+        await page.request.post(new URL('index.php/App/Base/AppLogin2', suite.shop.url).href, {
+          form: { code },
+        })
+      ).json() as Promise<unknown>;
+    expect(await signIn(granted.code!)).toMatchObject({ status: 1, mobile: '' });
+    expect(await signIn(granted.code!)).toEqual({ status: 0, info: '微信登录失败' });
   });
 
-  it('refuses a cancelled sign-in, and a token without app id or secret', async () => {
+  it('answers a cancelled sign-in with no code', async () => {
     const { page, root } = await suite.phone();
     const auth = onPlatform(root, (p) => p.plugins.wechat.auth());
     expect((await answer(page, 'wechat-auth', 'cancel', auth)).answer).toEqual({ status: false });
-    const next = onPlatform(root, (p) => p.plugins.wechat.auth());
-    const { answer: granted } = await answer(page, 'wechat-auth', 'user', next);
-    const token = await onPlatform(
-      root,
-      (p, code) => p.plugins.wechat.getToken({ apiKey: 'wx1', apiSecret: '', code }),
-      granted.code,
-    );
-    expect(token).toEqual({ status: false });
   });
 
   it('shares with ok or cancel, showing what is shared', async () => {
@@ -206,7 +178,7 @@ describe('push, dialer and the back key on sheets', () => {
     await page.locator('[data-plugin=wxpay]').waitFor();
     await page.keyboard.press('Escape');
     expect(await paying).toEqual({ status: false, code: -2 });
-    await page.getByRole('button', { name: '返回键' }).click();
+    await page.goBack();
     expect(await sheet.count()).toBe(0);
     expect(await page.locator('iframe[name=root]').count()).toBe(1);
   });
@@ -268,10 +240,36 @@ describe('photo viewer', () => {
       return { inside: box.width === screen.width && box.height === screen.height };
     });
     expect(shown.inside).toBe(true);
-    await page.getByRole('button', { name: '返回键' }).click({ force: true });
+    await page.goBack();
     await viewer.waitFor({ state: 'detached' });
     expect(await page.locator('iframe[name=root]').count()).toBe(1);
   });
+
+  it.each(['ios', 'android'])(
+    'on %s: black over the whole screen, its counter below the status area, closed by a tap',
+    async (os) => {
+      const { page, root } = await suite.phone(`?os=${os}`);
+      await onPlatform(root, (p, list) => p.plugins.photoViewer.open({ images: list, index: 0 }), [
+        dot('red'),
+        dot('green'),
+      ]);
+      const viewer = page.locator('[data-plugin=photo-viewer][data-state=open]');
+      await viewer.waitFor();
+      const look = await viewer.evaluate((el) => {
+        const bg = getComputedStyle(el.querySelector('.pswp__bg')!);
+        const status = document.querySelector('.kv-status')!.getBoundingClientRect();
+        const counter = el.querySelector('.pswp__counter')!.getBoundingClientRect();
+        const close = el.querySelector('.pswp__button--close')!.getBoundingClientRect();
+        return {
+          background: `${bg.backgroundColor} ${bg.opacity}`,
+          clear: counter.top >= status.bottom && close.top >= status.bottom,
+        };
+      });
+      expect(look).toEqual({ background: 'rgb(0, 0, 0) 1', clear: true });
+      await page.touchscreen.tap(187, 500);
+      await viewer.waitFor({ state: 'detached' });
+    },
+  );
 });
 
 describe('region picker', () => {

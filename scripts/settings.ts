@@ -9,7 +9,6 @@ const ENV: Record<string, string[]> = {
   KARVO_SHOP_HOST: ['shopHost'],
   KARVO_DEV_FILE_HOST: ['devFileHost'],
   KARVO_WECHAT_APP_ID: ['wechat', 'appId'],
-  KARVO_WECHAT_APP_SECRET: ['wechat', 'appSecret'],
   KARVO_PUSH_APP_KEY: ['push', 'appKey'],
   KARVO_ALIPAY_PARTNER: ['payment', 'alipayPartner'],
   KARVO_ALIPAY_SELLER: ['payment', 'alipaySeller'],
@@ -32,31 +31,40 @@ function readJson(path: string): Json {
 
 export const SETTINGS_FILE = 'karvo.settings.json';
 
-// The payment secrets are the shop server's: an app carrying one would give it to anybody who
-// unpacks the bundle.
-const SECRETS: Record<string, string> = {
-  alipayRsaPrivateKey: 'KARVO_ALIPAY_RSA_PRIVATE_KEY',
-  wxpayPartnerKey: 'KARVO_WXPAY_PARTNER_KEY',
-};
+// Everything here ships inside the app, where anyone can read it. These secrets belong to
+// the shop server, in its environment: it exchanges WeChat sign-in codes and signs every
+// payment. An app carrying one could sign in as anyone, or sign payments of its own.
+const SERVER_SECRETS: readonly { path: [string, string]; appVariable?: string; server: string }[] =
+  [
+    { path: ['wechat', 'appSecret'], server: 'KARVO_WECHAT_APP_SECRET' },
+    {
+      path: ['payment', 'alipayRsaPrivateKey'],
+      appVariable: 'KARVO_ALIPAY_RSA_PRIVATE_KEY',
+      server: 'KARVO_ALIPAY_PRIVATE_KEY',
+    },
+    {
+      path: ['payment', 'wxpayPartnerKey'],
+      appVariable: 'KARVO_WXPAY_PARTNER_KEY',
+      server: 'KARVO_WXPAY_KEY',
+    },
+  ];
 
-/** Refuses settings that would put a payment secret into the app. */
-export function refuseSecrets(settings: Json, env: NodeJS.ProcessEnv): void {
-  const payment =
-    typeof settings === 'object' && settings !== null && !Array.isArray(settings)
-      ? settings.payment
-      : undefined;
-  for (const [key, variable] of Object.entries(SECRETS)) {
-    const inFile =
-      typeof payment === 'object' && payment !== null && !Array.isArray(payment)
-        ? payment[key]
-        : undefined;
-    if ((inFile !== undefined && inFile !== '') || env[variable]) {
-      throw new Error(
-        `The payment secret "${key}" (${variable}) is set for the app. It belongs to the shop ` +
-          'server only, which signs every payment: remove it from the app settings and give it ' +
-          'to the server (see docs/server.md).',
-      );
-    }
+const entry = (value: Json | undefined, key: string): Json | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? value[key] : undefined;
+
+/** Stops the build when the app's settings carry a secret of the shop server. */
+function refuseServerSecrets(settings: Json, env: NodeJS.ProcessEnv): void {
+  for (const { path, appVariable, server } of SERVER_SECRETS) {
+    const value = entry(entry(settings, path[0]), path[1]);
+    const given =
+      (value !== undefined && value !== '' && value !== null) ||
+      !!(appVariable && env[appVariable]);
+    if (!given) continue;
+    throw new Error(
+      `"${path.join('.')}" is set for the app (${SETTINGS_FILE}${appVariable ? ` or ${appVariable}` : ''}). ` +
+        'The app must not carry it: it belongs to the shop server only; remove it there and ' +
+        `give it to the server as ${server} (see docs/server.md).`,
+    );
   }
 }
 
@@ -71,6 +79,6 @@ export function readSettings(root: string, env: NodeJS.ProcessEnv = process.env)
     const patch = path.reduceRight<Json>((inner, key) => ({ [key]: inner }), value);
     settings = merge(settings, patch);
   }
-  refuseSecrets(settings, env);
+  refuseServerSecrets(settings, env);
   return settings;
 }

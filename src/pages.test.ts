@@ -62,8 +62,7 @@ describe('the page table', () => {
   });
 
   it('knows the pages opened before they are built, without a screen', () => {
-    expect(['order/index', 'forum/index', 'goods/integral'].map((p) => pageAt(p)?.load)).toEqual([
-      undefined,
+    expect(['order/index', 'forum/index'].map((p) => pageAt(p)?.load)).toEqual([
       undefined,
       undefined,
     ]);

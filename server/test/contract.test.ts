@@ -9,13 +9,17 @@ import type { SmsPurpose } from '../../src/api/base';
 import { endpoints } from '../../src/api/endpoints';
 import * as address from '../../src/api/address';
 import * as cart from '../../src/api/cart';
-import { cartNum } from '../../src/api/cart';
+import { cartNum, getdefaultaddressData, getdefaultaddressData2 } from '../../src/api/cart';
 import { signAlipay, signWxpay } from '../../src/api/pay';
 import * as goods from '../../src/api/goods';
 import * as index from '../../src/api/index';
+import * as integral from '../../src/api/integral';
+import * as integralOrder from '../../src/api/integral-order';
 import * as login from '../../src/api/login';
 import { shopServer } from '../../src/api/shop';
 import type { Shop } from '../../src/api/shop';
+import { MONEY_RECORDS, WITHDRAWALS, withdraw2, withdrawData } from '../../src/api/money';
+import { TEAM_MEMBERS } from '../../src/api/team';
 import { getordernum } from '../../src/api/order-counts';
 import {
   customerData,
@@ -26,9 +30,10 @@ import {
   uploadImg,
 } from '../../src/api/user';
 import sharp from 'sharp';
+import { moneyData, teamData } from '../../src/api/wallet-user';
 import { createHttp } from '../../src/host/http';
 import type { Fetch } from '../../src/host/http';
-import { testShop } from './helpers';
+import { testShop, wechatCode } from './helpers';
 import type { TestShop } from './helpers';
 
 const APIURL = 'http://shop.test/index.php/App/';
@@ -223,16 +228,7 @@ describe('a shopper reads the endpoints of the session', () => {
 
   it('signs in with WeChat and binds a phone to the new account', async () => {
     const shop = browser(demo.app);
-    const account = await appLogin2(shop, {
-      nickname: '小禾',
-      openid: 'contract-openid',
-      unionid: 'u-1',
-      sex: 1,
-      headimgurl: 'https://wx.example/a.png',
-      province: '浙江',
-      city: '杭州',
-      country: '中国',
-    });
+    const account = await appLogin2(shop, await wechatCode(demo.app, 'another'));
     expect(account?.id).toMatch(/^\d+$/);
     expect(account?.mobile).toBe('');
     const code = await smsCode(shop, demo.app, '13700000052', 'binding');
@@ -244,7 +240,7 @@ describe('a shopper reads the endpoints of the session', () => {
 describe('a shopper checks out through the client’s readers', () => {
   it('fills the cart, keeps an address book, confirms, places, signs and reads an order', async () => {
     const shop = browser(demo.app);
-    const signed = await login.loginData(shop, { mobile: '13900000004', pwd: 'karvo123' });
+    const signed = await login.loginData(shop, { mobile: '13900000007', pwd: 'karvo123' });
     const uid = signed?.done ? signed.id : '';
     const ordinary = (await index.indexNewgoods(shop))![1]!.id;
     const spec = await goods.specData(shop, ordinary);
@@ -282,8 +278,8 @@ describe('a shopper checks out through the client’s readers', () => {
         ok: true,
         body: { status: true },
       });
-    expect((await cart.checkoutAddress(shop, uid))?.id).toBe(id);
-    expect((await cart.checkoutAddress(shop, uid, id))?.realname).toBe('周远');
+    expect((await getdefaultaddressData(shop, uid))?.id).toBe(String(id));
+    expect((await getdefaultaddressData2(shop, uid, id))?.realname).toBe('周远');
 
     const confirmed = await cart.confirmFromCart(shop, lineId);
     expect(confirmed?.goodsInfo.length).toBe(1);
@@ -315,6 +311,76 @@ describe('a shopper checks out through the client’s readers', () => {
     expect((await signWxpay(shop, ordernum))?.prepayid).toContain(ordernum);
     expect((await signAlipay(shop, ordernum))?.orderString).toContain(ordernum);
     expect(await cart.deleteLines(shop, [], uid)).toBe(true);
+  });
+});
+
+describe('a distribution member reads the wallet and the team', () => {
+  // 阿青 recruits for the shop too: a team of two and nothing to withdraw yet.
+  it('the 云币 summary, the ledger, a withdrawal and the withdrawals, the team', async () => {
+    const shop = browser(demo.app);
+    const mobile = '13900000004';
+    const signed = await login.loginData(shop, { mobile, pwd: 'karvo123' });
+    const userId = signed?.done ? signed.id : '';
+    expect(await moneyData(shop, userId)).toMatchObject({ money: '0.00', dongjie_title: /.+/ });
+    const ledger = await shop.call('Money/yunbijilu', { userId, type: MONEY_RECORDS, page: 1 });
+    expect(ledger.ok && ledger.body).toEqual({
+      status: true,
+      info: { total_page: 0, current_page: 1, root: [] },
+    });
+    const settings = await withdrawData(shop, userId);
+    expect(settings).toEqual({ alipay_id: '', min_withdraw_money: '100' });
+    const code = await smsCode(shop, demo.app, mobile, 'withdraw');
+    const form = { userId, alipay_id: 'a@b.example', name: '陈青', money: 100, mobile, code };
+    expect(await withdraw2(shop, form)).toEqual({ done: false, info: '可提现云币不足' });
+    const all = await shop.call('Money/app_getListData', { userId, type: WITHDRAWALS, page: 1 });
+    expect(all.ok && all.body.info.total_page).toBe(0);
+    const pending = await shop.call('Money/withdraw_records', { userId, state: 1, page: 1 });
+    expect(pending.ok && pending.body.status).toBe(true);
+    expect((await teamData(shop, userId))?.team_count).toBe(2);
+    const team = await shop.call('Team/app_getListData', {
+      userId,
+      type: TEAM_MEMBERS,
+      page: 1,
+      keyword: '',
+    });
+    expect(team.ok && team.body.info.root.map((m) => m.nickname)).toEqual(['大橙子', '小鹿']);
+  });
+});
+
+describe('the points store', () => {
+  it('a guest sees the banner, a page of points goods and an item', async () => {
+    const shop = browser(demo.app);
+    expect((await integral.integralBanners(shop))[0]).toMatch(/^http:\/\//);
+    const page = await shop.call('Goods/getIntegralListData', { cate_id: 0, page: 1 });
+    const first = page.ok ? page.body.info.root[0] : undefined;
+    expect(first?.integral_price).toMatch(/^\d+$/);
+    const item = await integral.iitemData(shop, first!.id);
+    expect(item !== 'missing' && item?.name).toBe(first?.name);
+    expect(await integral.iitemData(shop, '99999')).toBe('missing');
+    expect(await integralOrder.confirmData(shop, first!.id, '2')).toMatchObject({
+      payment_integral_price: String(Number(first!.integral_price) * 2),
+    });
+  });
+
+  it('a member exchanges points for goods and follows the order', async () => {
+    const shop = browser(demo.app);
+    const signed = await login.loginData(shop, { mobile: '13800000001', pwd: 'karvo123' });
+    const uid = signed?.done ? signed.id : '';
+    const balance = Number(await integral.pointsBalance(shop, uid));
+    const address = await getdefaultaddressData(shop, uid);
+    expect(await getdefaultaddressData2(shop, uid, address!.id)).toEqual(address);
+    const fields = { userId: uid, addressid: address!.id, goods_id: '7', buynum: '1', remarks: '' };
+    expect(await integralOrder.createData(shop, fields)).toEqual({ done: true });
+    expect(Number(await integral.pointsBalance(shop, uid))).toBe(balance - 300);
+    const records = await shop.call('Integral/getListData', { userId: uid, type: 1, page: 1 });
+    expect(records.ok && records.body.info.root[0]?.integral).toBe('-300');
+    const waiting = await integralOrder.integralOrderList(shop, uid, 2);
+    const made = waiting?.orders?.[0];
+    expect(made?.goods_name).toBe('保湿润唇膏');
+    expect((await integralOrder.integralOrderDetail(shop, made!.id))?.payment_integral).toBe('300');
+    expect((await integralOrder.integralOrderList(shop, uid, 3))?.orders).toBeUndefined();
+    // Only a shipped order can be received.
+    expect(await integralOrder.integralOrderData(shop, uid, made!.id)).toBe(false);
   });
 });
 

@@ -7,9 +7,9 @@ import { text, textList, wholeNumber } from './fields';
 import type { Reply } from '../core/server';
 import type { Shop } from './shop';
 
-/** A delivery address as checkout shows it. */
-export const addressRecord = v.object({
-  id: numeric,
+/** An address as the order confirmations show it. */
+const addressRecord = v.object({
+  id: textual,
   realname: textual,
   phone: textual,
   prov: textual,
@@ -18,6 +18,7 @@ export const addressRecord = v.object({
   detail: textual,
 });
 
+/** An address found (`status`), or none. */
 const addressReply = v.object({ status: done, address: v.optional(addressRecord) });
 
 /** What is about to be ordered, priced by the shop. */
@@ -92,6 +93,7 @@ export const cartEndpoints = {
       info: v.optional(textual, ''),
     }),
   }),
+  /** The user's default address. */
   'Cart/getdefaultaddress_data': endpoint({
     path: 'Cart/getdefaultaddress_data',
     fields: v.object({ userId: text() }),
@@ -164,7 +166,7 @@ export type CartReply = ReadReply<'Cart/ajax_cart'>;
 export type LikedGoods = ReadReply<'Cart/like'>[number];
 export type ActionResult = ReadReply<'Cart/myCart_Update2'>;
 export type Checkout = ReadReply<'Cart/gotopay2'>;
-export type CheckoutAddress = v.InferOutput<typeof addressRecord>;
+export type OrderAddress = v.InferOutput<typeof addressRecord>;
 export type ConfirmData = ReadReply<'Cart/confirm_data2'>;
 export type ConfirmLine = ConfirmData['goodsInfo'][number];
 export type OrderForm = SentFields<'Cart/pay_data'>;
@@ -197,18 +199,22 @@ export async function gotopay2(shop: Shop, cartids: string[]): Promise<Checkout 
   return bodyOf(await shop.call('Cart/gotopay2', { cartids }));
 }
 
-/** The default address, or with `id` that one of the user's; undefined when refused or failed. */
-export async function checkoutAddress(
-  shop: Shop,
-  userId: string,
-  id?: number,
-): Promise<CheckoutAddress | undefined> {
-  const reply =
-    id === undefined
-      ? await shop.call('Cart/getdefaultaddress_data', { userId })
-      : await shop.call('Cart/getdefaultaddress_data2', { userId, id });
-  const body = bodyOf(reply);
+/** The address to show, or undefined when none was found or the request failed. */
+async function addressOf(
+  reply: Promise<Reply<v.InferOutput<typeof addressReply>>>,
+): Promise<OrderAddress | undefined> {
+  const body = bodyOf(await reply);
   return body?.status ? body.address : undefined;
+}
+
+/** The user's default address. */
+export function getdefaultaddressData(shop: Shop, userId: string) {
+  return addressOf(shop.call('Cart/getdefaultaddress_data', { userId }));
+}
+
+/** The address `id` of the user. */
+export function getdefaultaddressData2(shop: Shop, userId: string, id: string | number) {
+  return addressOf(shop.call('Cart/getdefaultaddress_data2', { userId, id }));
 }
 
 export async function confirmFromCart(shop: Shop, cartids: string) {

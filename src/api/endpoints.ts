@@ -7,10 +7,15 @@ import { baseEndpoints } from './base';
 import { cartEndpoints } from './cart';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
+import { integralOrderEndpoints } from './integral-order';
+import { integralEndpoints } from './integral';
 import { loginEndpoints } from './login';
+import { moneyEndpoints } from './money';
+import { teamEndpoints } from './team';
 import { orderCountEndpoints } from './order-counts';
 import { payEndpoints } from './pay';
 import { userEndpoints } from './user';
+import { walletUserEndpoints } from './wallet-user';
 
 export const endpoints = {
   ...indexEndpoints,
@@ -21,7 +26,12 @@ export const endpoints = {
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
+  ...walletUserEndpoints,
+  ...moneyEndpoints,
+  ...teamEndpoints,
   ...orderCountEndpoints,
+  ...integralEndpoints,
+  ...integralOrderEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

@@ -5,10 +5,15 @@ import { cartController } from './cart';
 import type { Controller } from './controller';
 import { goodsController } from './goods';
 import { indexController } from './index';
+import { POINTS_ORDER_CONTROLLERS } from './integral-order';
+import { POINTS_STORE_CONTROLLERS } from './integral';
 import { loginController } from './login';
+import { moneyController } from './money';
+import { teamController } from './team';
 import { orderCountsController } from './order-counts';
 import { payController } from './pay';
 import { userController } from './user';
+import { walletUserController } from './wallet-user';
 
 export const CONTROLLERS: readonly Controller[] = [
   indexController,
@@ -19,5 +24,10 @@ export const CONTROLLERS: readonly Controller[] = [
   userController,
   loginController,
   baseController,
+  walletUserController,
+  moneyController,
+  teamController,
   orderCountsController,
+  ...POINTS_STORE_CONTROLLERS,
+  ...POINTS_ORDER_CONTROLLERS,
 ];

@@ -5,7 +5,7 @@ import { addressTaker } from '../../core/handover';
 import type { PageTarget, WindowPage } from '../../core/navigation';
 import {
   checkoutAddPage,
-  checkoutBookPage,
+  checkoutAddressPage,
   checkoutEditPage,
   userAddPage,
   userAddressPage,
@@ -23,7 +23,7 @@ export interface Copy {
 
 export const CHECKOUT: Copy = {
   checkout: true,
-  book: checkoutBookPage,
+  book: checkoutAddressPage,
   add: checkoutAddPage,
   edit: checkoutEditPage,
 };

@@ -13,7 +13,7 @@ export type AddressListApi = {
 export const bookParams = v.object({ wname: optionalText });
 export const editParams = v.object({ addrid: text });
 
-export const checkoutBookPage = windowPage<typeof bookParams, AddressListApi>({
+export const checkoutAddressPage = windowPage<typeof bookParams, AddressListApi>({
   path: 'address/address',
   window: 'address_address',
   params: bookParams,
@@ -52,7 +52,7 @@ export const userEditPage = windowPage<typeof editParams>({
 });
 
 export const addressPages = [
-  checkoutBookPage,
+  checkoutAddressPage,
   checkoutAddPage,
   checkoutEditPage,
   userAddressPage,

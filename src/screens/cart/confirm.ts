@@ -1,8 +1,14 @@
 // The order confirmation: the delivery address, the goods and amounts as the shop priced
 // them, the payment method and the remark; "去付款" places the order and runs its payment.
 import { html, render } from 'lit-html';
-import { checkoutAddress, confirmBuyNow, confirmFromCart, payData } from '../../api/cart';
-import type { CheckoutAddress, ConfirmData, ConfirmLine } from '../../api/cart';
+import {
+  confirmBuyNow,
+  confirmFromCart,
+  getdefaultaddressData,
+  getdefaultaddressData2,
+  payData,
+} from '../../api/cart';
+import type { OrderAddress, ConfirmData, ConfirmLine } from '../../api/cart';
 import { shopServer } from '../../api/shop';
 import { ROOT } from '../../core/frame-pages';
 import { functions } from '../../core/functions';
@@ -11,7 +17,7 @@ import type { AddressTaker, confirmParams } from '../../core/handover';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
-import { checkoutBookPage } from '../address/pages';
+import { checkoutAddressPage } from '../address/pages';
 import { addressLine, confirmBarHidden, NO_GOODS_REFUSAL, orderForm } from './confirm-rules';
 import { flowOfNumber, nextStep } from './next-step';
 import { followStep, paymentPorts, runFlow } from './pay-ports';
@@ -30,7 +36,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
   const handedOver = { cartids: cartIds.read(prefs), ...buyNow.read(prefs) };
   const userId = fx.session.user();
 
-  let address: CheckoutAddress | undefined;
+  let address: OrderAddress | undefined;
   let addressKnown = false;
   let data: Pick<ConfirmData, 'payment' | 'allmoney' | 'ship_fee'> = {
     payment: '0.00',
@@ -54,7 +60,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
     }
   }
 
-  const openBook = () => fx.open(checkoutBookPage, {});
+  const openBook = () => fx.open(checkoutAddressPage, {});
 
   function draw(): void {
     render(
@@ -147,7 +153,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
       </div>
     </li>`;
 
-  function showAddress(found: CheckoutAddress | undefined): void {
+  function showAddress(found: OrderAddress | undefined): void {
     address = found;
     addressKnown = true;
     draw();
@@ -184,7 +190,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
         handedOver,
         payment: data.payment,
         userId,
-        addressid: address ? String(address.id) : '',
+        addressid: address ? address.id : '',
         payType,
         remarks,
       });
@@ -218,12 +224,14 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
   fx.refush();
   windows.setBounce(false);
   draw();
-  void withProgress(checkoutAddress(shop, userId)).then(showAddress);
+  void withProgress(getdefaultaddressData(shop, userId)).then(showAddress);
   void loadConfirmData();
 
   return {
     getDefaultAddress2(addressId) {
-      void withProgress(checkoutAddress(shop, fx.session.user(), addressId)).then(showAddress);
+      void withProgress(getdefaultaddressData2(shop, fx.session.user(), addressId)).then(
+        showAddress,
+      );
     },
   };
 }
