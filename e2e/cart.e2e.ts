@@ -44,7 +44,7 @@ async function addNutsToCart(page: Page, root: Frame): Promise<void> {
   );
   await picker(detail).getByRole('button', { name: '加入购物车' }).click();
   await page.getByRole('status').filter({ hasText: '添加成功！' }).waitFor();
-  await page.getByRole('button', { name: '返回键' }).click();
+  await page.goBack();
   await until(
     'back on the root',
     async () => (await page.locator('iframe[name=goods_detail]').count()) === 0,
