@@ -62,11 +62,10 @@ describe('the page table', () => {
   });
 
   it('knows the pages opened before they are built, without a screen', () => {
-    expect(
-      ['cart/confirm', 'user/address', 'forum/index', 'address/address'].map(
-        (p) => pageAt(p)?.load,
-      ),
-    ).toEqual([undefined, undefined, undefined, undefined]);
+    expect(['order/index', 'forum/index'].map((p) => pageAt(p)?.load)).toEqual([
+      undefined,
+      undefined,
+    ]);
     expect(pageAt('demo/none')).toBeUndefined();
   });
 });

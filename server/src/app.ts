@@ -7,6 +7,7 @@ import { demoPlugin } from './plugins/demo';
 import { errorsPlugin } from './plugins/errors';
 import { fieldsPlugin } from './plugins/fields';
 import { filesPlugin } from './plugins/files';
+import { paymentsPlugin } from './plugins/payments';
 import { headersPlugin } from './plugins/headers';
 import { proxyPlugin } from './plugins/proxy';
 import { sameOriginPlugin } from './plugins/same-origin';
@@ -84,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.shopServerUrl) {
     await proxyPlugin(app, { upstream: options.shopServerUrl });
   } else {
+    await paymentsPlugin(app);
     for (const controller of CONTROLLERS) {
       await app.register(
         (api, _options, done) => {

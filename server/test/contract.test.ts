@@ -7,7 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SMS_SENT, appLogin2, send } from '../../src/api/base';
 import type { SmsPurpose } from '../../src/api/base';
 import { endpoints } from '../../src/api/endpoints';
+import * as address from '../../src/api/address';
+import * as cart from '../../src/api/cart';
 import { cartNum, getdefaultaddressData, getdefaultaddressData2 } from '../../src/api/cart';
+import { signAlipay, signWxpay } from '../../src/api/pay';
 import * as goods from '../../src/api/goods';
 import * as index from '../../src/api/index';
 import * as integral from '../../src/api/integral';
@@ -231,6 +234,83 @@ describe('a shopper reads the endpoints of the session', () => {
     const code = await smsCode(shop, demo.app, '13700000052', 'binding');
     const form = { mobile: '13700000052', pwd: 'secret12', code, userId: account!.id };
     expect(await login.binding(shop, form)).toMatchObject({ done: true, id: account!.id });
+  });
+});
+
+describe('a shopper checks out through the client’s readers', () => {
+  it('fills the cart, keeps an address book, confirms, places, signs and reads an order', async () => {
+    const shop = browser(demo.app);
+    const signed = await login.loginData(shop, { mobile: '13900000007', pwd: 'karvo123' });
+    const uid = signed?.done ? signed.id : '';
+    const ordinary = (await index.indexNewgoods(shop))![1]!.id;
+    const spec = await goods.specData(shop, ordinary);
+    const goodskey = [...(spec?.prices.keys() ?? [])][0] ?? '';
+    await goods.addtocart(shop, { goodsid: ordinary, buynum: 1, goodskey, uid, type: 'cart' });
+    const lines = await cart.ajaxCart(shop, uid);
+    expect(lines?.status).toBe(true);
+    expect(lines?.msg).toContain('valuecheck');
+    expect((await cart.likedGoods(shop))?.[0]?.thumb).toMatch(/^http:\/\//);
+    const lineId = /data-cartidss="(\d+)"/.exec(lines?.msg ?? '')![1]!;
+    const step = { userId: uid, caozuo: 1 as const, goodsid: ordinary, goodskey };
+    expect(await cart.updateQuantity(shop, step)).toMatchObject({ status: true });
+    const checkout = await cart.gotopay2(shop, [lineId]);
+    expect(checkout).toMatchObject({ status: true, cartids: lineId });
+
+    const form = {
+      userId: uid,
+      realname: '周远',
+      phone: '13800000002',
+      area: '福建省 福州市 鼓楼区',
+      detail: '五一路 1 号',
+      default: '1',
+    };
+    const added = await address.addAddress(shop, form);
+    const id = added.ok ? added.body.default_address_id : 0;
+    expect(id).toBeGreaterThan(0);
+    expect((await address.addressData(shop, uid))?.default?.id).toBe(id);
+    expect((await address.getaddrinfo(shop, id))?.default).toBe(1);
+    expect((await address.editAddress(shop, { ...form, id })).ok).toBe(true);
+    const kept = await address.addAddress(shop, { ...form, default: '' });
+    const other = (await address.addressData(shop, uid))!.list[0]!.id;
+    expect(kept.ok && kept.body.default_address_id).toBe(id);
+    for (const name of ['Address/address_set_default', 'Address/address_del'] as const)
+      expect(await address.addressAction(shop, name, { userId: uid, id: other })).toMatchObject({
+        ok: true,
+        body: { status: true },
+      });
+    expect((await getdefaultaddressData(shop, uid))?.id).toBe(String(id));
+    expect((await getdefaultaddressData2(shop, uid, id))?.realname).toBe('周远');
+
+    const confirmed = await cart.confirmFromCart(shop, lineId);
+    expect(confirmed?.goodsInfo.length).toBe(1);
+    const buyNow = await cart.confirmBuyNow(shop, {
+      buynowid: ordinary,
+      buynowkey: goodskey,
+      buynownum: 1,
+    });
+    expect(buyNow?.status).toBe(true);
+    const placed = await cart.payData(shop, {
+      payment: '0.01',
+      userId: uid,
+      addressid: id,
+      action: 'fromcart',
+      buynowid: '',
+      buynowkey: '',
+      buynownum: '',
+      cartids: lineId,
+      pay_type: '1',
+      remarks: '',
+    });
+    expect(placed).toMatchObject({ status: true, pay_type: 1 });
+    const ordernum = placed?.alipayurl ?? '';
+    expect(await cart.orderinfo(shop, ordernum)).toEqual({
+      pay_type: '1',
+      ordernum,
+      payment: confirmed?.payment,
+    });
+    expect((await signWxpay(shop, ordernum))?.prepayid).toContain(ordernum);
+    expect((await signAlipay(shop, ordernum))?.orderString).toContain(ordernum);
+    expect(await cart.deleteLines(shop, [], uid)).toBe(true);
   });
 });
 
