@@ -69,6 +69,14 @@ export default tseslint.config(
     ...refuse('^(\\.\\./){2,}src/(?!api/)', 'The server imports only src/api of the client.'),
   },
   {
+    // The contract test sends the client's requests through the web host's own HTTP.
+    files: ['server/test/contract.test.ts'],
+    ...refuse(
+      '^(\\.\\./){2,}src/(?!api/|host/http$)',
+      'The server imports only src/api of the client.',
+    ),
+  },
+  {
     // The client's reading of a banner link, checked against the links the server writes.
     files: ['server/test/home.test.ts'],
     ...refuse(

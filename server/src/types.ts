@@ -37,8 +37,6 @@ declare module 'fastify' {
     signedIn?: boolean;
     /** The reply sent when the user check refuses; an action result by default. */
     refuse?: unknown;
-    /** Also answers GET (the record lists, which send their fields as query parameters). */
-    get?: boolean;
     /** The reply form of a failure (bad body, thrown error); an action result by default. */
     failure?: (info: string) => unknown;
   }

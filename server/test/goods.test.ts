@@ -330,6 +330,8 @@ describe('purchase', () => {
       [{ goodsid, goodskey: '' }, '该规格暂不可售，请重新选择'],
       [{ goodsid, goodskey: spec_key, buynum: '0' }, '请选择有效购买数量'],
       [{ goodsid, goodskey: spec_key, buynum: 'x' }, '请选择有效购买数量'],
+      // A purchase type the endpoint does not know does not fit its fields.
+      [{ goodsid, goodskey: spec_key, type: 'gift' }, '请求格式有误'],
       [{ goodsid, goodskey: spec_key, buynum: String(stock + 1) }, '库存不足'],
       [{ goodsid, goodskey: spec_key, type: 'buynow', buynum: String(stock + 1) }, '库存不足'],
       [{ goodsid: String(member.id), goodskey: memberKey }, '会员产品无法加入购物车'],

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { action } from '../src/routes/controller';
 import { demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -13,13 +12,17 @@ async function shopWithTestRoutes() {
   return testShop({}, (app) => {
     app.register(
       (test, _options, done) => {
-        action(test, 'echo', { get: true }, (request) => request.fields);
-        action(test, 'boom', {}, () => {
+        test.route({ method: ['GET', 'POST'], url: '/echo', handler: (request) => request.fields });
+        test.post('/boom', () => {
           throw new Error('database file /secret/path is locked');
         });
-        action(test, 'boom_markup', { failure: (info) => ({ state: 0, msg: '', info }) }, () => {
-          throw new Error('no');
-        });
+        test.post(
+          '/boom_markup',
+          { config: { failure: (info) => ({ state: 0, msg: '', info }) } },
+          () => {
+            throw new Error('no');
+          },
+        );
         done();
       },
       { prefix: '/index.php/App/Test' },

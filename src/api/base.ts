@@ -1,6 +1,8 @@
 // Base controller: the SMS code and the account of a WeChat user.
-import { field, isDone, textOf } from '../core/envelope';
-import type { ShopServer } from '../core/server';
+import * as v from 'valibot';
+import { done, endpoint, textual } from './endpoint';
+import { text, wholeNumber } from './fields';
+import type { Shop } from './shop';
 import type { WechatUser } from '../platform';
 
 /** The SMS request blocks its screen for at most this long. */
@@ -9,19 +11,39 @@ export const SMS_TIMEOUT = 10_000;
 /** `statusCode` of `Base/send` when the code was sent. */
 export const SMS_SENT = '000000';
 
-/** Reply of `Base/send`: the SMS service's code, `SMS_SENT` when the text went out. */
-export interface SendReply {
-  statusCode: string;
-}
-
-/** Reply of `Base/AppLogin2`: the account found or created; `mobile` "" until one is bound. */
-export type AppLogin2Reply =
-  { status: 1; mobile: string; info: { id: string } } | { status: 0; info: string };
+export const baseEndpoints = {
+  /** The SMS service's code: `SMS_SENT` when the text went out, else a text to show. */
+  'Base/send': endpoint({
+    path: 'Base/send',
+    fields: v.object({ mobile: text() }),
+    reply: v.object({ statusCode: textual }),
+    timeout: SMS_TIMEOUT,
+  }),
+  /** The account of a WeChat user, found or created; `mobile` "" until one is bound. */
+  'Base/AppLogin2': endpoint({
+    path: 'Base/AppLogin2',
+    fields: v.object({
+      nickname: text(),
+      openid: text(),
+      unionid: text(),
+      sex: wholeNumber(),
+      headimgurl: text(),
+      province: text(),
+      city: text(),
+      country: text(),
+    }),
+    reply: v.object({
+      status: done,
+      mobile: v.optional(textual, ''),
+      info: v.union([v.object({ id: v.optional(textual, '') }), textual]),
+    }),
+  }),
+};
 
 /** The SMS service's code; undefined when the request failed, timed out or carried none. */
-export async function send(shop: ShopServer, mobile: string): Promise<string | undefined> {
-  const reply = await shop.post('Base/send', { mobile }, { timeout: SMS_TIMEOUT, blocking: true });
-  const code = reply.ok ? textOf(reply.body, 'statusCode') : '';
+export async function send(shop: Shop, mobile: string): Promise<string | undefined> {
+  const reply = await shop.call('Base/send', { mobile }, { blocking: true });
+  const code = reply.ok ? reply.body.statusCode : '';
   return code === '' ? undefined : code;
 }
 
@@ -32,11 +54,8 @@ export interface WechatAccount {
 }
 
 /** The shop's account of the WeChat user; undefined when refused, id-less or failed. */
-export async function appLogin2(
-  shop: ShopServer,
-  user: WechatUser,
-): Promise<WechatAccount | undefined> {
-  const reply = await shop.post('Base/AppLogin2', {
+export async function appLogin2(shop: Shop, user: WechatUser): Promise<WechatAccount | undefined> {
+  const reply = await shop.call('Base/AppLogin2', {
     nickname: user.nickname,
     openid: user.openid,
     unionid: user.unionid,
@@ -46,8 +65,7 @@ export async function appLogin2(
     city: user.city,
     country: user.country,
   });
-  if (!reply.ok || !isDone(reply.body)) return undefined;
-  const info = field(reply.body, 'info');
-  const id = textOf(info, 'id').trim();
-  return id === '' ? undefined : { id, mobile: textOf(reply.body, 'mobile') };
+  if (!reply.ok || !reply.body.status || typeof reply.body.info !== 'object') return undefined;
+  const id = reply.body.info.id.trim();
+  return id === '' ? undefined : { id, mobile: reply.body.mobile };
 }

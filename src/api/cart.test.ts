@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createShopServer } from '../core/server';
-import { fakePlatform, shopFailure } from '../platform/fake';
-import type { FakeOptions } from '../platform/fake';
+import { shopFailure } from '../platform/fake';
+import { fakePlatform } from '../platform/fake';
+import type { ShopScript } from '../testing/shop';
 import { cartNum } from './cart';
+import { shopServer } from './shop';
 
-const badge = (shop: FakeOptions['shop']) => {
+const setup = (shop: ShopScript) => {
   const f = fakePlatform({ shop });
-  return {
-    f,
-    count: cartNum(createShopServer(f.platform.http, 'https://shop.example/index.php/App/'), '8'),
-  };
+  return { f, shop: shopServer(f.platform.http, '/index.php/App/') };
 };
 
 describe('the cart badge', () => {
@@ -19,14 +17,14 @@ describe('the cart badge', () => {
     [{ num: -2 }, 0],
     [{ num: 1 }, 1],
     [{ num: '12' }, 12],
-  ])('a reply of %j gives the badge %i', async (reply, shown) => {
-    const { f, count } = badge({ 'Cart/cart_num': () => reply });
-    expect(await count).toBe(shown);
+  ])('a reply of %j gives the badge %i', async (reply, badge) => {
+    const { f, shop } = setup({ 'Cart/cart_num': () => reply });
+    expect(await cartNum(shop, '8')).toBe(badge);
     expect(f.sent('Cart/cart_num')).toEqual([{ uid: '8' }]);
   });
 
   it('changes nothing when the request fails', async () => {
-    const { count } = badge({ 'Cart/cart_num': () => shopFailure() });
-    expect(await count).toBeUndefined();
+    const { shop } = setup({ 'Cart/cart_num': () => shopFailure() });
+    expect(await cartNum(shop, '8')).toBeUndefined();
   });
 });

@@ -1,16 +1,21 @@
 // Cart controller.
-import { field, numberOf } from '../core/envelope';
-import type { ShopServer } from '../core/server';
+import * as v from 'valibot';
+import { endpoint, numeric } from './endpoint';
+import { text } from './fields';
+import type { Shop } from './shop';
 
-/** Reply of `Cart/cart_num`: the number of goods in the user's cart. */
-export interface CartNumReply {
-  num: number;
-}
+export const cartEndpoints = {
+  /** The number of pieces in the user's cart. */
+  'Cart/cart_num': endpoint({
+    path: 'Cart/cart_num',
+    fields: v.object({ uid: text() }),
+    reply: v.object({ num: v.optional(numeric, 0) }),
+  }),
+};
 
 /** The cart badge's count (0 hides it); undefined when the request failed. */
-export async function cartNum(shop: ShopServer, uid: string): Promise<number | undefined> {
-  const reply = await shop.post('Cart/cart_num', { uid });
+export async function cartNum(shop: Shop, uid: string): Promise<number | undefined> {
+  const reply = await shop.call('Cart/cart_num', { uid });
   if (!reply.ok) return undefined;
-  const num = numberOf(field(reply.body, 'num')) ?? 0;
-  return num >= 1 ? num : 0;
+  return reply.body.num >= 1 ? reply.body.num : 0;
 }

@@ -1,64 +1,145 @@
 // Goods controller: categories, the goods list, the detail, comments, sharing texts,
 // specifications and the purchase.
-import { field, isDone, isNotFound, isRecord, numberOf, textOf } from '../core/envelope';
-import type { ShopServer } from '../core/server';
-
-/** A page of server-made rows (the goods list, the comments). */
-export interface MarkupPageReply {
-  state: boolean | number;
-  msg: string;
-  nothingtext?: string;
-}
-
-/** `Goods/goods_list_data`: fields `orderstatus`, `cateid`, `keyword`, `page`. */
-export const GOODS_LIST_DATA = 'Goods/goods_list_data';
-/** `Goods/comment2`: fields `goodsid`, `page`. */
-export const COMMENT2 = 'Goods/comment2';
+import * as v from 'valibot';
+import { done, endpoint, gone, markupPage, none, numeric, textual } from './endpoint';
+import type { ReadReply, SentFields } from './endpoints';
+import { pageNumber, text, wholeNumber } from './fields';
+import type { Shop } from './shop';
 
 /** Sort orders: 0 default, 1/2 sales ascending/descending, 3/4 price ascending/descending. */
-export type OrderStatus = '0' | '1' | '2' | '3' | '4';
+export const ORDER_STATUSES = ['0', '1', '2', '3', '4'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
-export interface GoodsTypeRecord {
-  id: number | string;
-  name: string;
-}
+export const PURCHASE_TYPES = ['cart', 'buynow'] as const;
+export type PurchaseType = (typeof PURCHASE_TYPES)[number];
+
+// The shop sends an empty map as an empty list.
+const map = <S extends v.GenericSchema>(entry: S) =>
+  v.union([
+    v.record(v.string(), entry),
+    v.pipe(
+      v.tuple([]),
+      v.transform((): Record<string, v.InferOutput<S>> => ({})),
+    ),
+  ]);
+
+export const goodsEndpoints = {
+  /** The categories of the goods list. */
+  'Goods/goods_type': endpoint({
+    path: 'Goods/goods_type',
+    fields: none,
+    reply: v.array(v.object({ id: textual, name: textual })),
+  }),
+  /**
+   * A page of goods rows; `orderstatus` one of `ORDER_STATUSES` (left out when the category
+   * or the keyword changes), `cateid` 0 for all.
+   */
+  'Goods/goods_list_data': endpoint({
+    path: 'Goods/goods_list_data',
+    fields: v.object({
+      orderstatus: v.optional(text(), ''),
+      cateid: wholeNumber(),
+      keyword: text(),
+      page: pageNumber(),
+    }),
+    reply: markupPage,
+  }),
+  /** The goods, or a bare -1 for goods that do not exist or were withdrawn. */
+  'Goods/detail_data': endpoint({
+    path: 'Goods/detail_data',
+    fields: v.object({ id: wholeNumber() }),
+    reply: v.union([
+      v.object({
+        picslist: v.array(textual),
+        prefix: textual,
+        name: textual,
+        sale_price: textual,
+        unit: textual,
+        market_price: textual,
+        sales_count: textual,
+        content: textual,
+        stock: textual,
+        thumb: textual,
+        /** 1 member goods, 2 ordinary goods. */
+        vip_goods: numeric,
+      }),
+      gone,
+    ]),
+  }),
+  /** The latest comments of the detail, and how many there are. */
+  'Goods/comment_data': endpoint({
+    path: 'Goods/comment_data',
+    fields: v.object({ id: wholeNumber() }),
+    reply: v.object({
+      comment_count: numeric,
+      info: v.array(
+        v.object({
+          userimg: textual,
+          username: textual,
+          comtitle: textual,
+          creatdate: textual,
+          content: textual,
+          /** The comment's pictures, as server markup. */
+          picdiv: textual,
+        }),
+      ),
+    }),
+  }),
+  /** A page of comment rows. */
+  'Goods/comment2': endpoint({
+    path: 'Goods/comment2',
+    fields: v.object({ goodsid: wholeNumber(), page: pageNumber() }),
+    reply: markupPage,
+  }),
+  /** The goods' share texts. */
+  'Goods/shareinfo': endpoint({
+    path: 'Goods/shareinfo',
+    fields: v.object({ share_goodsid: wholeNumber(), recommender_id: text() }),
+    reply: v.object({ share_goodsname: textual, share_description: textual }),
+  }),
+  /**
+   * The specification rows (their items as server markup: controls marked "spec_item
+   * can_choose"), the price of each combination and which items go together.
+   */
+  'Goods/spec_data': endpoint({
+    path: 'Goods/spec_data',
+    fields: v.object({ id: wholeNumber() }),
+    reply: v.object({
+      spec_items: v.array(v.object({ name: textual, itemdiv: textual })),
+      spec_goods_price: map(v.object({ shop_price: textual })),
+      spec_related: map(v.array(textual)),
+    }),
+  }),
+  /** Into the cart, or handed over for buying at once. */
+  'Goods/addtocart': endpoint({
+    path: 'Goods/addtocart',
+    fields: v.object({
+      goodsid: wholeNumber(),
+      type: v.picklist(PURCHASE_TYPES),
+      buynum: wholeNumber(),
+      goodskey: text(),
+      uid: text(),
+    }),
+    reply: v.object({
+      status: done,
+      info: v.optional(textual, ''),
+      buynowid: v.optional(textual, ''),
+      buynowkey: v.optional(textual, ''),
+      buynownum: v.optional(textual, ''),
+    }),
+  }),
+};
 
 export interface GoodsCategory {
   id: string;
   name: string;
 }
 
-const str = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-/** The categories; an empty list when the request failed or the reply is not a list. */
-export async function goodsType(shop: ShopServer): Promise<GoodsCategory[]> {
-  const reply = await shop.post('Goods/goods_type');
-  if (!reply.ok || !Array.isArray(reply.body)) return [];
-  return reply.body
-    .filter(isRecord)
-    .map((r) => ({ id: str(r.id), name: str(r.name) }))
-    .filter((c) => c.id !== '');
+/** The categories; an empty list when the request failed. */
+export async function goodsType(shop: Shop): Promise<GoodsCategory[]> {
+  const reply = await shop.call('Goods/goods_type', {});
+  return reply.ok ? reply.body.filter((c) => c.id !== '') : [];
 }
-
-/** One goods record of `Goods/detail_data`. */
-export interface DetailRecord {
-  picslist: string[];
-  prefix: string;
-  name: string;
-  sale_price: string;
-  unit: string;
-  market_price: string;
-  sales_count: number | string;
-  content: string;
-  stock: number | string;
-  thumb: string;
-  /** 1 member goods, 2 ordinary goods. */
-  vip_goods: number | string;
-}
-
-/** `Goods/detail_data`: a bare -1 for goods that do not exist or were withdrawn. */
-export type DetailReply = DetailRecord | -1;
 
 export interface Goods {
   pictures: string[];
@@ -77,45 +158,18 @@ export interface Goods {
 export type DetailResult = { kind: 'goods'; goods: Goods } | { kind: 'missing' };
 
 /** The goods, or `missing` for -1; undefined when the request failed or was unreadable. */
-export async function detailData(shop: ShopServer, id: string): Promise<DetailResult | undefined> {
-  const reply = await shop.post('Goods/detail_data', { id });
+export async function detailData(shop: Shop, id: string): Promise<DetailResult | undefined> {
+  const reply = await shop.call('Goods/detail_data', { id });
   if (!reply.ok) return undefined;
-  const body = reply.body;
-  if (isNotFound(body)) return { kind: 'missing' };
-  if (!isRecord(body)) return undefined;
-  const pics = Array.isArray(body.picslist) ? body.picslist.map(str).filter((p) => p !== '') : [];
+  if (reply.body === 'missing') return { kind: 'missing' };
+  const { picslist, vip_goods, ...goods } = reply.body;
   return {
     kind: 'goods',
-    goods: {
-      pictures: pics,
-      prefix: str(body.prefix),
-      name: str(body.name),
-      sale_price: str(body.sale_price),
-      unit: str(body.unit),
-      market_price: str(body.market_price),
-      sales_count: str(body.sales_count),
-      content: str(body.content),
-      stock: str(body.stock),
-      thumb: str(body.thumb),
-      vip: numberOf(body.vip_goods) === 1,
-    },
+    goods: { ...goods, pictures: picslist.filter((p) => p !== ''), vip: vip_goods === 1 },
   };
 }
 
-export interface CommentRecord {
-  userimg: string;
-  username: string;
-  comtitle: string;
-  creatdate: string;
-  content: string;
-  /** The comment's pictures, as server markup. */
-  picdiv: string;
-}
-
-export interface CommentDataReply {
-  comment_count: number | string;
-  info: CommentRecord[];
-}
+export type CommentRecord = ReadReply<'Goods/comment_data'>['info'][number];
 
 export interface Comments {
   count: number;
@@ -123,55 +177,25 @@ export interface Comments {
 }
 
 /** The comments to show; none for an empty reply, a count of 0 or less, or a failure. */
-export async function commentData(shop: ShopServer, id: string): Promise<Comments> {
-  const reply = await shop.post('Goods/comment_data', { id });
-  const none = { count: 0, rows: [] };
-  if (!reply.ok) return none;
-  const count = numberOf(field(reply.body, 'comment_count')) ?? 0;
-  if (count <= 0) return none;
-  const info = field(reply.body, 'info');
-  const rows = (Array.isArray(info) ? info : []).filter(isRecord).map((r) => ({
-    userimg: str(r.userimg),
-    username: str(r.username),
-    comtitle: str(r.comtitle),
-    creatdate: str(r.creatdate),
-    content: str(r.content),
-    picdiv: str(r.picdiv),
-  }));
-  return { count, rows };
+export async function commentData(shop: Shop, id: string): Promise<Comments> {
+  const reply = await shop.call('Goods/comment_data', { id });
+  if (!reply.ok || reply.body.comment_count <= 0) return { count: 0, rows: [] };
+  return { count: reply.body.comment_count, rows: reply.body.info };
 }
 
-export interface ShareinfoReply {
-  share_goodsname: string;
-  share_description: string;
-}
+export type ShareTexts = ReadReply<'Goods/shareinfo'>;
 
-/** The goods' share texts; undefined when the request failed or gave none. */
+/** The goods' share texts; undefined when the request failed. */
 export async function shareinfo(
-  shop: ShopServer,
+  shop: Shop,
   share_goodsid: string,
   recommender_id: string,
-): Promise<ShareinfoReply | undefined> {
-  const reply = await shop.post('Goods/shareinfo', { share_goodsid, recommender_id });
-  if (!reply.ok || !isRecord(reply.body)) return undefined;
-  return {
-    share_goodsname: textOf(reply.body, 'share_goodsname'),
-    share_description: textOf(reply.body, 'share_description'),
-  };
+): Promise<ShareTexts | undefined> {
+  const reply = await shop.call('Goods/shareinfo', { share_goodsid, recommender_id });
+  return reply.ok ? reply.body : undefined;
 }
 
-export interface SpecItemsRecord {
-  /** The row's type name ("净含量"). */
-  name: string;
-  /** The row's items as server markup: controls marked "spec_item can_choose". */
-  itemdiv: string;
-}
-
-export interface SpecDataReply {
-  spec_items: SpecItemsRecord[];
-  spec_goods_price: Record<string, { shop_price: string }>;
-  spec_related: Record<string, (string | number)[]>;
-}
+export type SpecItemsRecord = ReadReply<'Goods/spec_data'>['spec_items'][number];
 
 export interface SpecData {
   rows: SpecItemsRecord[];
@@ -180,48 +204,21 @@ export interface SpecData {
 }
 
 /** The specification rows, prices and compatibilities; undefined when the request failed. */
-export async function specData(shop: ShopServer, id: string): Promise<SpecData | undefined> {
-  const reply = await shop.post('Goods/spec_data', { id });
-  if (!reply.ok || !isRecord(reply.body)) return undefined;
-  const items = reply.body.spec_items;
-  const rows = (Array.isArray(items) ? items : [])
-    .filter(isRecord)
-    .map((r) => ({ name: str(r.name), itemdiv: str(r.itemdiv) }));
-  const prices = new Map<string, string>();
-  const priceMap = reply.body.spec_goods_price;
-  if (isRecord(priceMap)) {
-    for (const [key, entry] of Object.entries(priceMap)) {
-      const price = str(field(entry, 'shop_price'));
-      if (price !== '') prices.set(key, price);
-    }
-  }
-  const related = new Map<string, readonly string[]>();
-  const relatedMap = reply.body.spec_related;
-  if (isRecord(relatedMap)) {
-    for (const [id, list] of Object.entries(relatedMap)) {
-      related.set(id, Array.isArray(list) ? list.map(str) : []);
-    }
-  }
-  return { rows, prices, related };
+export async function specData(shop: Shop, id: string): Promise<SpecData | undefined> {
+  const reply = await shop.call('Goods/spec_data', { id });
+  if (!reply.ok) return undefined;
+  const { spec_items, spec_goods_price, spec_related } = reply.body;
+  const prices = Object.entries(spec_goods_price)
+    .map(([key, entry]) => [key, entry.shop_price] as const)
+    .filter(([, price]) => price !== '');
+  return {
+    rows: spec_items,
+    prices: new Map(prices),
+    related: new Map(Object.entries(spec_related)),
+  };
 }
 
-export type PurchaseType = 'cart' | 'buynow';
-
-export interface AddtocartFields {
-  goodsid: string;
-  type: PurchaseType;
-  buynum: number;
-  goodskey: string;
-  uid: string;
-}
-
-export interface AddtocartReply {
-  status: number | boolean;
-  info: string;
-  buynowid?: number | string;
-  buynowkey?: string;
-  buynownum?: number | string;
-}
+export type AddtocartFields = SentFields<'Goods/addtocart'>;
 
 export type AddtocartResult =
   | { done: true; buynowid: string; buynowkey: string; buynownum: string }
@@ -229,17 +226,11 @@ export type AddtocartResult =
 
 /** The purchase; undefined when the request failed. */
 export async function addtocart(
-  shop: ShopServer,
+  shop: Shop,
   fields: AddtocartFields,
 ): Promise<AddtocartResult | undefined> {
-  const reply = await shop.post('Goods/addtocart', { ...fields });
+  const reply = await shop.call('Goods/addtocart', fields);
   if (!reply.ok) return undefined;
-  const body = reply.body;
-  if (!isDone(body)) return { done: false, info: textOf(body) };
-  return {
-    done: true,
-    buynowid: textOf(body, 'buynowid'),
-    buynowkey: textOf(body, 'buynowkey'),
-    buynownum: textOf(body, 'buynownum'),
-  };
+  const { status, info, buynowid, buynowkey, buynownum } = reply.body;
+  return status ? { done: true, buynowid, buynowkey, buynownum } : { done: false, info };
 }

@@ -1,36 +1,53 @@
 // Login controller: password login, the quick-login switch, registration, password reset,
 // phone binding after a WeChat sign-in, and the registration agreement.
-import { field, isDone, textOf } from '../core/envelope';
-import type { Reply, ShopServer } from '../core/server';
+import * as v from 'valibot';
+import type { Reply } from '../core/server';
+import { actionResult, endpoint, none, textual } from './endpoint';
+import type { SentFields } from './endpoints';
+import { text, untrimmed } from './fields';
+import type { Shop } from './shop';
 
-/** An action result as the login screens read it. */
-export interface ActionReply {
-  status: number | string | boolean;
-  info: string;
-}
+// The entries of an action result that names the account it signed in as `userid`.
+const signedIn = { ...actionResult.entries, userid: v.optional(textual, '') };
 
-/** Reply of `Login/login_data`; `userid` is present when the login succeeded. */
-export interface LoginDataReply extends ActionReply {
-  userid?: string;
-}
-
-/** Reply of `Login/getthirdloginshow`: 1 shows the quick-login block on iOS. */
-export interface ThirdLoginShowReply {
-  info: number | string;
-}
-
-/** Reply of `Login/register`; `user_id` is the new account, logged in. */
-export interface RegisterReply extends ActionReply {
-  user_id?: string;
-}
-
-/** Reply of `Login/binding`; `userid` is the account that now has the phone. */
-export interface BindingReply extends ActionReply {
-  userid?: string;
-}
-
-/** Reply of `Login/xieyi`: the agreement as one JSON text of rich markup. */
-export type XieyiReply = string;
+export const loginEndpoints = {
+  'Login/login_data': endpoint({
+    path: 'Login/login_data',
+    fields: v.object({ mobile: text(), pwd: untrimmed() }),
+    reply: v.object(signedIn),
+  }),
+  /** `info` 1 shows the quick-login block on iOS; any other reply counts as no `info`. */
+  'Login/getthirdloginshow': endpoint({
+    path: 'Login/getthirdloginshow',
+    fields: none,
+    reply: v.union([
+      v.object({ info: v.optional(textual, '') }),
+      v.pipe(
+        v.union([v.number(), v.string(), v.null()]),
+        v.transform(() => ({ info: '' })),
+      ),
+    ]),
+  }),
+  /** `user_id` is the new account, signed in. */
+  'Login/register': endpoint({
+    path: 'Login/register',
+    fields: v.object({ mobile: text(), pwd: untrimmed(), recommender_code: text(), code: text() }),
+    reply: v.object({ ...actionResult.entries, user_id: v.optional(textual, '') }),
+  }),
+  'Login/editpassword': endpoint({
+    path: 'Login/editpassword',
+    fields: v.object({ mobile: text(), pwd: untrimmed(), code: text() }),
+    reply: actionResult,
+  }),
+  /** `userid` is the account that now has the phone. */
+  'Login/binding': endpoint({
+    path: 'Login/binding',
+    fields: v.object({ mobile: text(), pwd: untrimmed(), code: text(), userId: text() }),
+    reply: v.object(signedIn),
+  }),
+  /** The registration agreement: one JSON text of rich markup. */
+  'Login/xieyi': endpoint({ path: 'Login/xieyi', fields: none, reply: v.string() }),
+};
 
 /**
  * What a login-like request came to: `done` with the account id (never empty), `refused`
@@ -40,63 +57,56 @@ export type Signed = { done: true; id: string; info: string } | { done: false; i
 
 export type Answered = { done: true; info: string } | { done: false; info: string };
 
-function idOf(body: unknown, name: string): string {
-  const value = field(body, name);
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
 // A "success" without an account id cannot log anyone in: it counts as a refusal.
-function signed(reply: Reply<unknown>, idField: string): Signed | undefined {
+function signed(reply: Reply<{ status: boolean; info: string }>, id: string): Signed | undefined {
   if (!reply.ok) return undefined;
-  const info = textOf(reply.body);
-  const id = idOf(reply.body, idField);
-  return isDone(reply.body) && id !== '' ? { done: true, id, info } : { done: false, info };
-}
-
-function answered(reply: Reply<unknown>): Answered | undefined {
-  if (!reply.ok) return undefined;
-  return { done: isDone(reply.body), info: textOf(reply.body) };
+  const { status, info } = reply.body;
+  return status && id !== '' ? { done: true, id, info } : { done: false, info };
 }
 
 export async function loginData(
-  shop: ShopServer,
-  form: { mobile: string; pwd: string },
+  shop: Shop,
+  form: SentFields<'Login/login_data'>,
 ): Promise<Signed | undefined> {
-  return signed(await shop.post('Login/login_data', form), 'userid');
+  const reply = await shop.call('Login/login_data', form);
+  return signed(reply, reply.ok ? reply.body.userid.trim() : '');
 }
 
 /**
  * The reply's `info` as text ("" when it has none, whatever else the reply is); undefined
  * only when no reply came.
  */
-export async function getthirdloginshow(shop: ShopServer): Promise<string | undefined> {
-  const reply = await shop.post('Login/getthirdloginshow');
-  return reply.ok ? textOf(reply.body) : undefined;
+export async function getthirdloginshow(shop: Shop): Promise<string | undefined> {
+  const reply = await shop.call('Login/getthirdloginshow', {});
+  return reply.ok ? reply.body.info : undefined;
 }
 
 export async function register(
-  shop: ShopServer,
-  form: { mobile: string; pwd: string; recommender_code: string; code: string },
+  shop: Shop,
+  form: SentFields<'Login/register'>,
 ): Promise<Signed | undefined> {
-  return signed(await shop.post('Login/register', form), 'user_id');
+  const reply = await shop.call('Login/register', form);
+  return signed(reply, reply.ok ? reply.body.user_id.trim() : '');
 }
 
 export async function editpassword(
-  shop: ShopServer,
-  form: { mobile: string; pwd: string; code: string },
+  shop: Shop,
+  form: SentFields<'Login/editpassword'>,
 ): Promise<Answered | undefined> {
-  return answered(await shop.post('Login/editpassword', form));
+  const reply = await shop.call('Login/editpassword', form);
+  return reply.ok ? { done: reply.body.status, info: reply.body.info } : undefined;
 }
 
 export async function binding(
-  shop: ShopServer,
-  form: { mobile: string; pwd: string; code: string; userId: string },
+  shop: Shop,
+  form: SentFields<'Login/binding'>,
 ): Promise<Signed | undefined> {
-  return signed(await shop.post('Login/binding', form), 'userid');
+  const reply = await shop.call('Login/binding', form);
+  return signed(reply, reply.ok ? reply.body.userid.trim() : '');
 }
 
 /** The agreement's markup; undefined when it cannot be had. */
-export async function xieyi(shop: ShopServer): Promise<string | undefined> {
-  const reply = await shop.post('Login/xieyi');
-  return reply.ok && typeof reply.body === 'string' ? reply.body : undefined;
+export async function xieyi(shop: Shop): Promise<string | undefined> {
+  const reply = await shop.call('Login/xieyi', {});
+  return reply.ok ? reply.body : undefined;
 }

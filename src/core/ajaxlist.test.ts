@@ -1,16 +1,36 @@
 // @vitest-environment jsdom
+import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, shopFailure } from '../platform/fake';
 import type { ShopRoute } from '../platform/fake';
 import { markupPager } from './ajaxlist';
 import { createShopServer } from './server';
 
+const value = v.union([v.string(), v.number()]);
+const endpoints = {
+  'Goods/goods_list_data': {
+    path: 'Goods/goods_list_data',
+    fields: v.object({ orderstatus: value, keyword: value, page: value }),
+    reply: v.object({
+      state: v.pipe(
+        v.union([v.number(), v.boolean()]),
+        v.transform((state) => state === 1 || state === true),
+      ),
+      msg: v.string(),
+      nothingtext: v.optional(v.string()),
+    }),
+    get: false,
+    text: false,
+    upload: false,
+  },
+} as const;
+
 function setup(route: ShopRoute) {
   const f = fakePlatform({ shop: { 'Goods/goods_list_data': route } });
   const list = document.createElement('ul');
   document.body.replaceChildren(list);
   const pager = markupPager({
-    shop: createShopServer(f.platform.http, '/index.php/App/'),
+    shop: createShopServer(f.platform.http, '/index.php/App/', endpoints),
     endpoint: 'Goods/goods_list_data',
     fields: { orderstatus: 1, keyword: '' },
     list,

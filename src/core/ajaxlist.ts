@@ -1,22 +1,40 @@
 // MarkupPager: pages of server-made row markup, appended as the user scrolls down.
 import { html, render } from 'lit-html';
-import { field, isTrue } from './envelope';
 import { insertMarkup } from './markup';
 import { atBottom, onScroll } from './scroll';
-import type { Fields, ShopServer } from './server';
+import type { CallFields, CallReply, EndpointTable, ShopServer } from './server';
 
 export const MARKUP_PAGE_TIMEOUT = 9999;
 const DEFAULT_NOUN = '相关信息';
 
-export interface MarkupPagerOptions {
-  shop: ShopServer;
-  endpoint: string;
-  fields: Fields;
+/** A page of server-made rows: more follow while `state`. */
+export interface MarkupPage {
+  state: boolean;
+  msg: string;
+  nothingtext?: string | undefined;
+}
+
+/** The endpoints of a table that answer markup pages and take a `page`. */
+export type MarkupEndpoint<T extends EndpointTable> = {
+  [K in keyof T & string]: CallReply<T[K]> extends MarkupPage
+    ? CallFields<T[K]> extends { page: unknown }
+      ? K
+      : never
+    : never;
+}[keyof T & string];
+
+/** The list's own fields; the pager adds `page`. */
+export type PageFields<T extends EndpointTable, N extends keyof T> = Omit<CallFields<T[N]>, 'page'>;
+
+export interface MarkupPagerOptions<T extends EndpointTable, N extends MarkupEndpoint<T>> {
+  shop: ShopServer<T>;
+  endpoint: N;
+  fields: PageFields<T, N>;
   /** The list container; the empty-state and loading blocks go right after it. */
   list: HTMLElement;
 }
 
-export interface MarkupPager {
+export interface MarkupPager<F> {
   /** Places the empty-state and loading blocks below the list. */
   addnothing(): void;
   /** Asks for the next page unless the list is finished or a request is in flight. */
@@ -24,7 +42,7 @@ export interface MarkupPager {
   /** The scroll trigger: loads the next page when the bottom is within 50 px. */
   checkload(): void;
   /** Starts the list again with new fields. */
-  ajaxagain(fields: Fields): Promise<void>;
+  ajaxagain(fields: F): Promise<void>;
   /** addnothing, the first page, then the scroll trigger; returns the remover of the trigger. */
   start(): () => void;
   readonly page: number;
@@ -33,7 +51,9 @@ export interface MarkupPager {
 
 type Footer = { kind: 'hidden' } | { kind: 'loading' } | { kind: 'end'; noun: string };
 
-export function markupPager(options: MarkupPagerOptions): MarkupPager {
+export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>>(
+  options: MarkupPagerOptions<T, N>,
+): MarkupPager<PageFields<T, N>> {
   const { shop, endpoint, list } = options;
   const doc = list.ownerDocument;
   let fields = options.fields;
@@ -77,25 +97,20 @@ export function markupPager(options: MarkupPagerOptions): MarkupPager {
     temp = false;
     footer = { kind: 'loading' };
     draw();
-    const reply = await shop.post(
-      endpoint,
-      { ...fields, page: asked },
-      { timeout: MARKUP_PAGE_TIMEOUT },
-    );
+    // The endpoint's type says it takes a page and answers a markup page.
+    const sent = { ...fields, page: asked } as unknown as CallFields<T[N]>;
+    const reply = await shop.call(endpoint, sent, { timeout: MARKUP_PAGE_TIMEOUT });
     if (mine !== generation) return;
     temp = true;
-    if (!reply.ok || typeof reply.body !== 'object' || reply.body === null) {
+    if (!reply.ok) {
       footer = { kind: 'hidden' };
       draw();
       return;
     }
-    const body = reply.body;
-    const nothingtext = field(body, 'nothingtext');
-    const msg = field(body, 'msg');
-    const rows = typeof msg === 'string' ? msg : '';
-    if (!isTrue(field(body, 'state'))) {
+    const { state, msg: rows, nothingtext } = reply.body as MarkupPage;
+    if (!state) {
       ispost = false;
-      noun = typeof nothingtext === 'string' && nothingtext !== '' ? nothingtext : DEFAULT_NOUN;
+      noun = nothingtext || DEFAULT_NOUN;
       footer = { kind: 'end', noun };
     } else {
       footer = { kind: 'hidden' };

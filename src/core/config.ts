@@ -1,7 +1,12 @@
 // The app's settings: hosts, share defaults, the WeChat and push keys and the payment
 // settings. They are put in when the app is built; empty hosts mean the origin the app
 // is served from.
-import { isRecord } from './envelope';
+
+type Record_ = Readonly<Record<string, unknown>>;
+
+function isRecord(value: unknown): value is Record_ {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export interface PaymentConfig {
   alipayPartner: string;

@@ -1,11 +1,9 @@
-// What every screen starts from: its settings, the shop, navigation, the pull-down header,
-// the reload of the tab frames, the session and the device adjustments.
+// What every screen starts from: its settings, navigation, the pull-down header, the reload
+// of the tab frames, the session and the device adjustments.
 import type { Page, Platform, WindowName } from '../platform';
 import type { AppConfig } from './config';
 import { appConfig } from './config';
 import { applyInsets } from './insets';
-import { createShopServer } from './server';
-import type { ShopServer } from './server';
 import { opener, pageCaller } from './navigation';
 import type { CallPage, Open } from './navigation';
 import { session } from './session';
@@ -27,7 +25,6 @@ export const RELOADED = [
 
 export interface Functions {
   readonly config: AppConfig;
-  readonly shop: ShopServer;
   /** Opens a page of the page table with its parameters (a frame inside this window). */
   open: Open;
   /** Runs one of the functions a page offers, in its window or frame. */
@@ -44,11 +41,7 @@ export interface Functions {
   bounceOnSwipe(): void;
 }
 
-export function functions(
-  platform: Platform,
-  config: AppConfig = appConfig(),
-  shop: ShopServer = createShopServer(platform.http, config.apiurl),
-): Functions {
+export function functions(platform: Platform, config: AppConfig = appConfig()): Functions {
   const { windows } = platform;
   const reloading = () => RELOADED.forEach((target) => windows.reload(target));
   const pullHeader = (beforeDone: () => void) => {
@@ -61,7 +54,6 @@ export function functions(
   };
   return {
     config,
-    shop,
     open: opener(windows),
     callPage: pageCaller(windows),
     backwin: (name) => (name ? windows.closeTo(name) : windows.close()),

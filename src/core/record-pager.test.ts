@@ -1,15 +1,35 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, shopFailure } from '../platform/fake';
 import type { ShopRoute } from '../platform/fake';
 import { recordPager } from './record-pager';
 import { createShopServer } from './server';
 
+const value = v.union([v.string(), v.number()]);
+const whole = v.pipe(v.union([v.string(), v.number()]), v.transform(Number));
+const endpoints = {
+  'Money/yunbijilu': {
+    path: 'Money/yunbijilu',
+    fields: v.object({ userId: value, type: value, page: value }),
+    reply: v.object({
+      status: v.pipe(
+        v.number(),
+        v.transform((n) => n === 1),
+      ),
+      info: v.object({ total_page: whole, current_page: whole, root: v.array(v.string()) }),
+    }),
+    get: true,
+    text: false,
+    upload: false,
+  },
+} as const;
+
 function setup(route: ShopRoute) {
   const f = fakePlatform({ shop: { 'Money/yunbijilu': route } });
   const shown: unknown[] = [];
   let type = 1;
-  const pager = recordPager<unknown>({
-    shop: createShopServer(f.platform.http, '/index.php/App/'),
+  const pager = recordPager({
+    shop: createShopServer(f.platform.http, '/index.php/App/', endpoints),
     endpoint: 'Money/yunbijilu',
     fields: () => ({ userId: 7, type }),
     setListData: (records) => shown.push(...records),

@@ -1,17 +1,31 @@
 // RecordPager: pages of JSON records that the screen turns into rows.
-import { field, isTrue, numberOf } from './envelope';
 import { atBottom, onScroll } from './scroll';
-import type { Fields, ShopServer } from './server';
+import type { CallFields, CallReply, EndpointTable, ShopServer } from './server';
 
-export interface RecordPagerOptions<T> {
-  shop: ShopServer;
-  endpoint: string;
+/** A page of JSON records; the list is finished when `current_page` reaches `total_page`. */
+export interface RecordPage<R> {
+  status: boolean;
+  info: { total_page: number; current_page: number; root: R[] };
+}
+
+/** The endpoints of a table that answer record pages and take a `page`. */
+export type RecordEndpoint<T extends EndpointTable> = {
+  [K in keyof T & string]: CallReply<T[K]> extends RecordPage<unknown>
+    ? CallFields<T[K]> extends { page: unknown }
+      ? K
+      : never
+    : never;
+}[keyof T & string];
+
+type RecordOf<P> = P extends RecordPage<infer R> ? R : never;
+
+export interface RecordPagerOptions<T extends EndpointTable, N extends RecordEndpoint<T>> {
+  shop: ShopServer<T>;
+  endpoint: N;
   /** The screen's filters, read at each request (`page` is added). */
-  fields: () => Fields;
-  /** Turns one record of `root` into the screen's own type; undefined skips it. */
-  read?: (record: unknown) => T | undefined;
+  fields: () => Omit<CallFields<T[N]>, 'page'>;
   /** `setListData`: renders the records and adds them to the list. */
-  setListData(records: T[]): void;
+  setListData(records: RecordOf<CallReply<T[N]>>[]): void;
   /** Empties the list for a reset. */
   clear(): void;
 }
@@ -26,9 +40,10 @@ export interface RecordPager {
   readonly isUpScrolling: boolean;
 }
 
-export function recordPager<T>(options: RecordPagerOptions<T>): RecordPager {
+export function recordPager<T extends EndpointTable, N extends RecordEndpoint<T>>(
+  options: RecordPagerOptions<T, N>,
+): RecordPager {
   const { shop, endpoint } = options;
-  const read = options.read ?? ((record: unknown) => record as T);
   let page = 1;
   let isUpScrolling = false;
   let noMoreData = false;
@@ -39,20 +54,18 @@ export function recordPager<T>(options: RecordPagerOptions<T>): RecordPager {
     if (isUpScrolling || noMoreData) return;
     const mine = generation;
     isUpScrolling = true;
-    const reply = await shop.get(endpoint, { ...options.fields(), page });
+    // The endpoint's type says it takes a page and answers a record page.
+    const sent = { ...options.fields(), page } as unknown as CallFields<T[N]>;
+    const reply = await shop.call(endpoint, sent);
     if (mine !== generation) return;
     // After a failure the pager is free again, so the next scroll asks once more.
     isUpScrolling = false;
-    if (!reply.ok || !isTrue(field(reply.body, 'status'))) return;
-    const info = field(reply.body, 'info');
-    const total = numberOf(field(info, 'total_page')) ?? 0;
-    const current = numberOf(field(info, 'current_page')) ?? 0;
-    if (total === 0 || total <= current) noMoreData = true;
+    if (!reply.ok) return;
+    const { status, info } = reply.body as RecordPage<RecordOf<CallReply<T[N]>>>;
+    if (!status) return;
+    if (info.total_page === 0 || info.total_page <= info.current_page) noMoreData = true;
     else page += 1;
-    const root = field(info, 'root');
-    if (Array.isArray(root)) {
-      options.setListData(root.map(read).filter((r): r is T => r !== undefined));
-    }
+    options.setListData(info.root);
   }
 
   return {

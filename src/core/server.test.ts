@@ -1,42 +1,9 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, shopFailure } from '../platform/fake';
 import type { Http } from '../platform';
-import { isDone, isEmptyList, isNotFound, isSuccessText } from './envelope';
 import { prefixed, richPictureSource, stripPrefix } from './pictures';
 import { createShopServer, encodeFields } from './server';
-
-describe('reply envelopes', () => {
-  it.each([
-    [{ status: 1 }, true],
-    [{ status: '1' }, true],
-    [{ status: true }, true],
-    [{ status: 0 }, false],
-    [{ status: 'true' }, false],
-    [{}, false],
-    [null, false],
-    ['1', false],
-  ])('status of %j is done: %s', (body, done) => {
-    expect(isDone(body)).toBe(done);
-  });
-
-  it.each([
-    [-1, true],
-    ['-1', true],
-    [' -1\n', true],
-    [1, false],
-    ['', false],
-    [{ status: -1 }, false],
-  ])('%j is the not-found reply: %s', (body, gone) => {
-    expect(isNotFound(body)).toBe(gone);
-  });
-
-  it('reads the bare "empty" and "success" texts', () => {
-    expect(isEmptyList('empty')).toBe(true);
-    expect(isEmptyList('[]')).toBe(false);
-    expect(isSuccessText('success')).toBe(true);
-    expect(isSuccessText({ info: 'success' })).toBe(false);
-  });
-});
 
 describe('picture addresses', () => {
   const hosts = { shopHost: 'https://shop.example', devFileHost: 'http://files.example' };
@@ -63,6 +30,35 @@ describe('picture addresses', () => {
 });
 
 describe('the shop server client', () => {
+  // A table of its own: the client knows nothing of the shop's endpoints.
+  const endpoints = {
+    'Cart/cart_num': {
+      path: 'Cart/cart_num',
+      fields: v.object({ uid: v.union([v.string(), v.number()]) }),
+      reply: v.object({ num: v.pipe(v.string(), v.transform(Number)) }),
+      get: false,
+      text: false,
+      upload: false,
+    },
+    'Index/aboutus': {
+      path: 'Index/aboutus',
+      fields: v.object({}),
+      reply: v.union([v.object({ content: v.string() }), v.literal('gone')]),
+      get: false,
+      text: true,
+      upload: false,
+    },
+    'Money/list': {
+      path: 'Money/list',
+      fields: v.object({}),
+      reply: v.object({}),
+      get: true,
+      text: false,
+      upload: false,
+      timeout: 9999,
+    },
+  } as const;
+
   it('repeats array fields as name[] and sends empty values as ""', () => {
     expect(encodeFields({ cartids: [3, 5], 'ids[]': ['7'], uid: 9, keyword: undefined })).toEqual([
       ['cartids[]', '3'],
@@ -73,31 +69,57 @@ describe('the shop server client', () => {
     ]);
   });
 
-  it('posts under apiurl with the 15 s default time-out', async () => {
+  it('posts under apiurl with the 15 s default time-out, and gives the reply as its schema reads it', async () => {
     const f = fakePlatform({ shop: { 'Cart/cart_num': (fields) => ({ num: fields.uid }) } });
-    const shop = createShopServer(f.platform.http, 'https://shop.example/index.php/App/');
-    expect(await shop.post('Cart/cart_num', { uid: 4 })).toEqual({ ok: true, body: { num: '4' } });
+    const shop = createShopServer(
+      f.platform.http,
+      'https://shop.example/index.php/App/',
+      endpoints,
+    );
+    expect(await shop.call('Cart/cart_num', { uid: 4 })).toEqual({ ok: true, body: { num: 4 } });
     const request = f.requests[0]?.request;
     expect(request).toMatchObject({
       url: 'https://shop.example/index.php/App/Cart/cart_num',
+      method: 'POST',
       timeout: 15000,
     });
   });
 
-  it('turns an unreadable or empty reply into a failure, never an exception', async () => {
-    const replies: unknown[] = [null, ''];
+  it("asks a record list by GET with the endpoint's own time-out", async () => {
+    const f = fakePlatform({ shop: { 'Money/list': () => ({}) } });
+    const shop = createShopServer(f.platform.http, '/index.php/App/', endpoints);
+    expect(await shop.call('Money/list', {})).toEqual({ ok: true, body: {} });
+    expect(f.requests[0]?.request).toMatchObject({ method: 'GET', timeout: 9999 });
+  });
+
+  it.each([
+    ['{"content":"<p>hi</p>"}', { content: '<p>hi</p>' }],
+    [' gone\n', 'gone'],
+  ])('reads the text reply %j for what it holds', async (text, body) => {
+    const f = fakePlatform({ shop: { 'Index/aboutus': () => text } });
+    const shop = createShopServer(f.platform.http, '/index.php/App/', endpoints);
+    expect(await shop.call('Index/aboutus', {})).toEqual({ ok: true, body });
+    expect(f.requests[0]?.request).toMatchObject({ expect: 'text' });
+  });
+
+  it('turns an empty reply or one its schema does not read into a failure, never an exception', async () => {
+    const replies: unknown[] = [null, '', { num: 4 }, { count: '4' }, 'gone'];
     const http: Http = {
       request: () => Promise.resolve({ ok: true, status: 200, body: replies.shift() }),
       upload: () => Promise.resolve({ ok: false, failure: 'network' }),
     };
-    const shop = createShopServer(http, '/');
-    expect(await shop.post('A/b')).toEqual({ ok: false, failure: 'unreadable' });
-    expect(await shop.post('A/b')).toEqual({ ok: false, failure: 'unreadable' });
+    const shop = createShopServer(http, '/', endpoints);
+    for (let i = 0; i < 5; i++) {
+      expect(await shop.call('Cart/cart_num', { uid: 1 })).toEqual({
+        ok: false,
+        failure: 'unreadable',
+      });
+    }
   });
 
   it('passes transport failures through', async () => {
-    const f = fakePlatform({ shop: { 'A/b': () => shopFailure('timeout') } });
-    const shop = createShopServer(f.platform.http, '/index.php/App/');
-    expect(await shop.post('A/b')).toEqual({ ok: false, failure: 'timeout' });
+    const f = fakePlatform({ shop: { 'Cart/cart_num': () => shopFailure('timeout') } });
+    const shop = createShopServer(f.platform.http, '/index.php/App/', endpoints);
+    expect(await shop.call('Cart/cart_num', { uid: 1 })).toEqual({ ok: false, failure: 'timeout' });
   });
 });

@@ -1,5 +1,8 @@
-// The shop's back-end as the screens see it: endpoints under `apiurl`, form-encoded
-// requests, replies read as JSON or text, and the envelopes the replies come in.
+// The shop's back-end as the screens see it: the endpoints of a table under `apiurl`,
+// form-encoded requests, and replies checked against the endpoint's schema at the door, so a
+// reply that does not fit is a failure value like a lost connection, never an exception.
+import * as v from 'valibot';
+import type { GenericSchema, InferInput, InferOutput } from 'valibot';
 import type { FormFields, Http, HttpFailure, HttpResult, UploadFile } from '../platform';
 
 export type FieldValue = string | number | boolean | null | undefined;
@@ -7,29 +10,48 @@ export type FieldValue = string | number | boolean | null | undefined;
 /** Request fields; an array repeats its name as "name[]". Empty values are sent as "". */
 export type Fields = Readonly<Record<string, FieldValue | readonly FieldValue[]>>;
 
+/** What the client needs of an endpoint; `src/api` builds the table of them. */
+export interface ShopEndpoint {
+  readonly path: string;
+  readonly fields: GenericSchema<object, object>;
+  readonly reply: GenericSchema;
+  readonly get: boolean;
+  readonly text: boolean;
+  readonly upload: boolean;
+  readonly timeout?: number;
+}
+
+export type EndpointTable = Readonly<Record<string, ShopEndpoint>>;
+
+/** The fields the client sends: every field, but those the schema marks optional. */
+export type CallFields<E extends ShopEndpoint> = InferInput<E['fields']>;
+/** The reply as the client reads it. */
+export type CallReply<E extends ShopEndpoint> = InferOutput<E['reply']>;
+
 export type Reply<T> = { ok: true; body: T } | { ok: false; failure: HttpFailure };
 
 export interface RequestOptions {
-  /** Milliseconds before the request fails; 15 s unless an endpoint needs otherwise. */
+  /** Milliseconds before the request fails; the endpoint's own, else 15 s. */
   timeout?: number;
   /** Blocks the page's input until the reply. */
   blocking?: boolean;
 }
 
-/** The time-out of every request whose screen does not name one. */
+/** The time-out of every request whose endpoint names none. */
 export const DEFAULT_TIMEOUT = 15_000;
 
-export interface ShopServer {
-  post(endpoint: string, fields?: Fields, options?: RequestOptions): Promise<Reply<unknown>>;
-  get(endpoint: string, fields?: Fields, options?: RequestOptions): Promise<Reply<unknown>>;
-  /** A POST whose reply is plain text. */
-  postText(endpoint: string, fields?: Fields, options?: RequestOptions): Promise<Reply<string>>;
-  upload(
-    endpoint: string,
-    files: readonly UploadFile[],
-    fields?: Fields,
+export interface ShopServer<T extends EndpointTable> {
+  call<N extends keyof T & string>(
+    name: N,
+    fields: CallFields<T[N]>,
     options?: RequestOptions,
-  ): Promise<Reply<unknown>>;
+  ): Promise<Reply<CallReply<T[N]>>>;
+  upload<N extends keyof T & string>(
+    name: N,
+    files: readonly UploadFile[],
+    fields: CallFields<T[N]>,
+    options?: RequestOptions,
+  ): Promise<Reply<CallReply<T[N]>>>;
 }
 
 function text(value: FieldValue): string {
@@ -49,48 +71,59 @@ export function encodeFields(fields: Fields = {}): FormFields {
   return out;
 }
 
-function toReply<T>(result: HttpResult, read: (body: unknown) => T | undefined): Reply<T> {
-  if (!result.ok) return { ok: false, failure: result.failure };
-  const body = read(result.body);
-  return body === undefined ? { ok: false, failure: 'unreadable' } : { ok: true, body };
+// A text reply holds JSON or a bare text ("信息不存在或已删除", "-1", "").
+function textHeld(body: unknown): unknown {
+  if (typeof body !== 'string') return undefined;
+  const trimmed = body.trim();
+  try {
+    return JSON.parse(trimmed) as unknown;
+  } catch {
+    return trimmed;
+  }
 }
 
-// An HTML error page or an empty body is no reply the screens can read.
-const json = (body: unknown): unknown => (body === null || body === '' ? undefined : body);
-const plain = (body: unknown): string | undefined => (typeof body === 'string' ? body : undefined);
+function checked<E extends ShopEndpoint>(endpoint: E, result: HttpResult): Reply<CallReply<E>> {
+  if (!result.ok) return { ok: false, failure: result.failure };
+  // An HTML error page or an empty body is no reply the screens can read.
+  const body = endpoint.text ? textHeld(result.body) : result.body;
+  if (body === undefined || (!endpoint.text && (body === null || body === ''))) {
+    return { ok: false, failure: 'unreadable' };
+  }
+  const read = v.safeParse(endpoint.reply, body);
+  return read.success
+    ? { ok: true, body: read.output as CallReply<E> }
+    : { ok: false, failure: 'unreadable' };
+}
 
-export function createShopServer(http: Http, apiurl: string): ShopServer {
-  const url = (endpoint: string) => apiurl + endpoint;
-  const send = (
-    method: 'GET' | 'POST',
-    expect: 'json' | 'text',
-    endpoint: string,
-    fields: Fields | undefined,
-    options: RequestOptions,
-  ) =>
-    http.request({
-      method,
-      url: url(endpoint),
-      fields: encodeFields(fields),
-      expect,
-      timeout: options.timeout ?? DEFAULT_TIMEOUT,
-      blocking: options.blocking,
-    });
+export function createShopServer<T extends EndpointTable>(
+  http: Http,
+  apiurl: string,
+  endpoints: T,
+): ShopServer<T> {
+  const timeout = (endpoint: ShopEndpoint, options: RequestOptions) =>
+    options.timeout ?? endpoint.timeout ?? DEFAULT_TIMEOUT;
   return {
-    post: async (endpoint, fields, options = {}) =>
-      toReply(await send('POST', 'json', endpoint, fields, options), json),
-    get: async (endpoint, fields, options = {}) =>
-      toReply(await send('GET', 'json', endpoint, fields, options), json),
-    postText: async (endpoint, fields, options = {}) =>
-      toReply(await send('POST', 'text', endpoint, fields, options), plain),
-    async upload(endpoint, files, fields, options = {}) {
-      const result = await http.upload({
-        url: url(endpoint),
-        files,
-        fields: encodeFields(fields),
-        timeout: options.timeout ?? DEFAULT_TIMEOUT,
+    async call(name, fields, options = {}) {
+      const endpoint = endpoints[name]!;
+      const result = await http.request({
+        method: endpoint.get ? 'GET' : 'POST',
+        url: apiurl + endpoint.path,
+        fields: encodeFields(fields as Fields),
+        expect: endpoint.text ? 'text' : 'json',
+        timeout: timeout(endpoint, options),
+        blocking: options.blocking,
       });
-      return toReply(result, json);
+      return checked(endpoint, result);
+    },
+    async upload(name, files, fields, options = {}) {
+      const endpoint = endpoints[name]!;
+      const result = await http.upload({
+        url: apiurl + endpoint.path,
+        files,
+        fields: encodeFields(fields as Fields),
+        timeout: timeout(endpoint, options),
+      });
+      return checked(endpoint, result);
     },
   };
 }

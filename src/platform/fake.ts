@@ -58,7 +58,7 @@ export type ShopReply = unknown;
 /** A scripted endpoint: its reply, a promise of one, or `shopFailure()`. */
 export type ShopRoute = (fields: ShopFields, request: HttpRequest | UploadRequest) => ShopReply;
 /** The scripted shop, by endpoint ("Goods/detail_data"). */
-export type ShopRoutes = Record<string, ShopRoute>;
+export type ShopRoutes = Readonly<Partial<Record<string, ShopRoute>>>;
 
 export interface ShopRequest {
   endpoint: string;
@@ -177,7 +177,9 @@ export function fakePlatform(options: FakeOptions = {}) {
     if (!route) return { ok: false, failure: 'network' };
     const reply: unknown = await route(read, request);
     if (isFailure(reply)) return { ok: false, failure: reply.failure };
-    return { ok: true, status: 200, body: reply };
+    // A reply read as text comes as text, as the shop sends it.
+    const asText = 'expect' in request && request.expect === 'text' && typeof reply !== 'string';
+    return { ok: true, status: 200, body: asText ? JSON.stringify(reply) : reply };
   }
 
   const platform: Platform = {

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, shopFailure } from '../platform/fake';
-import type { FakeOptions } from '../platform/fake';
+import { shopFailure } from '../platform/fake';
 import type { PageParam } from '../platform';
+import { mountScreen, settle } from '../testing/screen';
+import type { ScreenOptions } from '../testing/screen';
 import { start } from './root';
 
-function startRoot(options: FakeOptions = {}, param: PageParam = {}) {
-  const f = fakePlatform({
+function startRoot(options: ScreenOptions = {}, param: PageParam = {}) {
+  const { f, api, root } = mountScreen(start, {
+    window: 'root',
+    page: 'root',
+    param,
     shop: { 'Cart/cart_num': () => ({ num: 2 }), 'Index/uservalue': () => ({ status: 1 }) },
     ...options,
   });
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  const api = start({ platform: f.platform, window: 'root', page: 'root', param, root });
   const title = () => root.querySelector('h1')?.textContent;
   const tab = (text: string) =>
     [...root.querySelectorAll<HTMLButtonElement>('.kv-tab')].find((b) =>
@@ -25,8 +26,6 @@ function startRoot(options: FakeOptions = {}, param: PageParam = {}) {
   const shareButton = () => root.querySelector<HTMLElement>('[aria-label=分享]');
   return { f, api, root, title, tab, pressed, frames, shareButton };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('root start-up', () => {
   it('for a logged-in user: no bounce, dark status bar, badge, session check, push alias, home', async () => {

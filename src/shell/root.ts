@@ -1,7 +1,8 @@
 // The root window: header, one tab frame at a time, the tab bar with the cart badge, the
 // session check at start-up and the back key that closes the app on a second press.
-import { html, render } from 'lit-html';
 import { cartNum } from '../api/cart';
+import { shopServer } from '../api/shop';
+import { html, render } from 'lit-html';
 import { uservalue } from '../api/index';
 import { functions } from '../core/functions';
 import { shareSheet } from '../ui/share/share';
@@ -24,6 +25,7 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   const { windows, feedback } = platform;
   const fx = functions(platform);
   const { session } = fx;
+  const shop = shopServer(platform.http, fx.config.apiurl);
   root.classList.add('kv-root');
 
   let title = 'Karvo';
@@ -116,14 +118,14 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   }
 
   async function refreshBadge(uid: string): Promise<void> {
-    const num = await cartNum(fx.shop, uid);
+    const num = await cartNum(shop, uid);
     if (num === undefined) return;
     badge = num;
     draw();
   }
 
   async function checkSession(uid: string): Promise<void> {
-    const known = await uservalue(fx.shop, uid);
+    const known = await uservalue(shop, uid);
     if (known === false) session.signOut();
   }
 

@@ -51,16 +51,3 @@ export function text(fields: Fields, name: string): string {
   if (Array.isArray(value)) return (value as readonly string[]).at(-1) ?? '';
   return typeof value === 'string' ? value.trim() : '';
 }
-
-/** A whole-number field, or undefined when absent or not a whole number. */
-export function int(fields: Fields, name: string): number | undefined {
-  const value = text(fields, name);
-  return /^-?\d+$/.test(value) ? Number(value) : undefined;
-}
-
-/** A `name[]` field as an array (a lone `name` counts as one element). */
-export function list(fields: Fields, name: string): readonly string[] {
-  const value = fields[name];
-  if (Array.isArray(value)) return value as readonly string[];
-  return typeof value === 'string' && value !== '' ? [value] : [];
-}

@@ -3,9 +3,8 @@
 // this browser may bind a phone to, and nothing else can.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppLogin2Reply, SendReply } from '../../../src/api/base';
 import { SMS_SENT } from '../../../src/api/base';
-import { int, text } from '../plugins/fields';
+import type { ReadFields } from '../../../src/api/endpoints';
 import { startSession } from '../plugins/session';
 import { createWechatUser, userByOpenid } from '../repos/users';
 import { issueSmsCode } from '../shop/sms';
@@ -52,22 +51,21 @@ const webAddress = (value: string) => (/^https?:\/\/\S+$/i.test(value) ? short(v
 
 function wechatAccount(
   api: FastifyInstance,
-  request: FastifyRequest,
+  f: ReadFields<'Base/AppLogin2'>,
 ): { id: number; phone: string } {
-  const f = request.fields;
-  const openid = text(f, 'openid');
+  const openid = f.openid;
   const known = userByOpenid(api.db, openid);
   if (known) return { id: known.id, phone: known.phone ?? '' };
-  const sex = int(f, 'sex');
+  const sex = f.sex;
   const id = createWechatUser(api.db, {
     openid,
-    unionid: short(text(f, 'unionid'), 128),
-    nickname: short(text(f, 'nickname')) || '微信用户',
-    avatar: webAddress(text(f, 'headimgurl')),
+    unionid: short(f.unionid, 128),
+    nickname: short(f.nickname) || '微信用户',
+    avatar: webAddress(f.headimgurl),
     sex: sex === 1 || sex === 2 ? sex : 0,
-    province: short(text(f, 'province')),
-    city: short(text(f, 'city')),
-    country: short(text(f, 'country')),
+    province: short(f.province),
+    city: short(f.city),
+    country: short(f.country),
   });
   return { id, phone: '' };
 }
@@ -76,17 +74,16 @@ export const baseController: Controller = {
   name: 'Base',
   routes(api) {
     // The SMS service's answer: "000000" when sent, else a text the shopper can read.
-    action<SendReply>(api, 'send', { failure: (info) => ({ statusCode: info }) }, (request) => {
-      const mobile = text(request.fields, 'mobile');
+    action(api, 'Base/send', { failure: (info) => ({ statusCode: info }) }, ({ mobile }) => {
       if (!PHONE_PATTERN.test(mobile)) return { statusCode: '手机号码格式不正确' };
       const issued = issueSmsCode(api.db, mobile, { demo: api.shop.demo });
       return { statusCode: issued.sent ? SMS_SENT : issued.info };
     });
 
-    action<AppLogin2Reply>(api, 'AppLogin2', {}, (request, reply) => {
-      const openid = text(request.fields, 'openid');
+    action(api, 'Base/AppLogin2', {}, (fields, request, reply) => {
+      const { openid } = fields;
       if (openid === '' || openid.length > 128) return WECHAT_REFUSED;
-      const account = wechatAccount(api, request);
+      const account = wechatAccount(api, fields);
       if (account.phone !== '') {
         clearPending(reply);
         startSession(request, reply, account.id);

@@ -1,17 +1,7 @@
 // Goods controller: categories, the goods list, the detail, comments, share texts,
 // specifications and the purchase (into the cart, or handed over for buying at once).
 import type { FastifyRequest } from 'fastify';
-import type {
-  AddtocartReply,
-  CommentDataReply,
-  DetailReply,
-  GoodsTypeRecord,
-  MarkupPageReply,
-  ShareinfoReply,
-  SpecDataReply,
-} from '../../../src/api/goods';
 import { commentPictures, commentRow, goodsRow, specItems } from '../markup/goods';
-import { int, text } from '../plugins/fields';
 import { addToCart, cartQuantity } from '../repos/cart';
 import {
   categories,
@@ -43,17 +33,13 @@ export const goodsController: Controller = {
   routes(api) {
     const { db } = api;
 
-    action<GoodsTypeRecord[]>(api, 'goods_type', {}, () => categories(db));
+    action(api, 'Goods/goods_type', {}, () => categories(db));
 
-    action<MarkupPageReply>(api, 'goods_list_data', {}, (request) => {
-      const { fields } = request;
-      const page = Math.max(1, int(fields, 'page') ?? 1);
-      const cateid = int(fields, 'cateid') ?? 0;
-      const keyword = text(fields, 'keyword');
-      const orderstatus = text(fields, 'orderstatus');
+    action(api, 'Goods/goods_list_data', {}, (fields, request) => {
+      const { page, keyword, orderstatus } = fields;
       const { rows, more } = goodsPage(
         db,
-        { categoryId: cateid, keyword, orderstatus },
+        { categoryId: fields.cateid ?? 0, keyword, orderstatus },
         page,
         PAGE_SIZE,
       );
@@ -76,8 +62,8 @@ export const goodsController: Controller = {
       };
     });
 
-    action<DetailReply>(api, 'detail_data', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'id'));
+    action(api, 'Goods/detail_data', {}, ({ id }, request) => {
+      const goods = liveGoods(db, id);
       if (!goods) return -1;
       return {
         picslist: goodsPictures(db, goods.id),
@@ -95,8 +81,8 @@ export const goodsController: Controller = {
     });
 
     // The detail shows the latest three; the full list is comment2.
-    action<CommentDataReply>(api, 'comment_data', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'id'));
+    action(api, 'Goods/comment_data', {}, ({ id }, request) => {
+      const goods = liveGoods(db, id);
       if (!goods) return { comment_count: 0, info: [] };
       return {
         comment_count: commentCount(db, goods.id),
@@ -111,9 +97,8 @@ export const goodsController: Controller = {
       };
     });
 
-    action<MarkupPageReply>(api, 'comment2', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'goodsid'));
-      const page = Math.max(1, int(request.fields, 'page') ?? 1);
+    action(api, 'Goods/comment2', {}, ({ goodsid, page }, request) => {
+      const goods = liveGoods(db, goodsid);
       const { rows, more } = goods
         ? commentPage(db, goods.id, page, PAGE_SIZE)
         : { rows: [], more: false };
@@ -136,15 +121,15 @@ export const goodsController: Controller = {
       };
     });
 
-    action<ShareinfoReply>(api, 'shareinfo', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'share_goodsid'));
+    action(api, 'Goods/shareinfo', {}, ({ share_goodsid }) => {
+      const goods = liveGoods(db, share_goodsid);
       return goods
         ? { share_goodsname: goods.name, share_description: goods.brief }
         : { share_goodsname: 'Karvo', share_description: 'KarvoApp' };
     });
 
-    action<SpecDataReply>(api, 'spec_data', {}, (request) => {
-      const goods = liveGoods(db, int(request.fields, 'id'));
+    action(api, 'Goods/spec_data', {}, ({ id }) => {
+      const goods = liveGoods(db, id);
       if (!goods) return { spec_items: [], spec_goods_price: {}, spec_related: {} };
       const prices = specPrices(db, goods.id);
       return {
@@ -162,19 +147,16 @@ export const goodsController: Controller = {
       };
     });
 
-    action<AddtocartReply>(api, 'addtocart', { user: 'uid' }, (request) => {
-      const { fields } = request;
+    action(api, 'Goods/addtocart', { user: 'uid' }, (fields, request) => {
       const userId = request.sessionUserId ?? 0;
-      const goods = liveGoods(db, int(fields, 'goodsid'));
+      const goods = liveGoods(db, fields.goodsid);
       if (!goods) return { status: 0, info: NOT_FOUND };
-      const type = text(fields, 'type');
-      if (type !== 'cart' && type !== 'buynow') return { status: 0, info: '请求格式有误' };
-      const buynum = int(fields, 'buynum');
+      const { type, buynum } = fields;
       if (buynum === undefined || buynum < 1) return { status: 0, info: '请选择有效购买数量' };
       const member = goods.is_member_goods === 1;
       if (member && type === 'cart') return { status: 0, info: '会员产品无法加入购物车' };
       if (member && buynum > 1) return { status: 0, info: '会员产品限购1件' };
-      const goodskey = text(fields, 'goodskey');
+      const { goodskey } = fields;
       let stock = goods.stock;
       if (hasSpecs(db, goods.id)) {
         const combination = specPrices(db, goods.id).find((p) => p.spec_key === goodskey);

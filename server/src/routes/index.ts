@@ -1,19 +1,7 @@
 // Index controller: the session check, the home screen's banners and goods, and the
 // shop's own pages (about us, the college's articles).
-import type {
-  AboutusReply,
-  ArticleRecord,
-  ArticleReply,
-  BannerRecord,
-  NewGoodsRecord,
-  PromoRecord,
-  SaleGoodsRecord,
-  UservalueReply,
-  VipGoodsRecord,
-} from '../../../src/api/index';
 import { INFO_MISSING } from '../../../src/api/index';
 import { bannerLink } from '../markup/home';
-import { int } from '../plugins/fields';
 import { homeBanners, promoPicture } from '../repos/banners';
 import { articles, pageContent, readArticle } from '../repos/content';
 import { shelfGoods } from '../repos/goods';
@@ -31,21 +19,21 @@ export const indexController: Controller = {
   name: 'Index',
   routes(api) {
     // The user check already refused anyone but the session's (existing) user.
-    action<UservalueReply>(api, 'uservalue', { user: 'uid' }, () => ({ status: 1 }));
+    action(api, 'Index/uservalue', { user: 'uid' }, () => ({ status: 1 }));
 
-    action<BannerRecord[]>(api, 'index_ad', {}, (request) =>
+    action(api, 'Index/index_ad', {}, (_fields, request) =>
       homeBanners(api.db).map((row) => ({
         link: bannerLink(row),
         image: fullAddress(request, row.image),
       })),
     );
 
-    action<PromoRecord[]>(api, 'index_ad2', {}, (request) => {
+    action(api, 'Index/index_ad2', {}, (_fields, request) => {
       const image = promoPicture(api.db);
       return image === undefined ? [] : [{ image: fullAddress(request, image) }];
     });
 
-    action<VipGoodsRecord[]>(api, 'index_vipgoods', {}, (request) =>
+    action(api, 'Index/index_vipgoods', {}, (_fields, request) =>
       shelfGoods(api.db, 'member', HOME_VIP_ROWS).map((g) => ({
         id: String(g.id),
         name: g.name,
@@ -56,7 +44,7 @@ export const indexController: Controller = {
       })),
     );
 
-    action<NewGoodsRecord[]>(api, 'index_newgoods', {}, (request) =>
+    action(api, 'Index/index_newgoods', {}, (_fields, request) =>
       shelfGoods(api.db, 'newest', HOME_TILES).map((g) => ({
         id: String(g.id),
         name: g.name,
@@ -65,7 +53,7 @@ export const indexController: Controller = {
       })),
     );
 
-    action<SaleGoodsRecord[]>(api, 'index_salsegoods', {}, (request) =>
+    action(api, 'Index/index_salsegoods', {}, (_fields, request) =>
       shelfGoods(api.db, 'bestselling', HOME_TILES).map((g) => ({
         id: String(g.id),
         name: g.name,
@@ -75,7 +63,7 @@ export const indexController: Controller = {
     );
 
     // A missing page answers the bare text the screen looks for.
-    action<AboutusReply | string>(api, 'aboutus', {}, (_request, reply) => {
+    action(api, 'Index/aboutus', {}, (_fields, _request, reply) => {
       const content = pageContent(api.db, 'aboutus');
       if (content === undefined) {
         void reply.type('text/plain; charset=utf-8');
@@ -84,7 +72,7 @@ export const indexController: Controller = {
       return { content };
     });
 
-    action<ArticleRecord[]>(api, 'btxy_data', {}, (request) =>
+    action(api, 'Index/btxy_data', {}, (_fields, request) =>
       articles(api.db).map((a) => ({
         id: String(a.id),
         title: a.title,
@@ -94,8 +82,7 @@ export const indexController: Controller = {
     );
 
     // Each reading counts; an article that is not there answers the bare -1.
-    action<ArticleReply | -1>(api, 'detail_data', {}, (request) => {
-      const id = int(request.fields, 'id');
+    action(api, 'Index/detail_data', {}, ({ id }) => {
       if (id === undefined) return -1;
       const row = readArticle(api.db, id);
       if (!row) return -1;

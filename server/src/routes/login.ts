@@ -1,13 +1,5 @@
 // Login controller: password login, the quick-login switch, registration, password reset,
 // phone binding after a WeChat sign-in, and the registration agreement.
-import type {
-  ActionReply,
-  BindingReply,
-  LoginDataReply,
-  RegisterReply,
-  ThirdLoginShowReply,
-} from '../../../src/api/login';
-import { text } from '../plugins/fields';
 import { startSession } from '../plugins/session';
 import { pageContent } from '../repos/content';
 import { endUserSessions } from '../repos/sessions';
@@ -55,11 +47,8 @@ export const loginController: Controller = {
   routes(api) {
     const { db } = api;
 
-    action<LoginDataReply>(api, 'login_data', {}, (request, reply) => {
-      const mobile = text(request.fields, 'mobile');
-      const pwd = request.fields.pwd;
+    action(api, 'Login/login_data', {}, ({ mobile, pwd: password }, request, reply) => {
       const account = mobile === '' ? undefined : userByPhone(db, mobile);
-      const password = typeof pwd === 'string' ? pwd : '';
       const ok = verifyPassword(password, account?.password_hash ?? NO_ACCOUNT_HASH);
       if (!account || !account.password_hash || !ok || password === '') {
         return refuse(LOGIN_REFUSED);
@@ -68,16 +57,14 @@ export const loginController: Controller = {
       return { status: 1, userid: String(account.id), info: '' };
     });
 
-    action<ThirdLoginShowReply>(api, 'getthirdloginshow', {}, () => {
+    action(api, 'Login/getthirdloginshow', {}, () => {
       const shown = shopSetting(db, THIRD_LOGIN_SETTING);
       return { info: shown === undefined ? 1 : Number(shown) || 0 };
     });
 
-    action<RegisterReply>(api, 'register', {}, (request, reply) => {
-      const f = request.fields;
-      const mobile = text(f, 'mobile');
-      const pwd = typeof f.pwd === 'string' ? f.pwd : '';
-      const recommenderCode = text(f, 'recommender_code');
+    action(api, 'Login/register', {}, (f, request, reply) => {
+      const { mobile, pwd } = f;
+      const recommenderCode = f.recommender_code;
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
       if (userByPhone(db, mobile)) return refuse(PHONE_TAKEN);
@@ -87,7 +74,7 @@ export const loginController: Controller = {
         return refuse(RECOMMENDER_UNKNOWN);
       }
       // The code is used up only when everything else is in order.
-      if (!verifySmsCode(db, mobile, text(f, 'code'))) return refuse(CODE_WRONG);
+      if (!verifySmsCode(db, mobile, f.code)) return refuse(CODE_WRONG);
       const id = createUser(db, {
         phone: mobile,
         passwordHash: hashPassword(pwd),
@@ -98,15 +85,13 @@ export const loginController: Controller = {
       return { status: 1, user_id: String(id), info: '注册成功' };
     });
 
-    action<ActionReply>(api, 'editpassword', {}, (request) => {
-      const f = request.fields;
-      const mobile = text(f, 'mobile');
-      const pwd = typeof f.pwd === 'string' ? f.pwd : '';
+    action(api, 'Login/editpassword', {}, (f) => {
+      const { mobile, pwd } = f;
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
       const account = userByPhone(db, mobile);
       if (!account) return refuse(PHONE_UNKNOWN);
-      if (!verifySmsCode(db, mobile, text(f, 'code'))) return refuse(CODE_WRONG);
+      if (!verifySmsCode(db, mobile, f.code)) return refuse(CODE_WRONG);
       db.transaction(() => {
         setPassword(db, account.id, hashPassword(pwd));
         // Whoever knew the old password is signed out everywhere.
@@ -115,19 +100,17 @@ export const loginController: Controller = {
       return { status: 1, info: '密码修改成功，请重新登录' };
     });
 
-    action<BindingReply>(api, 'binding', {}, (request, reply) => {
-      const f = request.fields;
+    action(api, 'Login/binding', {}, (f, request, reply) => {
       const pending = pendingAccount(request);
-      if (pending === null || text(f, 'userId') !== String(pending)) return refuse(BINDING_GONE);
+      if (pending === null || f.userId !== String(pending)) return refuse(BINDING_GONE);
       const account = userById(db, pending);
       if (!account) return refuse(BINDING_GONE);
       if (account.phone) return refuse(ALREADY_BOUND);
-      const mobile = text(f, 'mobile');
-      const pwd = typeof f.pwd === 'string' ? f.pwd : '';
+      const { mobile, pwd } = f;
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
       if (userByPhone(db, mobile)) return refuse(PHONE_BOUND_ELSEWHERE);
-      if (!verifySmsCode(db, mobile, text(f, 'code'))) return refuse(CODE_WRONG);
+      if (!verifySmsCode(db, mobile, f.code)) return refuse(CODE_WRONG);
       bindPhone(db, account.id, mobile, hashPassword(pwd));
       clearPending(reply);
       startSession(request, reply, account.id);
@@ -135,7 +118,7 @@ export const loginController: Controller = {
     });
 
     // The whole reply is one JSON text: the agreement's rich markup.
-    action<string>(api, 'xieyi', {}, (_request, reply) => {
+    action(api, 'Login/xieyi', {}, (_fields, _request, reply) => {
       reply.type('application/json; charset=utf-8');
       return JSON.stringify(pageContent(db, 'agreement') ?? '');
     });

@@ -5,7 +5,7 @@ import type { TemplateResult } from 'lit-html';
 import { xieyi } from '../../api/login';
 import type { AppConfig } from '../../core/config';
 import { insertRichText } from '../../core/markup';
-import type { ShopServer } from '../../core/server';
+import type { Shop } from '../../api/shop';
 import { closeIcon } from '../../ui/icons/icons';
 
 export function agreementOverlay(open: boolean, onClose: () => void): TemplateResult {
@@ -30,7 +30,7 @@ export function agreementOverlay(open: boolean, onClose: () => void): TemplateRe
 /** Puts the agreement into the overlay's body; it stays empty when the shop cannot be had. */
 export async function loadAgreement(
   root: ParentNode,
-  shop: ShopServer,
+  shop: Shop,
   hosts: Pick<AppConfig, 'shopHost' | 'devFileHost'>,
 ): Promise<void> {
   const markup = await xieyi(shop);

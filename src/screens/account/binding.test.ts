@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopFailure } from '../../platform/fake';
-import type { ShopRoute } from '../../platform/fake';
+import type { ShopScript } from '../../testing/shop';
 import type { PageParam } from '../../platform';
 import { start } from './binding';
-import { mount } from './testing';
+import { mountScreen } from '../../testing/screen';
 
-function open(reply: ShopRoute, param: PageParam = { win_name: 'root', userId: '30' }) {
-  const s = mount(
-    start,
-    'login_binding',
-    'login/binding',
-    { shop: { 'Login/binding': reply } },
+function open(
+  reply: NonNullable<ShopScript['Login/binding']>,
+  param: PageParam = { win_name: 'root', userId: '30' },
+) {
+  const s = mountScreen(start, {
+    window: 'login_binding',
+    page: 'login/binding',
     param,
-  );
+    shop: { 'Login/binding': reply },
+  });
   s.type('请输入您手机号', '13700000030');
   s.type('请设置6~20位登录密码', 'secret12');
   s.type('请输入验证码', '246810');
@@ -24,7 +26,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('phone binding', () => {
   it('shows its title, heading and note', () => {
-    const s = open(() => ({}));
+    const s = open(() => ({ status: 0 }));
     expect([...s.root.querySelectorAll('h1, h2')].map((h) => h.textContent)).toEqual([
       '绑定手机号',
       '绑定手机号',

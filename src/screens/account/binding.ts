@@ -1,5 +1,6 @@
 // Binding a phone to the account a WeChat sign-in found without one: phone, password and
 // SMS code; afterwards the user is logged in and goes where the login would have gone.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { binding } from '../../api/login';
 import { functions } from '../../core/functions';
@@ -18,11 +19,12 @@ export function start(page: Page<ParamsOf<typeof bindingParams>>) {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   const { win_name: target, userId: account } = page.param;
   const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
-    shop: fx.shop,
+    shop: shop,
     feedback,
     changed: () => draw(),
   });
@@ -63,7 +65,7 @@ export function start(page: Page<ParamsOf<typeof bindingParams>>) {
       code: typed(root, 'code'),
       userId: account,
     };
-    const result = await send(codeFormProblem(form), () => binding(fx.shop, form));
+    const result = await send(codeFormProblem(form), () => binding(shop, form));
     if (!result) return;
     fx.session.signIn(result.id);
     fx.reloading();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { start as binding } from './binding';
 import { start as editpassword } from './editpassword';
 import { start as register } from './register';
-import { mount } from './testing';
+import { mountScreen } from '../../testing/screen';
 
 const SCREENS = [
   ['binding', binding, 'Login/binding', '请设置6~20位登录密码'],
@@ -25,7 +25,9 @@ afterEach(() => vi.useRealTimers());
 
 describe.each(SCREENS)('the %s form checks, in order', (name, start, endpoint, pwdPlaceholder) => {
   it.each(CASES)('phone %j, password %j, code %j: %s', async (mobile, pwd, code, message) => {
-    const s = mount(start, `login_${name}`, `login/${name}`, {
+    const s = mountScreen(start, {
+      window: `login_${name}`,
+      page: `login/${name}`,
       shop: { [endpoint]: () => ({ status: 1 }) },
     });
     s.type('请输入您手机号', mobile);
@@ -39,7 +41,9 @@ describe.each(SCREENS)('the %s form checks, in order', (name, start, endpoint, p
   });
 
   it('embeds the SMS code button for the typed phone', async () => {
-    const s = mount(start, `login_${name}`, `login/${name}`, {
+    const s = mountScreen(start, {
+      window: `login_${name}`,
+      page: `login/${name}`,
       shop: { 'Base/send': () => ({ statusCode: '000000' }) },
     });
     s.type('请输入您手机号', '13800000009');

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopFailure } from '../../platform/fake';
-import type { ShopRoute } from '../../platform/fake';
+import type { ShopScript } from '../../testing/shop';
 import { start } from './editpassword';
-import { mount } from './testing';
+import { mountScreen } from '../../testing/screen';
 
-function open(reply: ShopRoute) {
-  const s = mount(
-    start,
-    'login_editpassword',
-    'login/editpassword',
-    {
-      shop: { 'Login/editpassword': reply },
-    },
-    { win_name: 'root' },
-  );
+function open(reply: NonNullable<ShopScript['Login/editpassword']>) {
+  const s = mountScreen(start, {
+    window: 'login_editpassword',
+    page: 'login/editpassword',
+    param: { win_name: 'root' },
+    shop: { 'Login/editpassword': reply },
+  });
   s.type('请输入您手机号', '13800000001');
   s.type('请设置6~20位新密码', 'newpass12');
   s.type('请输入验证码', '112233');
@@ -33,7 +30,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('password reset', () => {
   it('keeps still and installs the pull-down that reloads nothing', async () => {
-    const s = open(() => ({}));
+    const s = open(() => ({ status: 0 }));
     expect(s.f.bounce).toEqual([false]);
     s.f.pulls[0]!.onPull();
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,5 +1,6 @@
 // Password reset: phone, new password and SMS code; afterwards the user logs in anew with
 // the same return target.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { editpassword } from '../../api/login';
 import { functions } from '../../core/functions';
@@ -19,11 +20,12 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   const target = page.param.win_name;
   const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
-    shop: fx.shop,
+    shop: shop,
     feedback,
     changed: () => draw(),
   });
@@ -61,7 +63,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
       pwd: typed(root, 'pwd'),
       code: typed(root, 'code'),
     };
-    const result = await send(codeFormProblem(form), () => editpassword(fx.shop, form));
+    const result = await send(codeFormProblem(form), () => editpassword(shop, form));
     if (!result) return;
     // Nothing is stored: the login that follows still needs the new password.
     await acknowledge(feedback, result.info);

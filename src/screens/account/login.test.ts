@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopFailure } from '../../platform/fake';
-import type { FakeOptions, ShopRoutes } from '../../platform/fake';
+import type { ScreenOptions } from '../../testing/screen';
+import type { ShopScript } from '../../testing/shop';
 import type { PageParam, WechatUser } from '../../platform';
 import { start } from './login';
-import { mount } from './testing';
+import { mountScreen } from '../../testing/screen';
 
 const RELOADED = [
   { window: 'root', frame: 'user_index' },
@@ -13,20 +14,17 @@ const RELOADED = [
 ];
 
 function open(
-  routes: ShopRoutes = {},
+  routes: ShopScript = {},
   param: PageParam = { win_name: 'root' },
-  o: FakeOptions = {},
+  o: ScreenOptions = {},
 ) {
-  const s = mount(
-    start,
-    'login_login',
-    'login/login',
-    {
-      shop: { 'Login/getthirdloginshow': () => ({ info: 1 }), ...routes },
-      ...o,
-    },
+  const s = mountScreen(start, {
+    window: 'login_login',
+    page: 'login/login',
     param,
-  );
+    shop: { 'Login/getthirdloginshow': () => ({ info: 1 }), ...routes },
+    ...o,
+  });
   const fill = (mobile: string, pwd: string) => {
     s.type('请输入您手机号', mobile);
     s.type('请设置6~20位登录密码', pwd);
@@ -218,7 +216,7 @@ describe('WeChat sign-in', () => {
     country: '中国',
   };
 
-  function scripted(routes: ShopRoutes, param: PageParam = { win_name: 'root' }) {
+  function scripted(routes: ShopScript, param: PageParam = { win_name: 'root' }) {
     const s = open(routes, param);
     const wx = s.f.platform.plugins.wechat;
     const steps: string[] = [];

@@ -1,5 +1,6 @@
 // The login screen: phone and password, or WeChat; afterwards the user goes back to the
 // screen that asked for the login.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { getthirdloginshow, loginData } from '../../api/login';
 import { functions } from '../../core/functions';
@@ -21,6 +22,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>): LoginApi {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   const target = page.param.win_name;
   let quickShown = false;
   let busy = false;
@@ -80,7 +82,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>): LoginApi {
 
   async function login(): Promise<void> {
     const form = { mobile: typed(root, 'mobile'), pwd: typed(root, 'pwd') };
-    const result = await send(loginProblem(form), () => loginData(fx.shop, form));
+    const result = await send(loginProblem(form), () => loginData(shop, form));
     if (!result) return;
     fx.session.signIn(result.id);
     fx.reloading();
@@ -91,7 +93,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>): LoginApi {
   async function wechat(): Promise<void> {
     if (busy) return;
     busy = true;
-    const account = await wechatSignin(platform.plugins.wechat, fx.config.wechat, fx.shop);
+    const account = await wechatSignin(platform.plugins.wechat, fx.config.wechat, shop);
     busy = false;
     if (!account) return;
     if (account.mobile === '') {
@@ -106,7 +108,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>): LoginApi {
   }
 
   async function quickLogin(): Promise<void> {
-    const info = await getthirdloginshow(fx.shop);
+    const info = await getthirdloginshow(shop);
     if (info === undefined) return;
     quickShown = platform.device.os !== 'ios' || info === '1';
     draw();

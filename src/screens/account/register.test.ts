@@ -1,23 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopFailure } from '../../platform/fake';
-import type { ShopRoutes } from '../../platform/fake';
+import type { ShopScript } from '../../testing/shop';
 import { start } from './register';
-import { mount } from './testing';
+import { mountScreen } from '../../testing/screen';
 
-function open(routes: ShopRoutes = {}) {
-  const s = mount(
-    start,
-    'login_register',
-    'login/register',
-    {
-      shop: {
-        'Login/xieyi': () => '<h3>总则</h3><p onclick="x()">欢迎注册</p><script>x()</script>',
-        ...routes,
-      },
+function open(routes: ShopScript = {}) {
+  const s = mountScreen(start, {
+    window: 'login_register',
+    page: 'login/register',
+    param: { win_name: 'goods_detail' },
+    shop: {
+      'Login/xieyi': () => '<h3>总则</h3><p onclick="x()">欢迎注册</p><script>x()</script>',
+      ...routes,
     },
-    { win_name: 'goods_detail' },
-  );
+  });
   const fill = (recommender = '') => {
     s.type('请输入您手机号', '13700000031');
     s.type('请设置6~20位登录密码', 'secret12');

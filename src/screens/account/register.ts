@@ -1,5 +1,6 @@
 // Registration: phone, password, an optional recommender code and the SMS code; the new
 // user is logged in and the shell starts afresh.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { register } from '../../api/login';
 import { functions } from '../../core/functions';
@@ -21,12 +22,13 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   const target = page.param.win_name;
   let agreementOpen = false;
   const send = formSender(feedback);
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
-    shop: fx.shop,
+    shop: shop,
     feedback,
     changed: () => draw(),
   });
@@ -95,7 +97,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
       recommender_code: typed(root, 'recommender_code'),
       code: typed(root, 'code'),
     };
-    const result = await send(codeFormProblem(form), () => register(fx.shop, form));
+    const result = await send(codeFormProblem(form), () => register(shop, form));
     if (!result) return;
     fx.session.signIn(result.id);
     fx.reloading();
@@ -107,6 +109,6 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
   // The back key closes the agreement first, then the window.
   windows.on('keyback', () => (agreementOpen ? showAgreement(false) : fx.backwin()));
   draw();
-  void loadAgreement(root, fx.shop, fx.config);
+  void loadAgreement(root, shop, fx.config);
   return {};
 }

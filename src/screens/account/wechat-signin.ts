@@ -2,7 +2,7 @@
 // account of that WeChat user. Any step that fails ends the chain without a word.
 import { appLogin2 } from '../../api/base';
 import type { WechatAccount } from '../../api/base';
-import type { ShopServer } from '../../core/server';
+import type { Shop } from '../../api/shop';
 import type { Wechat } from '../../platform';
 
 export interface WechatKeys {
@@ -13,7 +13,7 @@ export interface WechatKeys {
 export async function wechatSignin(
   wechat: Wechat,
   keys: WechatKeys,
-  shop: ShopServer,
+  shop: Shop,
 ): Promise<WechatAccount | undefined> {
   try {
     const auth = await wechat.auth();

@@ -1,4 +1,5 @@
 // The brand introduction, in the frame "index_aboutus2" below its window's header.
+import { shopServer } from '../../api/shop';
 import { html, nothing, render } from 'lit-html';
 import { aboutus } from '../../api/index';
 import { functions } from '../../core/functions';
@@ -9,6 +10,7 @@ import './info.css';
 export function start(page: Page): PageApi {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   let missing = false;
 
   const draw = () =>
@@ -23,7 +25,7 @@ export function start(page: Page): PageApi {
 
   fx.refush();
   draw();
-  void aboutus(fx.shop).then((reply) => {
+  void aboutus(shop).then((reply) => {
     if (reply === undefined) return;
     if (reply === 'missing') {
       content()?.replaceChildren();

@@ -1,4 +1,5 @@
 // The college's article list, in the frame "index_btxy2" below its window's header.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { btxyData } from '../../api/index';
 import type { ArticleRecord } from '../../api/index';
@@ -10,6 +11,7 @@ import './info.css';
 export function start(page: Page<unknown>) {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   let articles: readonly ArticleRecord[] = [];
 
   const open = (a: ArticleRecord) => fx.open(articlePage, { id: a.id });
@@ -37,7 +39,7 @@ export function start(page: Page<unknown>) {
 
   fx.refush();
   draw();
-  void btxyData(fx.shop).then((list) => {
+  void btxyData(shop).then((list) => {
     if (!list) return;
     articles = list;
     draw();

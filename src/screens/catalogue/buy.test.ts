@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
 import { fakePlatform } from '../../platform/fake';
 import { buy_goods } from './buy';
@@ -14,6 +15,7 @@ function purchase(user: string, over: Partial<Purchase>) {
   const p: Purchase = {
     platform: f.platform,
     fx: functions(f.platform),
+    shop: shopServer(f.platform.http, '/index.php/App/'),
     goodsid: '5',
     vip: false,
     quantity: 1,

@@ -2,6 +2,7 @@
 // follows a reply: the buy-now hand-over to the order confirmation, or a cart that grew.
 import { addtocart } from '../../api/goods';
 import type { PurchaseType } from '../../api/goods';
+import type { Shop } from '../../api/shop';
 import type { Functions } from '../../core/functions';
 import { buyNow } from '../../core/handover';
 import type { Platform } from '../../platform';
@@ -15,6 +16,7 @@ export const NO_QUANTITY = '请选择有效购买数量';
 export interface Purchase {
   platform: Platform;
   fx: Functions;
+  shop: Shop;
   goodsid: string;
   vip: boolean;
   quantity: number;
@@ -45,7 +47,7 @@ export async function buy_goods(p: Purchase, type: PurchaseType): Promise<Bought
     feedback.toast(NO_QUANTITY);
     return stopped;
   }
-  const result = await addtocart(fx.shop, {
+  const result = await addtocart(p.shop, {
     goodsid: p.goodsid,
     type,
     buynum,

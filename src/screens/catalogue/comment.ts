@@ -1,6 +1,6 @@
 // All comments of one goods, page by page; the server writes the rows.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
-import { COMMENT2 } from '../../api/goods';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
@@ -14,6 +14,7 @@ import './comments.css';
 export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   render(
     html`${header({ title: '全部评价', onBack: () => fx.backwin() })}
       <main class="kv-main kv-allcomments"><ul class="kv-comments__rows"></ul></main>`,
@@ -24,8 +25,8 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   if (!list) return {};
   onMarked(list, '.imgopen', (picture) => platform.plugins.photoViewer.open(viewerStart(picture)));
   markupPager({
-    shop: fx.shop,
-    endpoint: COMMENT2,
+    shop,
+    endpoint: 'Goods/comment2',
     fields: { goodsid: page.param.goodsid },
     list,
   }).start();

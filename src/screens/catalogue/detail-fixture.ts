@@ -1,8 +1,10 @@
-// A goods with two specification rows for the detail screen's tests. Not every
-// combination exists, compatibility is not symmetric (40 does not list 10), and 13 has
-// no entry at all.
-import { fakePlatform } from '../../platform/fake';
-import type { FakeOptions, ShopRoutes } from '../../platform/fake';
+// The goods detail frame in a test: a goods with two specification rows, and the picker's
+// controls found the way a user finds them. Not every combination exists, compatibility is
+// not symmetric (40 does not list 10), and 13 has no entry at all.
+import { clean, mountScreen, settle } from '../../testing/screen';
+import type { ScreenOptions } from '../../testing/screen';
+import type { ShopScript } from '../../testing/shop';
+import { start } from './detail1';
 
 export const GOODS = {
   picslist: ['/g/1.jpg', '/g/2.jpg'],
@@ -52,7 +54,7 @@ export const SPEC = {
   spec_related: { 10: [9, 40], 12: ['9', '40'], 9: [10, 12], 40: [12] },
 };
 
-export function detailShop(routes: ShopRoutes = {}): ShopRoutes {
+export function detailShop(routes: ShopScript = {}): ShopScript {
   return {
     'Goods/shareinfo': () => ({ share_goodsname: '每日坚果', share_description: '好吃' }),
     'Goods/detail_data': () => GOODS,
@@ -65,6 +67,42 @@ export function detailShop(routes: ShopRoutes = {}): ShopRoutes {
   };
 }
 
-export function platformFor(options: FakeOptions = {}, routes: ShopRoutes = {}) {
-  return fakePlatform({ ...options, shop: detailShop(routes) });
+export async function openDetail(options: ScreenOptions = {}, routes: ShopScript = {}) {
+  const s = mountScreen(start, {
+    window: 'goods_detail',
+    frame: 'goods_detail1',
+    page: 'goods/detail1',
+    param: { goodsid: '5' },
+    ...options,
+    shop: detailShop(routes),
+  });
+  await settle();
+  const picker = () => s.root.querySelector<HTMLElement>('[role=dialog][aria-label=选择规格]');
+  const tap = async (text: string, scope?: ParentNode) => {
+    s.tap(text, scope);
+    await settle();
+  };
+  const chip = (name: string) =>
+    s
+      .controls(picker() ?? s.root)
+      .find((c) => c.classList.contains('kv-spec__chip') && clean(c.textContent) === name);
+  const choose = async (...names: string[]) => {
+    for (const name of names) {
+      const c = chip(name);
+      if (!c) throw new Error(`no item "${name}"`);
+      c.click();
+      await settle();
+    }
+  };
+  const marked = (attribute: 'aria-disabled' | 'aria-pressed') =>
+    s
+      .controls(picker() ?? s.root)
+      .filter((c) => c.getAttribute(attribute) === 'true')
+      .map((c) => clean(c.textContent));
+  const prices = () => [
+    clean(s.root.querySelector('.kv-detail__price')?.textContent),
+    clean(s.root.querySelector('.kv-picker__price')?.textContent),
+  ];
+  const specText = () => clean(s.root.querySelector('.kv-detail__spec-text')?.textContent);
+  return { ...s, tap, chip, choose, marked, prices, specText, picker };
 }

@@ -1,4 +1,5 @@
 // One article of the college: title, date and reads, and its rich content.
+import { shopServer } from '../../api/shop';
 import { html, nothing, render } from 'lit-html';
 import { detailData } from '../../api/index';
 import type { ArticleReply } from '../../api/index';
@@ -13,6 +14,7 @@ import './info.css';
 export function start(page: Page<ParamsOf<typeof articleParams>>) {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   let article: ArticleReply | undefined;
   let missing = false;
 
@@ -34,7 +36,7 @@ export function start(page: Page<ParamsOf<typeof articleParams>>) {
 
   platform.windows.setBounce(false);
   draw();
-  void detailData(fx.shop, page.param.id).then((reply) => {
+  void detailData(shop, page.param.id).then((reply) => {
     if (reply === undefined) return;
     if (reply === 'missing') {
       missing = true;

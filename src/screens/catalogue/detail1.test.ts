@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../core/config';
 import { shopFailure } from '../../platform/fake';
-import { GOODS } from './detail-fixture';
-import { openDetail as open, settle } from './detail-harness';
+import { settle } from '../../testing/screen';
+import { GOODS, openDetail as open } from './detail-fixture';
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -35,15 +35,18 @@ describe('goods detail', () => {
     expect(d.root.querySelector('.kv-gallery__count')).toBeNull();
   });
 
-  it.each([[-1], ['-1']])('goods answered %j: the alert, then the window closes', async (reply) => {
-    const d = await open({}, { 'Goods/detail_data': () => reply });
-    expect(d.f.messages()).toEqual(['商品不存在或已下架']);
-    expect(d.f.closed).toEqual([]);
-    d.f.answerDialog();
-    await settle();
-    expect(d.f.closed).toEqual([{ kind: 'close' }]);
-    expect(d.f.progressVisible).toBe(false);
-  });
+  it.each([[-1], ['-1']] as const)(
+    'goods answered %j: the alert, then the window closes',
+    async (reply) => {
+      const d = await open({}, { 'Goods/detail_data': () => reply });
+      expect(d.f.messages()).toEqual(['商品不存在或已下架']);
+      expect(d.f.closed).toEqual([]);
+      d.f.answerDialog();
+      await settle();
+      expect(d.f.closed).toEqual([{ kind: 'close' }]);
+      expect(d.f.progressVisible).toBe(false);
+    },
+  );
 
   it('a failed goods request takes the progress down and neither alerts nor closes', async () => {
     const d = await open({}, { 'Goods/detail_data': () => shopFailure('timeout') });
@@ -93,7 +96,7 @@ describe('goods detail', () => {
   });
 
   it('customer service without a number does nothing', async () => {
-    const d = await open({}, { 'User/kefu_data': () => ({}) });
+    const d = await open({}, { 'User/kefu_data': () => ({ web_phone: ' ' }) });
     await d.tap('客服');
     expect(d.f.pluginCalls).toEqual([]);
   });

@@ -1,7 +1,8 @@
 // The goods detail frame: pictures, name, prices, comments, the description, the bottom
 // bar, the share sheet and the specification picker with the purchase.
-import { html, render } from 'lit-html';
 import { cartNum } from '../../api/cart';
+import { shopServer } from '../../api/shop';
+import { html, render } from 'lit-html';
 import { commentData, detailData, shareinfo, specData } from '../../api/goods';
 import type { Goods, PurchaseType } from '../../api/goods';
 import { kefuData } from '../../api/user';
@@ -29,6 +30,7 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   const doc = root.ownerDocument;
   const { goodsid } = page.param;
 
@@ -64,7 +66,7 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   };
 
   async function refreshBadge(uid: string): Promise<void> {
-    const num = await cartNum(fx.shop, uid);
+    const num = await cartNum(shop, uid);
     if (num === undefined) return;
     badge = num;
     draw();
@@ -78,6 +80,7 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
         {
           platform,
           fx,
+          shop,
           goodsid,
           vip: goods?.vip ?? false,
           quantity,
@@ -179,7 +182,7 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
 
   async function loadGoods(): Promise<void> {
     feedback.progress();
-    const result = await detailData(fx.shop, goodsid);
+    const result = await detailData(shop, goodsid);
     feedback.hideProgress();
     if (!result) {
       failed = true;
@@ -207,18 +210,18 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   share.share_goodsid = goodsid;
   share.share_contentUrl = goodsShareLink(fx.config.shopHost, goodsid, uid);
   draw();
-  void shareinfo(fx.shop, goodsid, uid).then((texts) => {
+  void shareinfo(shop, goodsid, uid).then((texts) => {
     if (texts) Object.assign(share, texts);
   });
   void loadGoods();
-  void commentData(fx.shop, goodsid).then((c) => {
+  void commentData(shop, goodsid).then((c) => {
     commentCount = c.count;
     comments.fill(c.rows);
     draw();
   });
-  void specData(fx.shop, goodsid).then((data) => {
+  void specData(shop, goodsid).then((data) => {
     if (data) rows.setData(data);
   });
-  void kefuData(fx.shop).then((kefu) => (phone = kefu?.web_phone ?? ''));
+  void kefuData(shop).then((kefu) => (phone = kefu?.web_phone ?? ''));
   return {};
 }

@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageParam } from '../../platform';
-import { fakePlatform } from '../../platform/fake';
 import type { ShopFields } from '../../platform/fake';
+import { mountScreen } from '../../testing/screen';
 import { start } from './goods_list';
 
 const row = (id: number) =>
   `<li class="goods-row open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="${id}">商品${id}</li>`;
 
 async function openList(param: PageParam = {}, prefs: Record<string, string> = {}) {
-  const f = fakePlatform({
+  const { f, root, api } = mountScreen(start, {
+    window: 'root',
+    frame: 'goods_goods_list',
+    page: 'goods/goods_list',
+    param,
     prefs,
     shop: {
       'Goods/goods_type': () => [
@@ -21,16 +25,6 @@ async function openList(param: PageParam = {}, prefs: Record<string, string> = {
         msg: row(Number(fields.page)),
       }),
     },
-  });
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  const api = start({
-    platform: f.platform,
-    window: 'root',
-    frame: 'goods_goods_list',
-    page: 'goods/goods_list',
-    param,
-    root,
   });
   await vi.advanceTimersByTimeAsync(0);
   const button = (text: string) => {

@@ -1,7 +1,8 @@
 // The catalogue tab: the search field, the sort buttons, the category strip and the goods,
 // page by page. `searching()` is called by the search screen once it has stored a keyword.
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
-import { GOODS_LIST_DATA, goodsType } from '../../api/goods';
+import { goodsType } from '../../api/goods';
 import type { GoodsCategory } from '../../api/goods';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
@@ -28,6 +29,7 @@ export type GoodsListApi = { searching(): void };
 export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListApi {
   const { platform, root } = page;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
 
   let cateid = '0';
   let keyword = '';
@@ -141,15 +143,15 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
   draw();
   const list = root.querySelector<HTMLElement>('.kv-goodslist__rows');
   if (!list) return { searching };
-  void goodsType(fx.shop).then((records) => {
+  void goodsType(shop).then((records) => {
     categories = [ALL, ...records];
     draw();
   });
   const given = page.param.orderstatus;
   if (given !== undefined) orderstatus = given;
   const pager = markupPager({
-    shop: fx.shop,
-    endpoint: GOODS_LIST_DATA,
+    shop,
+    endpoint: 'Goods/goods_list_data',
     fields: { orderstatus: given ?? '', cateid, keyword },
     list,
   });

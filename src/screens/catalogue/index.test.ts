@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../core/config';
-import { fakePlatform, shopFailure } from '../../platform/fake';
-import type { FakeOptions, ShopRoutes } from '../../platform/fake';
+import { shopFailure } from '../../platform/fake';
+import { mountScreen, settle } from '../../testing/screen';
+import type { ScreenOptions } from '../../testing/screen';
+import type { ShopScript } from '../../testing/shop';
 import promoPlaceholder from './home-promo.svg';
 import { start } from './index';
 
-const SHOP: ShopRoutes = {
+const SHOP: ShopScript = {
   'Index/index_ad': () => [
     { link: 'class="gotopayimg_btn"', image: 'https://img.example/b1.jpg' },
     {
@@ -33,28 +35,20 @@ const SHOP: ShopRoutes = {
   ],
 };
 
-function startHome(options: FakeOptions = {}) {
-  const f = fakePlatform({ shop: { ...SHOP }, ...options });
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  const api = start({
-    platform: f.platform,
+function startHome(options: ScreenOptions = {}) {
+  const h = mountScreen(start, {
     window: 'root',
     frame: 'index_index',
     page: 'index/index',
-    param: {},
-    root,
+    shop: { ...SHOP },
+    ...options,
   });
-  const section = (label: string) => root.querySelector(`section[aria-label="${label}"]`);
   const button = (text: string) =>
-    [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) =>
+    [...h.root.querySelectorAll<HTMLButtonElement>('button')].find((b) =>
       b.textContent?.includes(text),
     );
-  return { f, api, root, section, button };
+  return { ...h, button };
 }
-
-// Replies are drawn on the next frame.
-const settle = () => vi.advanceTimersByTimeAsync(20);
 
 // An intersection observer the test drives: `near()` brings every watched picture near the screen.
 let watched: { target: Element; fire: () => void }[] = [];

@@ -1,5 +1,6 @@
 // Home, the root's first tab frame: banners, shortcuts, the promotion picture, three goods
 // sections and the upper part of the share sheet (the root draws its "取消").
+import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { indexAd, indexAd2, indexNewgoods, indexSalsegoods, indexVipgoods } from '../../api/index';
 import type {
@@ -31,6 +32,7 @@ export function start(page: Page<unknown>): HomeApi {
   const { platform, root } = page;
   const { windows } = platform;
   const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
   root.classList.add('kv-home');
 
   let banners: readonly BannerRecord[] = [];
@@ -106,28 +108,28 @@ export function start(page: Page<unknown>): HomeApi {
   share.recommender_id = uid;
   share.share_contentUrl = homeShareLink(fx.config.shopHost, uid);
 
-  void indexAd(fx.shop).then((list) => {
+  void indexAd(shop).then((list) => {
     if (!list) return;
     banners = list;
     slidesChanged = true;
     drawSoon();
   });
-  void indexAd2(fx.shop).then((image) => {
+  void indexAd2(shop).then((image) => {
     if (image === undefined) return;
     promo = image;
     drawSoon();
   });
-  void indexVipgoods(fx.shop).then((list) => {
+  void indexVipgoods(shop).then((list) => {
     if (!list) return;
     vip = list;
     drawSoon();
   });
-  void indexSalsegoods(fx.shop).then((list) => {
+  void indexSalsegoods(shop).then((list) => {
     if (!list) return;
     hot = list;
     drawSoon();
   });
-  void indexNewgoods(fx.shop).then((list) => {
+  void indexNewgoods(shop).then((list) => {
     if (!list) return;
     newGoods = list;
     drawSoon();

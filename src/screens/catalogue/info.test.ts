@@ -2,24 +2,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../../core/config';
 import type * as ConfigModule from '../../core/config';
-import { fakePlatform, shopFailure } from '../../platform/fake';
-import type { FakeOptions } from '../../platform/fake';
+import { shopFailure } from '../../platform/fake';
 import type { PageParam, Screen } from '../../platform';
+import { mountScreen, settle } from '../../testing/screen';
+import type { ScreenOptions } from '../../testing/screen';
 import * as aboutus from './aboutus';
 import * as aboutus2 from './aboutus2';
 import * as btxy from './btxy';
 import * as btxy2 from './btxy2';
 import * as detail from './detail';
 
-function startPage(screen: Screen, options: FakeOptions = {}, param: PageParam = {}) {
-  const f = fakePlatform(options);
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  screen.start({ platform: f.platform, window: 'w', page: 'index/x', param, root });
-  return { f, root, text: () => root.textContent?.replace(/\s+/g, ' ') ?? '' };
+function startPage(screen: Screen, options: ScreenOptions = {}, param: PageParam = {}) {
+  const s = mountScreen((page) => screen.start(page), {
+    window: 'w',
+    param,
+    ...options,
+  });
+  return { ...s, text: () => s.root.textContent?.replace(/\s+/g, ' ') ?? '' };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 // Two hosts, so that the picture rule shows which one a picture got.
 const config = readConfig(
   { shopHost: 'https://shop.example', devFileHost: 'http://files.example' },

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../platform/fake';
 import type { Screen } from '../../platform';
+import { mountScreen } from '../../testing/screen';
 import * as search from './search';
 import * as search2 from './search2';
 
 function openSearch(screen: Screen, stored?: string, name = 'index_search2') {
-  const f = fakePlatform({ localStore: stored === undefined ? {} : { search: stored } });
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
-  screen.start({ platform: f.platform, window: name, page: 'index/search2', param: {}, root });
+  const { f, root } = mountScreen((page) => screen.start(page), {
+    window: name,
+    page: 'index/search2',
+    localStore: stored === undefined ? {} : { search: stored },
+  });
   const input = () => root.querySelector<HTMLInputElement>('input[placeholder=搜索商品名称]');
   const chips = () =>
     [...root.querySelectorAll('.kv-search__chip')].map((c) => c.textContent?.trim());

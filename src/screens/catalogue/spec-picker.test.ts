@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shopFailure } from '../../platform/fake';
-import { GOODS, SPEC } from './detail-fixture';
-import { openDetail, settle } from './detail-harness';
+import { settle } from '../../testing/screen';
+import type { ShopAnswer } from '../../testing/shop';
+import { GOODS, SPEC, openDetail } from './detail-fixture';
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -219,7 +220,7 @@ describe('purchase', () => {
   });
 
   it('a second tap while the purchase is on its way sends nothing more', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: ShopAnswer<'Goods/addtocart'>) => void = () => {};
     const d = await openDetail(
       { prefs: { userId: '7' } },
       { 'Goods/addtocart': () => new Promise((resolve) => (answer = resolve)) },

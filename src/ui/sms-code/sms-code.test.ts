@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, shopFailure } from '../../platform/fake';
 import type { ShopRoute } from '../../platform/fake';
-import { createShopServer } from '../../core/server';
+import { shopServer } from '../../api/shop';
 import { smsCodeButton } from './sms-code';
 
 function mountButton(send: ShopRoute, phone = '13800000009') {
@@ -12,7 +12,7 @@ function mountButton(send: ShopRoute, phone = '13800000009') {
   let typed = phone;
   const sms = smsCodeButton({
     phone: () => typed,
-    shop: createShopServer(f.platform.http, 'https://shop.example/index.php/App/'),
+    shop: shopServer(f.platform.http, 'https://shop.example/index.php/App/'),
     feedback: f.platform.feedback,
     changed: () => draw(),
   });

@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { send, SMS_SENT } from '../../api/base';
 import type { Feedback } from '../../platform';
-import type { ShopServer } from '../../core/server';
+import type { Shop } from '../../api/shop';
 import './sms-code.css';
 
 export const PHONE_EMPTY = '请输入手机号码';
@@ -24,7 +24,7 @@ export function phoneProblem(mobile: string): string | undefined {
 export interface SmsCodeOptions {
   /** The phone as typed, read at each tap. */
   phone(): string;
-  shop: ShopServer;
+  shop: Shop;
   feedback: Feedback;
   /** Called whenever the button's text or state changes, so the screen can render. */
   changed(): void;

@@ -1,0 +1,181 @@
+// @vitest-environment node
+// The client's own readers against the demo shop: every endpoint of the table is called the way
+// the screens call it, through the browser host's HTTP on top of `app.inject()`, so a reply the
+// client cannot read fails here even where both sides type-check.
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SMS_SENT, appLogin2, send } from '../../src/api/base';
+import { endpoints } from '../../src/api/endpoints';
+import { cartNum } from '../../src/api/cart';
+import * as goods from '../../src/api/goods';
+import * as index from '../../src/api/index';
+import * as login from '../../src/api/login';
+import { shopServer } from '../../src/api/shop';
+import type { Shop } from '../../src/api/shop';
+import { indexData, kefuData } from '../../src/api/user';
+import { createHttp } from '../../src/host/http';
+import type { Fetch } from '../../src/host/http';
+import { testShop } from './helpers';
+import type { TestShop } from './helpers';
+
+const APIURL = 'http://shop.test/index.php/App/';
+
+/** The endpoints the tests below have called. */
+const called = new Set<string>();
+
+/** A browser of its own: the host's HTTP, a cookie jar, the shop answering by inject. */
+function browser(app: FastifyInstance): Shop {
+  const jar = new Map<string, string>();
+  const fetchFn: Fetch = async (url, init) => {
+    const { pathname, search } = new URL(url);
+    called.add(pathname.slice(new URL(APIURL).pathname.length));
+    const cookie = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
+    const reply = await app.inject({
+      method: init.method === 'GET' ? 'GET' : 'POST',
+      url: pathname + search,
+      headers: { ...(init.headers as Record<string, string>), cookie },
+      payload: typeof init.body === 'string' ? init.body : undefined,
+    });
+    for (const c of reply.cookies as { name: string; value: string; maxAge?: number }[]) {
+      if (c.value === '' || c.maxAge === 0) jar.delete(c.name);
+      else jar.set(c.name, c.value);
+    }
+    return new Response(reply.body, { status: reply.statusCode });
+  };
+  return shopServer(createHttp(fetchFn), APIURL);
+}
+
+async function smsCode(shop: Shop, app: FastifyInstance, mobile: string): Promise<string> {
+  expect(await send(shop, mobile)).toBe(SMS_SENT);
+  const outbox = await app.inject({ url: `/demo/sms?mobile=${mobile}` });
+  return outbox.json<{ code: string }>().code;
+}
+
+let demo: TestShop;
+beforeAll(async () => {
+  demo = await testShop();
+});
+afterAll(() => demo.close());
+
+describe('a guest reads every public endpoint', () => {
+  it('home: the carousel, the promotion and the three goods rows', async () => {
+    const shop = browser(demo.app);
+    const banners = await index.indexAd(shop);
+    expect(banners?.length).toBeGreaterThan(0);
+    expect(banners?.[0]?.image).toMatch(/^http:\/\//);
+    expect(await index.indexAd2(shop)).toMatch(/^http:\/\//);
+    for (const row of [index.indexVipgoods, index.indexNewgoods, index.indexSalsegoods]) {
+      const tiles = await row(shop);
+      expect(tiles?.length).toBeGreaterThan(0);
+      expect(tiles?.[0]?.id).toMatch(/^\d+$/);
+    }
+  });
+
+  it('the shop pages: about us, the articles, one article and a missing one', async () => {
+    const shop = browser(demo.app);
+    const about = await index.aboutus(shop);
+    expect(about !== 'missing' && about?.content).toContain('<');
+    const articles = await index.btxyData(shop);
+    expect(articles?.length).toBeGreaterThan(0);
+    const article = await index.detailData(shop, articles![0]!.id);
+    expect(article !== 'missing' && article?.title).toBe(articles![0]!.title);
+    expect(article !== 'missing' && article?.click_count_num).toMatch(/^\d+$/);
+    expect(await index.detailData(shop, '99999')).toBe('missing');
+  });
+
+  it('the goods: categories, a list page, the detail, comments, share texts, specifications', async () => {
+    const shop = browser(demo.app);
+    expect((await goods.goodsType(shop)).length).toBeGreaterThan(0);
+    const list = await shop.call('Goods/goods_list_data', {
+      orderstatus: '2',
+      cateid: 0,
+      keyword: '',
+      page: 1,
+    });
+    expect(list.ok && list.body.msg).toContain('open-win');
+    const id = (await index.indexNewgoods(shop))![0]!.id;
+    const detail = await goods.detailData(shop, id);
+    expect(detail?.kind).toBe('goods');
+    if (detail?.kind === 'goods') expect(detail.goods.sales_count).toMatch(/^\d+$/);
+    expect(await goods.detailData(shop, '99999')).toEqual({ kind: 'missing' });
+    expect((await goods.commentData(shop, id)).count).toBeGreaterThanOrEqual(0);
+    const comments = await shop.call('Goods/comment2', { goodsid: id, page: 1 });
+    expect(comments.ok).toBe(true);
+    const share = await goods.shareinfo(shop, id, '');
+    expect(share?.share_goodsname).toBe(detail?.kind === 'goods' ? detail.goods.name : '');
+    expect(await goods.specData(shop, id)).toBeDefined();
+  });
+
+  it('the service number, the quick-login switch and the agreement', async () => {
+    const shop = browser(demo.app);
+    expect((await kefuData(shop))?.web_phone).not.toBe('');
+    expect(await login.getthirdloginshow(shop)).toBe('1');
+    expect(await login.xieyi(shop)).toEqual(expect.any(String));
+  });
+});
+
+describe('a shopper reads the endpoints of the session', () => {
+  it('logs in, keeps the session, reads the summary and the badge, and buys', async () => {
+    const shop = browser(demo.app);
+    const signed = await login.loginData(shop, { mobile: '13800000001', pwd: 'karvo123' });
+    expect(signed?.done).toBe(true);
+    const uid = signed?.done ? signed.id : '';
+    expect(await index.uservalue(shop, uid)).toBe(true);
+    expect(await indexData(shop, uid)).toMatchObject({ id: uid, mobile: '13800000001' });
+    const before = await cartNum(shop, uid);
+    expect(before).toEqual(expect.any(Number));
+
+    const ordinary = (await index.indexNewgoods(shop))![0]!.id;
+    const spec = await goods.specData(shop, ordinary);
+    const goodskey = [...(spec?.prices.keys() ?? [])][0] ?? '';
+    const bought = { goodsid: ordinary, buynum: 1, goodskey, uid };
+    expect(await goods.addtocart(shop, { ...bought, type: 'cart' })).toEqual({
+      done: true,
+      buynowid: '',
+      buynowkey: '',
+      buynownum: '',
+    });
+    expect(await cartNum(shop, uid)).toBe(before! + 1);
+    expect(await goods.addtocart(shop, { ...bought, type: 'buynow' })).toEqual({
+      done: true,
+      buynowid: ordinary,
+      buynowkey: goodskey,
+      buynownum: '1',
+    });
+  });
+
+  it('registers with an SMS code, and resets a password with one', async () => {
+    const shop = browser(demo.app);
+    const code = await smsCode(shop, demo.app, '13700000051');
+    const form = { mobile: '13700000051', pwd: 'secret12', recommender_code: '', code };
+    expect(await login.register(shop, form)).toMatchObject({ done: true, info: '注册成功' });
+    const reset = await smsCode(shop, demo.app, '13800000002');
+    expect(
+      await login.editpassword(shop, { mobile: '13800000002', pwd: 'newpass12', code: reset }),
+    ).toEqual({ done: true, info: '密码修改成功，请重新登录' });
+  });
+
+  it('signs in with WeChat and binds a phone to the new account', async () => {
+    const shop = browser(demo.app);
+    const account = await appLogin2(shop, {
+      nickname: '小禾',
+      openid: 'contract-openid',
+      unionid: 'u-1',
+      sex: 1,
+      headimgurl: 'https://wx.example/a.png',
+      province: '浙江',
+      city: '杭州',
+      country: '中国',
+    });
+    expect(account?.id).toMatch(/^\d+$/);
+    expect(account?.mobile).toBe('');
+    const code = await smsCode(shop, demo.app, '13700000052');
+    const form = { mobile: '13700000052', pwd: 'secret12', code, userId: account!.id };
+    expect(await login.binding(shop, form)).toMatchObject({ done: true, id: account!.id });
+  });
+});
+
+it('the tests above call every endpoint of the table, each under its own name', () => {
+  for (const [name, endpoint] of Object.entries(endpoints)) expect(endpoint.path).toBe(name);
+  expect([...called].sort()).toEqual(Object.keys(endpoints).sort());
+});

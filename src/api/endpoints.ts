@@ -1,0 +1,31 @@
+// Every endpoint the client calls, gathered from the controllers' parts; the demo server's
+// routes take their fields and reply types from the same table.
+import type { InferInput, InferOutput } from 'valibot';
+import type { CallFields, CallReply } from '../core/server';
+import { baseEndpoints } from './base';
+import { cartEndpoints } from './cart';
+import { goodsEndpoints } from './goods';
+import { indexEndpoints } from './index';
+import { loginEndpoints } from './login';
+import { userEndpoints } from './user';
+
+export const endpoints = {
+  ...indexEndpoints,
+  ...goodsEndpoints,
+  ...cartEndpoints,
+  ...loginEndpoints,
+  ...baseEndpoints,
+  ...userEndpoints,
+};
+
+export type Endpoints = typeof endpoints;
+export type EndpointName = keyof Endpoints;
+
+/** The fields the client sends. */
+export type SentFields<N extends EndpointName> = CallFields<Endpoints[N]>;
+/** The fields as the server reads them, after the schema's defaults and conversions. */
+export type ReadFields<N extends EndpointName> = InferOutput<Endpoints[N]['fields']>;
+/** What the server must answer. */
+export type SentReply<N extends EndpointName> = InferInput<Endpoints[N]['reply']>;
+/** The reply as the client reads it. */
+export type ReadReply<N extends EndpointName> = CallReply<Endpoints[N]>;
