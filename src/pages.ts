@@ -9,6 +9,7 @@ import { accountPages } from './screens/account/pages';
 import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
 import { forumPages } from './screens/forum/pages';
+import { orderPages } from './screens/orders/pages';
 import { pointsPages } from './screens/points/pages';
 
 export const rootPage = withScreen(ROOT, () => import('./shell/root'));
@@ -20,6 +21,7 @@ export const pages: readonly AnyPage[] = [
   ...cartPages,
   ...pointsPages,
   ...forumPages,
+  ...orderPages,
 ];
 
 /** The entry of `path`, or undefined when no such page exists. */

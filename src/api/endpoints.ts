@@ -7,6 +7,7 @@ import { cartEndpoints } from './cart';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
 import { loginEndpoints } from './login';
+import { orderEndpoints } from './order';
 import { userEndpoints } from './user';
 
 export const endpoints = {
@@ -16,6 +17,7 @@ export const endpoints = {
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
+  ...orderEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

@@ -117,20 +117,6 @@ export function orderDetail(db: Database, userId: number, id: number): OrderDeta
   return { ...row, items: itemsOf(db, [id]).get(id) ?? [] };
 }
 
-/** How many of the user's orders are in each state of the order list. */
-export function orderCounts(db: Database, userId: number): Record<1 | 2 | 3 | 4 | 5, number> {
-  const counts = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
-  const rows = db
-    .prepare<[number], { status: number; n: number }>(
-      'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND status >= 1 GROUP BY status',
-    )
-    .all(userId);
-  for (const { status, n } of rows) {
-    if (status >= 1 && status <= 5) counts[status as 1 | 2 | 3 | 4 | 5] = n;
-  }
-  return counts;
-}
-
 export type StateChange = 'done' | 'no-order' | 'not-allowed';
 
 function moveOrder(

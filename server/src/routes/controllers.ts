@@ -5,6 +5,7 @@ import type { Controller } from './controller';
 import { goodsController } from './goods';
 import { indexController } from './index';
 import { loginController } from './login';
+import { orderController } from './order';
 import { userController } from './user';
 
 export const CONTROLLERS: readonly Controller[] = [
@@ -14,4 +15,5 @@ export const CONTROLLERS: readonly Controller[] = [
   userController,
   loginController,
   baseController,
+  orderController,
 ];
