@@ -7,6 +7,7 @@ import { demoPlugin } from './plugins/demo';
 import { errorsPlugin } from './plugins/errors';
 import { fieldsPlugin } from './plugins/fields';
 import { filesPlugin } from './plugins/files';
+import { paymentsPlugin } from './plugins/payments';
 import { proxyPlugin } from './plugins/proxy';
 import { sessionPlugin } from './plugins/session';
 import { uploadsPlugin } from './plugins/uploads';
@@ -65,6 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.shopServerUrl) {
     await proxyPlugin(app, { upstream: options.shopServerUrl });
   } else {
+    await paymentsPlugin(app);
     for (const controller of CONTROLLERS) {
       await app.register(
         (api, _options, done) => {

@@ -2,18 +2,22 @@
 // routes take their fields and reply types from the same table.
 import type { InferInput, InferOutput } from 'valibot';
 import type { CallFields, CallReply } from '../core/server';
+import { addressEndpoints } from './address';
 import { baseEndpoints } from './base';
 import { cartEndpoints } from './cart';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
 import { loginEndpoints } from './login';
 import { orderEndpoints } from './order';
+import { payEndpoints } from './pay';
 import { userEndpoints } from './user';
 
 export const endpoints = {
   ...indexEndpoints,
   ...goodsEndpoints,
   ...cartEndpoints,
+  ...addressEndpoints,
+  ...payEndpoints,
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,

@@ -31,3 +31,14 @@ export const pageNumber = () =>
     wholeNumber(),
     v.transform((page) => Math.max(1, page ?? 1)),
   );
+
+/** A repeated field (`name[]`): its values, trimmed; a lone value counts as one. */
+export const textList = () =>
+  v.pipe(
+    v.union([v.array(formValue), formValue]),
+    v.transform((value) =>
+      (Array.isArray(value) ? value : [value])
+        .map((item) => String(item).trim())
+        .filter((item) => item !== ''),
+    ),
+  );

@@ -9,7 +9,8 @@ import {
   orderinfoOk,
 } from './next-step';
 import { alipayFlow, wxpayFlow } from './payment';
-import type { FlowResult, PaymentConfig, PaymentPorts } from './payment';
+import type { PaymentConfig } from '../../core/config';
+import type { FlowResult, PaymentPorts } from './payment';
 
 const CONFIG: PaymentConfig = {
   alipay: {
