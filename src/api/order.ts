@@ -3,7 +3,6 @@
 import * as v from 'valibot';
 import { actionResult, done, endpoint, markupPage, none, textual } from './endpoint';
 import { pageNumber, text, textList, wholeNumber } from './fields';
-import type { Shop } from './shop';
 
 /** An empty reply (null, false, zero or empty text): the order is not there. */
 const nothing = v.pipe(

@@ -12,7 +12,13 @@ import {
   ordersInState,
 } from '../repos/order-list';
 import type { OrderItem, OrderStatus, StateChange } from '../repos/order-list';
-import { REFUND_MAX_PICTURES, REFUND_STATUS_NAMES, applyRefund, refundOfOrder, refundableOrder } from '../repos/refunds';
+import {
+  REFUND_MAX_PICTURES,
+  REFUND_STATUS_NAMES,
+  applyRefund,
+  refundOfOrder,
+  refundableOrder,
+} from '../repos/refunds';
 import { REVIEW_MAX_PICTURES, addReview, reviewItem } from '../repos/reviews';
 import { shipmentOf } from '../repos/shipments';
 import { storePictures, uploadReply } from '../plugins/uploads';
@@ -60,8 +66,13 @@ const changed = (outcome: StateChange, done: string) =>
 /** The stored paths of a form's pictures, or undefined when one is not an upload of ours. */
 function pictures(request: FastifyRequest, values: readonly string[]): string[] | undefined {
   const prefix = prefixOf(request);
-  const paths = values.map((value) => uploadedPath(value, prefix, UPLOAD_FOLDER));
-  return paths.every((p) => p !== undefined) ? (paths as string[]) : undefined;
+  const paths: string[] = [];
+  for (const value of values) {
+    const path = uploadedPath(value, prefix, UPLOAD_FOLDER);
+    if (path === undefined) return undefined;
+    paths.push(path);
+  }
+  return paths;
 }
 
 export const orderController: Controller = {
@@ -200,15 +211,25 @@ export const orderController: Controller = {
       };
     });
 
-    action(api, 'Order/comment_data', { user: 'userId', refuse: { status: 0 } }, (fields, request) => {
-      const item = reviewItem(api.db, request.sessionUserId ?? 0, Number(fields.id), Number(fields.item_id));
-      if (!item || item.reviewed) return { status: 0 };
-      return {
-        status: 1,
-        order_info: { id: String(item.orderId), prefix: prefixOf(request) },
-        goods_info: { id: String(item.itemId), pic: item.thumb, title: item.name },
-      };
-    });
+    action(
+      api,
+      'Order/comment_data',
+      { user: 'userId', refuse: { status: 0 } },
+      (fields, request) => {
+        const item = reviewItem(
+          api.db,
+          request.sessionUserId ?? 0,
+          Number(fields.id),
+          Number(fields.item_id),
+        );
+        if (!item || item.reviewed) return { status: 0 };
+        return {
+          status: 1,
+          order_info: { id: String(item.orderId), prefix: prefixOf(request) },
+          goods_info: { id: String(item.itemId), pic: item.thumb, title: item.name },
+        };
+      },
+    );
 
     action(api, 'Order/comment2', { user: 'userId' }, (fields, request) => {
       if (fields.pics.length > REVIEW_MAX_PICTURES) {

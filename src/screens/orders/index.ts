@@ -117,7 +117,12 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
   }
 
   /** The reply of a pay button: the flow its `paytype` names, or the shop's own page. */
-  async function paid(body: { paytype?: unknown; payment: string; alipayurl: string; url: string }) {
+  async function paid(body: {
+    paytype?: unknown;
+    payment: string;
+    alipayurl: string;
+    url: string;
+  }) {
     const flow = flowOfNumber(body.paytype);
     if (flow === undefined) {
       await feedback.success(PAID_TEXT);
@@ -210,7 +215,11 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     windows.openWin(
       hook(link, 'data-win-name'),
       hook(link, 'data-win-url'),
-      { wuliuurl: hook(link, 'param'), postcode: hook(link, 'param1'), postid: hook(link, 'param2') },
+      {
+        wuliuurl: hook(link, 'param'),
+        postcode: hook(link, 'param1'),
+        postid: hook(link, 'param2'),
+      },
       { reload: true },
     ),
   );
