@@ -21,9 +21,8 @@ import {
   PAID_TAB,
   REFUND_TAB,
   TABS,
-  reviewEntries,
+  reviewPanel,
 } from './rules';
-import type { ReviewEntry } from './rules';
 import './orders.css';
 
 export const PAID_TEXT = '购买成功';
@@ -31,10 +30,7 @@ export const BACK_TEXT = '返\u3000回';
 
 export type OrderListApi = { gotoretrn(): void; hidecommentbtn(): void };
 
-interface Panel {
-  orderId: string;
-  entries: ReviewEntry[];
-}
+type Panel = NonNullable<ReturnType<typeof reviewPanel>>;
 
 export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListApi {
   const { platform, root } = page;
@@ -224,9 +220,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     ),
   );
   onMarked(list, '.go-comment', (control) => {
-    const n = hook(control, 'param');
-    const block = list.querySelector(`[id="paid-main${CSS.escape(n)}"]`);
-    panel = { orderId: block ? hook(block, 'data-order_id') : '', entries: reviewEntries(list, n) };
+    panel = reviewPanel(list, hook(control, 'param'));
     draw();
   });
   pager.start();

@@ -32,13 +32,16 @@ export interface ReviewEntry {
 const textOf = (goods: Element, selector: string) =>
   goods.querySelector(selector)?.textContent?.trim() ?? '';
 
-/** The goods of order block "paid-main" N, in order; none when there is no such block. */
-export function reviewEntries(list: ParentNode, n: string): ReviewEntry[] {
+/** Order block "paid-main" N: its order id and goods, in order; undefined when absent. */
+export function reviewPanel(
+  list: ParentNode,
+  n: string,
+): { orderId: string; entries: ReviewEntry[] } | undefined {
   const block = [...list.querySelectorAll('[id^="paid-main"]')].find(
     (el) => el.id === `paid-main${n}`,
   );
-  if (!block) return [];
-  return [...block.querySelectorAll('.goods1')].map((goods) => ({
+  if (!block) return undefined;
+  const entries = [...block.querySelectorAll('.goods1')].map((goods) => ({
     itemId: hook(goods, 'data-item_id'),
     picture: goods.querySelector('.goods_img')?.getAttribute('data-original') ?? '',
     title: textOf(goods, '.goods_title'),
@@ -46,6 +49,7 @@ export function reviewEntries(list: ParentNode, n: string): ReviewEntry[] {
     price: textOf(goods, '.goods_price'),
     reviewed: hook(goods, 'data-is_comment') !== '0',
   }));
+  return { orderId: hook(block, 'data-order_id'), entries };
 }
 
 /** The uploaded addresses a form takes: as many as fit below its limit, in reply order. */
