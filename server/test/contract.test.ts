@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SMS_SENT, appLogin2, send } from '../../src/api/base';
+import type { SmsPurpose } from '../../src/api/base';
 import { endpoints } from '../../src/api/endpoints';
 import { cartNum } from '../../src/api/cart';
 import * as goods from '../../src/api/goods';
@@ -45,8 +46,13 @@ function browser(app: FastifyInstance): Shop {
   return shopServer(createHttp(fetchFn), APIURL);
 }
 
-async function smsCode(shop: Shop, app: FastifyInstance, mobile: string): Promise<string> {
-  expect(await send(shop, mobile)).toBe(SMS_SENT);
+async function smsCode(
+  shop: Shop,
+  app: FastifyInstance,
+  mobile: string,
+  purpose: SmsPurpose,
+): Promise<string> {
+  expect(await send(shop, mobile, purpose)).toBe(SMS_SENT);
   const outbox = await app.inject({ url: `/demo/sms?mobile=${mobile}` });
   return outbox.json<{ code: string }>().code;
 }
@@ -142,14 +148,16 @@ describe('a shopper reads the endpoints of the session', () => {
       buynowkey: goodskey,
       buynownum: '1',
     });
+    expect(await login.logout(shop)).toBe(true);
+    expect(await index.uservalue(shop, uid)).toBe(false);
   });
 
   it('registers with an SMS code, and resets a password with one', async () => {
     const shop = browser(demo.app);
-    const code = await smsCode(shop, demo.app, '13700000051');
+    const code = await smsCode(shop, demo.app, '13700000051', 'register');
     const form = { mobile: '13700000051', pwd: 'secret12', recommender_code: '', code };
     expect(await login.register(shop, form)).toMatchObject({ done: true, info: '注册成功' });
-    const reset = await smsCode(shop, demo.app, '13800000002');
+    const reset = await smsCode(shop, demo.app, '13800000002', 'editpassword');
     expect(
       await login.editpassword(shop, { mobile: '13800000002', pwd: 'newpass12', code: reset }),
     ).toEqual({ done: true, info: '密码修改成功，请重新登录' });
@@ -169,7 +177,7 @@ describe('a shopper reads the endpoints of the session', () => {
     });
     expect(account?.id).toMatch(/^\d+$/);
     expect(account?.mobile).toBe('');
-    const code = await smsCode(shop, demo.app, '13700000052');
+    const code = await smsCode(shop, demo.app, '13700000052', 'binding');
     const form = { mobile: '13700000052', pwd: 'secret12', code, userId: account!.id };
     expect(await login.binding(shop, form)).toMatchObject({ done: true, id: account!.id });
   });
