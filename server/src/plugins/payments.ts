@@ -60,7 +60,7 @@ export async function paymentsPlugin(
     return reply.type('text/plain; charset=utf-8').send(alipayNotifyAnswer(ok));
   });
 
-  await app.register(async (scope) => {
+  await app.register((scope, _options, done) => {
     scope.addContentTypeParser(
       ['text/xml', 'application/xml'],
       { parseAs: 'string', bodyLimit: NOTIFY_LIMIT },
@@ -72,6 +72,7 @@ export async function paymentsPlugin(
       const ok = wxpay && fields ? settle(app, verifyWxpayNotification(wxpay, fields)) : false;
       return reply.type('application/xml; charset=utf-8').send(wxpayNotifyAnswer(ok));
     });
+    done();
   });
 
   if (!app.shop.demo) return;
