@@ -3,6 +3,7 @@
 // the screens call it, through the browser host's HTTP on top of `app.inject()`, so a reply the
 // client cannot read fails here even where both sides type-check.
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SMS_SENT, appLogin2, send } from '../../src/api/base';
 import type { SmsPurpose } from '../../src/api/base';
@@ -11,6 +12,7 @@ import { cartNum } from '../../src/api/cart';
 import * as goods from '../../src/api/goods';
 import * as index from '../../src/api/index';
 import * as login from '../../src/api/login';
+import { storedPath } from '../../src/api/order';
 import { shopServer } from '../../src/api/shop';
 import type { Shop } from '../../src/api/shop';
 import { indexData, kefuData } from '../../src/api/user';
@@ -31,11 +33,21 @@ function browser(app: FastifyInstance): Shop {
     const { pathname, search } = new URL(url);
     called.add(pathname.slice(new URL(APIURL).pathname.length));
     const cookie = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
+    // A multipart body is written out as the browser would send it.
+    const form = init.body instanceof FormData ? new Request(url, init) : undefined;
     const reply = await app.inject({
       method: init.method === 'GET' ? 'GET' : 'POST',
       url: pathname + search,
-      headers: { ...(init.headers as Record<string, string>), cookie },
-      payload: typeof init.body === 'string' ? init.body : undefined,
+      headers: {
+        ...(init.headers as Record<string, string>),
+        ...(form ? { 'content-type': form.headers.get('content-type') ?? '' } : {}),
+        cookie,
+      },
+      payload: form
+        ? Buffer.from(await form.arrayBuffer())
+        : typeof init.body === 'string'
+          ? init.body
+          : undefined,
     });
     for (const c of reply.cookies as { name: string; value: string; maxAge?: number }[]) {
       if (c.value === '' || c.maxAge === 0) jar.delete(c.name);
@@ -180,6 +192,89 @@ describe('a shopper reads the endpoints of the session', () => {
     const code = await smsCode(shop, demo.app, '13700000052', 'binding');
     const form = { mobile: '13700000052', pwd: 'secret12', code, userId: account!.id };
     expect(await login.binding(shop, form)).toMatchObject({ done: true, id: account!.id });
+  });
+});
+
+describe('a shopper follows an order', () => {
+  it('lists, pays, cancels, receives, tracks, refunds and reviews', async () => {
+    const shop = browser(demo.app);
+    const signed = await login.loginData(shop, { mobile: '13800000001', pwd: 'karvo123' });
+    const userId = signed?.done ? signed.id : '';
+    const rows = async (status: number) => {
+      const page = await shop.call('Order/index_data', { userId, status, page: 1 });
+      const msg = page.ok ? page.body.msg : '';
+      return [...msg.matchAll(/data-order_id="(\d+)"/g)].map((m) => m[1]!);
+    };
+    const [unpaid, other] = await rows(1);
+    const pay = await shop.call('Order/pay', { id: unpaid!, action: 'pay', userId });
+    expect(pay.ok && pay.body.alipayurl).toMatch(/^KV/);
+    const cancel = await shop.call('Order/orderhandle', { id: other!, action: 'cancel', userId });
+    expect(cancel.ok && cancel.body.status).toBe(true);
+    const [shipped] = await rows(3);
+    const detail = await shop.call('Order/detail_data', { userId, id: shipped! });
+    expect(
+      detail.ok && detail.body !== 'missing' && detail.body.order_goods.length,
+    ).toBeGreaterThan(0);
+    const tracking = demo.app.db
+      .prepare<[string], { express_code: string; tracking_no: string }>(
+        'SELECT express_code, tracking_no FROM orders WHERE id = ?',
+      )
+      .get(shipped!)!;
+    const wuliu = await shop.call('Order/wuliu_data', {
+      userId,
+      postcode: tracking.express_code,
+      postid: tracking.tracking_no,
+    });
+    expect(wuliu.ok && wuliu.body.steps.length).toBeGreaterThan(0);
+    await shop.call('Order/orderhandle', { id: shipped!, action: 'confirm', userId });
+
+    const [paid] = await rows(2);
+    const refundable = await shop.call('Order/apply_refund_data', { userId, id: paid! });
+    const picture = await sharp({
+      create: { width: 4, height: 4, channels: 3, background: '#e93b3d' },
+    })
+      .png()
+      .toBuffer();
+    const up = await shop.upload(
+      'Order/uploadImg',
+      [
+        {
+          field: 'file[]',
+          file: new Blob([new Uint8Array(picture)], { type: 'image/png' }),
+          name: 'a.png',
+        },
+      ],
+      {},
+    );
+    expect(up.ok && up.body.uploaded).toBe(true);
+    const imgs =
+      up.ok && up.body.uploaded
+        ? up.body.addresses.map((a) => storedPath(a, up.body.uploaded ? up.body.prefix : ''))
+        : [];
+    const applied = await shop.call('Order/apply_refund2', {
+      id: paid!,
+      uid: userId,
+      refund_money: refundable.ok && refundable.body !== 'missing' ? refundable.body.payment : '',
+      reason: '发错货了',
+      imgs,
+    });
+    expect(applied.ok && applied.body).toMatchObject({ status: true });
+    const refund = await shop.call('Order/refund_detail_data', { userId, id: paid! });
+    expect(refund.ok && refund.body !== 'missing' && refund.body.status_name).toBe('待审核');
+
+    const item = demo.app.db
+      .prepare<[string], { id: number }>('SELECT id FROM order_items WHERE order_id = ?')
+      .get(shipped!)!;
+    const data = await shop.call('Order/comment_data', { userId, id: shipped!, item_id: item.id });
+    expect(data.ok && data.body.status).toBe(true);
+    const review = await shop.call('Order/comment2', {
+      id: shipped!,
+      item_id: item.id,
+      userId,
+      content: '很新鲜',
+      pics: [],
+    });
+    expect(review.ok && review.body.status).toBe(true);
   });
 });
 
