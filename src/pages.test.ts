@@ -62,10 +62,7 @@ describe('the page table', () => {
   });
 
   it('knows the pages opened before they are built, without a screen', () => {
-    expect(['order/index', 'forum/index'].map((p) => pageAt(p)?.load)).toEqual([
-      undefined,
-      undefined,
-    ]);
+    expect(pageAt('forum/index')?.load).toBeUndefined();
     expect(pageAt('demo/none')).toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import { loginEndpoints } from './login';
 import { moneyEndpoints } from './money';
 import { teamEndpoints } from './team';
 import { orderCountEndpoints } from './order-counts';
+import { orderEndpoints } from './order';
 import { payEndpoints } from './pay';
 import { userEndpoints } from './user';
 import { walletUserEndpoints } from './wallet-user';
@@ -32,6 +33,7 @@ export const endpoints = {
   ...orderCountEndpoints,
   ...integralEndpoints,
   ...integralOrderEndpoints,
+  ...orderEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

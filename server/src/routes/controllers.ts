@@ -11,6 +11,7 @@ import { loginController } from './login';
 import { moneyController } from './money';
 import { teamController } from './team';
 import { orderCountsController } from './order-counts';
+import { orderController } from './order';
 import { payController } from './pay';
 import { userController } from './user';
 import { walletUserController } from './wallet-user';
@@ -30,4 +31,5 @@ export const CONTROLLERS: readonly Controller[] = [
   orderCountsController,
   ...POINTS_STORE_CONTROLLERS,
   ...POINTS_ORDER_CONTROLLERS,
+  orderController,
 ];
