@@ -34,12 +34,21 @@ const order = {
   feeType: 'CNY',
   timeStart: '20240520100000',
   timeExpire: '20240520103000',
+  signed: {
+    appid: 'wx0a1b2c3d4e5f6a7b',
+    partnerid: '1000000000',
+    prepayid: 'wx_demo_KV202405200001',
+    package: 'Sign=WXPay',
+    noncestr: 'n',
+    timestamp: '1716170400',
+    sign: 'S',
+  },
 };
 
 describe('WeChat Pay', () => {
   it('configures unless the app key is empty', async () => {
     const { root } = await suite.phone();
-    const config = { mchId: '1', partnerKey: 'k', notifyUrl: '/n' };
+    const config = { mchId: '1', notifyUrl: '/n' };
     expect(
       await onPlatform(root, (p, c) => p.plugins.wxpay.config({ ...c, apiKey: 'wx1' }), config),
     ).toEqual({
@@ -53,8 +62,10 @@ describe('WeChat Pay', () => {
     });
   });
 
+  // Paying has the shop notified; a trade number the shop does not know is not paid (the
+  // cart's browser tests pay real orders).
   it.each([
-    ['paid', { status: true }],
+    ['paid', { status: false, code: -1 }],
     ['unpaid', { status: false, code: -2 }],
     ['config-error', { status: false, code: -1 }],
   ])('pays on a sheet with the amount: %s', async (outcome, expected) => {
@@ -71,12 +82,24 @@ describe('WeChat Pay', () => {
 describe('Alipay', () => {
   it('answers the result code chosen on its sheet', async () => {
     const { page, root } = await suite.phone();
-    const alipayOrder = { subject: '围巾', body: '围巾', amount: '12.50', tradeNO: 'KV1' };
-    for (const code of ['9000', '6001', '4000']) {
+    const alipayOrder = {
+      subject: '围巾',
+      body: '围巾',
+      amount: '12.50',
+      tradeNO: 'KV1',
+      signed: { orderString: 'partner="2088"&sign="s"' },
+    };
+    // 9000 on an order the shop does not know: the shop refuses the notification.
+    for (const [code, expected] of [
+      ['9000', '4000'],
+      ['6001', '6001'],
+      ['4000', '4000'],
+    ] as const) {
       const paying = onPlatform(root, (p, o) => p.plugins.alipay.pay(o), alipayOrder);
       const { sheet, answer: result } = await answer(page, 'alipay', code, paying);
       expect(sheet).toContain('¥12.50');
-      expect(result).toEqual({ code });
+      expect(sheet).toContain('KV1');
+      expect(result).toEqual({ code: expected });
     }
   });
 });
@@ -155,7 +178,7 @@ describe('push, dialer and the back key on sheets', () => {
     await page.locator('[data-plugin=wxpay]').waitFor();
     await page.keyboard.press('Escape');
     expect(await paying).toEqual({ status: false, code: -2 });
-    await page.getByRole('button', { name: '返回键' }).click();
+    await page.goBack();
     expect(await sheet.count()).toBe(0);
     expect(await page.locator('iframe[name=root]').count()).toBe(1);
   });
@@ -217,10 +240,36 @@ describe('photo viewer', () => {
       return { inside: box.width === screen.width && box.height === screen.height };
     });
     expect(shown.inside).toBe(true);
-    await page.getByRole('button', { name: '返回键' }).click({ force: true });
+    await page.goBack();
     await viewer.waitFor({ state: 'detached' });
     expect(await page.locator('iframe[name=root]').count()).toBe(1);
   });
+
+  it.each(['ios', 'android'])(
+    'on %s: black over the whole screen, its counter below the status area, closed by a tap',
+    async (os) => {
+      const { page, root } = await suite.phone(`?os=${os}`);
+      await onPlatform(root, (p, list) => p.plugins.photoViewer.open({ images: list, index: 0 }), [
+        dot('red'),
+        dot('green'),
+      ]);
+      const viewer = page.locator('[data-plugin=photo-viewer][data-state=open]');
+      await viewer.waitFor();
+      const look = await viewer.evaluate((el) => {
+        const bg = getComputedStyle(el.querySelector('.pswp__bg')!);
+        const status = document.querySelector('.kv-status')!.getBoundingClientRect();
+        const counter = el.querySelector('.pswp__counter')!.getBoundingClientRect();
+        const close = el.querySelector('.pswp__button--close')!.getBoundingClientRect();
+        return {
+          background: `${bg.backgroundColor} ${bg.opacity}`,
+          clear: counter.top >= status.bottom && close.top >= status.bottom,
+        };
+      });
+      expect(look).toEqual({ background: 'rgb(0, 0, 0) 1', clear: true });
+      await page.touchscreen.tap(187, 500);
+      await viewer.waitFor({ state: 'detached' });
+    },
+  );
 });
 
 describe('region picker', () => {

@@ -62,11 +62,7 @@ describe('the page table', () => {
   });
 
   it('knows the pages opened before they are built, without a screen', () => {
-    expect(
-      ['cart/confirm', 'user/address', 'forum/index', 'address/address'].map(
-        (p) => pageAt(p)?.load,
-      ),
-    ).toEqual([undefined, undefined, undefined, undefined]);
+    expect(pageAt('forum/index')?.load).toBeUndefined();
     expect(pageAt('demo/none')).toBeUndefined();
   });
 });

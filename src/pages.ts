@@ -22,10 +22,10 @@ export const pages: readonly AnyPage[] = [
   ...cataloguePages,
   ...accountPages,
   ...cartPages,
+  ...addressPages,
   ...pointsPages,
   ...forumPages,
   ...orderPages,
-  ...addressPages,
   ...walletPages,
   ...communityPages,
 ];

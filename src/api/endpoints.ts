@@ -2,6 +2,7 @@
 // routes take their fields and reply types from the same table.
 import type { InferInput, InferOutput } from 'valibot';
 import type { CallFields, CallReply } from '../core/server';
+import { addressEndpoints } from './address';
 import { baseEndpoints } from './base';
 import { cartEndpoints } from './cart';
 import { goodsEndpoints } from './goods';
@@ -12,6 +13,8 @@ import { loginEndpoints } from './login';
 import { moneyEndpoints } from './money';
 import { teamEndpoints } from './team';
 import { orderCountEndpoints } from './order-counts';
+import { orderEndpoints } from './order';
+import { payEndpoints } from './pay';
 import { userEndpoints } from './user';
 import { walletUserEndpoints } from './wallet-user';
 
@@ -19,6 +22,8 @@ export const endpoints = {
   ...indexEndpoints,
   ...goodsEndpoints,
   ...cartEndpoints,
+  ...addressEndpoints,
+  ...payEndpoints,
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
@@ -28,6 +33,7 @@ export const endpoints = {
   ...orderCountEndpoints,
   ...integralEndpoints,
   ...integralOrderEndpoints,
+  ...orderEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

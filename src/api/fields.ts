@@ -40,3 +40,14 @@ export const pageNumber = () =>
       return Math.min(Math.max(1, Number(digits)), LAST_PAGE);
     }),
   );
+
+/** A repeated field (`name[]`): its values, trimmed; a lone value counts as one. */
+export const textList = () =>
+  v.pipe(
+    v.union([v.array(formValue), formValue]),
+    v.transform((value) =>
+      (Array.isArray(value) ? value : [value])
+        .map((item) => String(item).trim())
+        .filter((item) => item !== ''),
+    ),
+  );

@@ -3,6 +3,8 @@
 // holds up the first drawing of the data.
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { AutoplayType } from 'embla-carousel-autoplay';
+import { html, render } from 'lit-html';
+import './carousel.css';
 
 /** The carousel starts once the page is idle, at the latest this long after it was asked. */
 const IDLE_MS = 500;
@@ -14,6 +16,8 @@ export interface CarouselOptions {
   embla?: EmblaOptionsType;
   /** The slide now in place, after every move. */
   onSelect?: (index: number) => void;
+  /** Where to draw the page dots, one button per slide labelled "第 N 张". */
+  dots?: HTMLElement;
 }
 
 export interface Carousel {
@@ -28,6 +32,25 @@ const carouselCode = () =>
 /** Starts loading the carousel's code now, for a carousel whose slides come later. */
 export function preloadCarousel(): void {
   void carouselCode();
+}
+
+function drawDots(embla: EmblaCarouselType, dots: HTMLElement): void {
+  const current = embla.selectedScrollSnap();
+  render(
+    embla
+      .scrollSnapList()
+      .map(
+        (_, i) =>
+          html`<button
+            type="button"
+            class="kv-carousel__dot"
+            aria-label=${`第 ${i + 1} 张`}
+            aria-current=${i === current ? 'true' : 'false'}
+            @click=${() => embla.scrollTo(i)}
+          ></button>`,
+      ),
+    dots,
+  );
 }
 
 /** Drives the slides inside `viewport`; marks it `data-live` once it moves. */
@@ -55,8 +78,13 @@ export function carousel(viewport: HTMLElement, options: CarouselOptions): Carou
         playOnInit: !covered,
       });
       embla = EmblaCarousel(viewport, { loop: true, ...options.embla }, [autoplay]);
-      const { onSelect } = options;
+      const { onSelect, dots } = options;
       if (onSelect) embla.on('select', (api) => onSelect(api.selectedScrollSnap()));
+      if (dots) {
+        const draw = (api: EmblaCarouselType) => drawDots(api, dots);
+        embla.on('select', draw).on('reInit', draw);
+        draw(embla);
+      }
       viewport.dataset.live = '';
     }),
   );
@@ -72,6 +100,7 @@ export function carousel(viewport: HTMLElement, options: CarouselOptions): Carou
       embla?.destroy();
       embla = undefined;
       autoplay = undefined;
+      if (options.dots) render([], options.dots);
     },
   };
 }
