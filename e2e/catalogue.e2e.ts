@@ -223,6 +223,31 @@ describe('goods detail and purchase', () => {
     await until('first again', async () => (await counter.textContent()) === '1/3');
   });
 
+  it('holds its pictures still while another window covers it, and moves on when shown', async () => {
+    const { page, root } = await suite.phone('', (p) => p.clock.install());
+    const detail = await nutsDetail(page, root);
+    const counter = detail.locator('.kv-gallery__count');
+    await until('counter', async () => (await counter.textContent()) === '1/3');
+    await page.clock.pauseAt((await detail.evaluate(() => Date.now())) + 20);
+    for (let step = 0; step < 40 && (await counter.textContent()) === '1/3'; step++) {
+      await page.clock.runFor(100);
+    }
+    expect(await counter.textContent()).toBe('2/3');
+
+    await onPlatform(detail, (p) => p.windows.openWin('goods_search', 'goods/search'));
+    await frameOf(page, 'goods_search');
+    await page.clock.runFor(7000);
+    expect(await counter.textContent()).toBe('2/3');
+
+    await onPlatform(detail, (p) => p.windows.closeTo('goods_detail'));
+    await until(
+      'cover closed',
+      async () => (await page.locator('iframe[name=goods_search]').count()) === 0,
+    );
+    await page.clock.runFor(3100);
+    await until('third picture', async () => (await counter.textContent()) === '3/3');
+  });
+
   it('opens its pictures large on a tap, from the picture tapped', async () => {
     const { page, root } = await suite.phone();
     const detail = await nutsDetail(page, root);
