@@ -17,12 +17,11 @@ import * as index from '../../src/api/index';
 import * as integral from '../../src/api/integral';
 import * as integralOrder from '../../src/api/integral-order';
 import * as login from '../../src/api/login';
-import { storedPath } from '../../src/api/order';
+import { getordernum, storedPath } from '../../src/api/order';
 import { shopServer } from '../../src/api/shop';
 import type { Shop } from '../../src/api/shop';
 import { MONEY_RECORDS, WITHDRAWALS, withdraw2, withdrawData } from '../../src/api/money';
 import { TEAM_MEMBERS } from '../../src/api/team';
-import { getordernum } from '../../src/api/order-counts';
 import {
   customerData,
   dataData,

@@ -12,7 +12,6 @@ import { integralEndpoints } from './integral';
 import { loginEndpoints } from './login';
 import { moneyEndpoints } from './money';
 import { teamEndpoints } from './team';
-import { orderCountEndpoints } from './order-counts';
 import { orderEndpoints } from './order';
 import { payEndpoints } from './pay';
 import { userEndpoints } from './user';
@@ -30,7 +29,6 @@ export const endpoints = {
   ...walletUserEndpoints,
   ...moneyEndpoints,
   ...teamEndpoints,
-  ...orderCountEndpoints,
   ...integralEndpoints,
   ...integralOrderEndpoints,
   ...orderEndpoints,

@@ -10,7 +10,6 @@ import { POINTS_STORE_CONTROLLERS } from './integral';
 import { loginController } from './login';
 import { moneyController } from './money';
 import { teamController } from './team';
-import { orderCountsController } from './order-counts';
 import { orderController } from './order';
 import { payController } from './pay';
 import { userController } from './user';
@@ -28,7 +27,6 @@ export const CONTROLLERS: readonly Controller[] = [
   walletUserController,
   moneyController,
   teamController,
-  orderCountsController,
   ...POINTS_STORE_CONTROLLERS,
   ...POINTS_ORDER_CONTROLLERS,
   orderController,

@@ -11,6 +11,7 @@ import {
   orderDetail,
   ordersInState,
 } from '../repos/order-list';
+import { orderCounts } from '../repos/order-counts';
 import type { OrderItem, OrderStatus, StateChange } from '../repos/order-list';
 import {
   REFUND_MAX_PICTURES,
@@ -245,6 +246,12 @@ export const orderController: Controller = {
         now: Date.now(),
       });
       return reviewed.ok ? { status: 1, info: '评价成功' } : { status: 0, info: reviewed.info };
+    });
+
+    // The session check has already made `id` the session's own user.
+    action(api, 'Order/getordernum', { user: 'id' }, (_fields, request) => {
+      const n = orderCounts(api.db, request.sessionUserId ?? 0);
+      return { num1: n[1], num2: n[2], num3: n[3], num4: n[4], num5: n[5] };
     });
   },
 };
