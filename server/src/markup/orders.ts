@@ -127,7 +127,6 @@ export function orderRow(o: OrderRowView): Html {
       class="kv-order__body open-win"
       role="link"
       tabindex="0"
-      aria-label="订单详情 ${o.ordernum}"
       data-win-name="order_detail"
       data-win-url="order/detail"
       data-win-id="${o.id}"
