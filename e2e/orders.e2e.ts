@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { accessibilityFaults } from './axe';
 import { connectionOf, frameOf, onPlatform, until } from './harness';
 import { deviceSuite } from './suite';
 
@@ -66,6 +67,9 @@ async function onTab(list: Frame, name: string, goods: string): Promise<void> {
   await until(`the tab ${name}`, async () => (await shownTab(list)) === name);
   await row(list, goods);
 }
+
+/** Screens closed before the test ends are checked while they are open. */
+const accessible = async (page: Page) => expect(await accessibilityFaults(page)).toEqual([]);
 
 const answer = (page: Page, question: string, button: '确定' | '取消') =>
   page.getByRole('alertdialog').filter({ hasText: question }).getByRole('button', { name: button });
@@ -139,6 +143,7 @@ describe('the order list', () => {
       await detail.getByText(shown).first().waitFor();
     }
     expect(await detail.locator('.kv-detail__paid').textContent()).toContain('181.80');
+    await accessible(page);
     await detail.getByRole('button', { name: '返回' }).click();
     await until('the detail closed', () => page.frame({ name: 'order_detail' }) === null);
 
@@ -147,6 +152,7 @@ describe('the order list', () => {
     await tracking.getByText('SF1400000031676').waitFor();
     await tracking.getByText('顺丰速运', { exact: true }).waitFor();
     expect(await tracking.getByRole('listitem').count()).toBeGreaterThan(1);
+    await accessible(page);
     await tracking.getByRole('button', { name: '返回' }).click();
     await until('the logistics closed', () => page.frame({ name: 'order_wuliu' }) === null);
     expect(errors).toEqual([]);
@@ -179,6 +185,7 @@ describe('the order list', () => {
       .getByPlaceholder('说说商品的优点和缺点')
       .fill('茶香浓郁，回甘明显，包装也很用心。');
     await attach(page, review, 2);
+    await accessible(page);
     await review.getByRole('button', { name: '立即评价' }).click();
     await answer(page, '评价成功', '确定').click();
     const back = await frameOf(page, 'order_index');
@@ -209,6 +216,7 @@ describe('the order list', () => {
       .getByPlaceholder('在此处描述退货理由，可上传最多5张图片')
       .fill('收到时有几个橙子坏了');
     await attach(page, form, 1);
+    await accessible(page);
     await form.getByRole('button', { name: '提交' }).click();
     await page.getByRole('status').filter({ hasText: '退款申请已提交' }).waitFor();
     await until('the form closed', () => page.frame({ name: 'order_apply_refund' }) === null);
@@ -221,6 +229,11 @@ describe('the order list', () => {
         WHERE i.goods_name = '赣南脐橙'`,
     );
     expect(refund).toEqual({ money_fen: 5990, pictures: 1 });
+    await (await row(list, '赣南脐橙')).getByRole('button', { name: '退款详情' }).click();
+    const detail = await frameOf(page, 'order_refunddetail');
+    await detail.getByText('状态：').waitFor();
+    for (const shown of ['赣南脐橙', '￥59.90', '1件'])
+      await detail.getByText(shown).first().waitFor();
     expect(errors).toEqual([]);
   });
 });
