@@ -143,9 +143,10 @@ export const orderController: Controller = {
         pay_time: order.paidAt === null ? '' : shopDateTime(order.paidAt),
         pay_name: order.paidAt === null ? '' : order.payType === 2 ? '支付宝支付' : '微信支付',
         postmode: order.postmode,
+        // The phone adds "￥" to the goods total only; the fee and the paid amount come as shown.
         total: yuan(order.goodsFen),
-        ship_fee: yuan(order.shipFen),
-        payment: yuan(order.paymentFen),
+        ship_fee: `￥${yuan(order.shipFen)}`,
+        payment: `￥${yuan(order.paymentFen)}`,
         prefix: prefixOf(request),
         order_goods: order.items.map(goodsRecord),
       };
