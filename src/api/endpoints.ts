@@ -4,6 +4,8 @@ import type { InferInput, InferOutput } from 'valibot';
 import type { CallFields, CallReply } from '../core/server';
 import { baseEndpoints } from './base';
 import { cartEndpoints } from './cart';
+import { chatEndpoints } from './chat';
+import { forumEndpoints } from './forum';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
 import { loginEndpoints } from './login';
@@ -16,6 +18,8 @@ export const endpoints = {
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
+  ...forumEndpoints,
+  ...chatEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

@@ -31,3 +31,10 @@ export const pageNumber = () =>
     wholeNumber(),
     v.transform((page) => Math.max(1, page ?? 1)),
   );
+
+/** A list sent as "name[]"; a list left out reads as none. */
+export const textList = () =>
+  v.pipe(
+    v.union([v.array(v.string()), v.string()]),
+    v.transform((value) => (typeof value === 'string' ? (value === '' ? [] : [value]) : value)),
+  );

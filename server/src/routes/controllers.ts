@@ -1,7 +1,9 @@
 // Every controller of the shop's API. A new controller's module is added here.
 import { baseController } from './base';
 import { cartController } from './cart';
+import { chatController } from './chat';
 import type { Controller } from './controller';
+import { forumController } from './forum';
 import { goodsController } from './goods';
 import { indexController } from './index';
 import { loginController } from './login';
@@ -14,4 +16,6 @@ export const CONTROLLERS: readonly Controller[] = [
   userController,
   loginController,
   baseController,
+  forumController,
+  chatController,
 ];
