@@ -12,16 +12,12 @@ import {
   sendMessage,
   systemSummary,
 } from '../repos/chat';
+import { SERVICE_ID, SYSTEM_PICTURE } from '../shop/messages';
 import { fullAddress, prefixOf } from '../shop/origin';
 import { timeName } from '../shop/time-name';
 import { uploadedPath } from '../shop/upload-path';
 import { action } from './controller';
 import type { Controller } from './controller';
-
-/** The customer service, whom every user can reach. */
-export const SERVICE_ID = 10;
-/** The picture of the system-message entry. */
-export const SYSTEM_PICTURE = 'files/chat/system.svg';
 
 export const PEER_REFUSED = '不能和该用户聊天';
 export const MESSAGE_EMPTY = '请输入内容';

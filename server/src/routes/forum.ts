@@ -33,27 +33,22 @@ export const forumController: Controller = {
     const { db } = api;
 
     // A visitor sees the same rows without delete buttons.
-    action(
-      api,
-      'Forum/index_data',
-      { user: 'userId', userOptional: true },
-      ({ page }, request) => {
-        const viewer = request.sessionUserId ?? undefined;
-        const { posts, more } = forumPage(db, page);
-        const now = Date.now();
-        const rows = posts.map((p) =>
-          forumPost(
-            forumPostView(
-              p,
-              viewer,
-              (path) => fullAddress(request, path),
-              (at) => timeName(at, now),
-            ),
+    action(api, 'Forum/index_data', { user: 'userId', userOptional: true }, ({ page }, request) => {
+      const viewer = request.sessionUserId ?? undefined;
+      const { posts, more } = forumPage(db, page);
+      const now = Date.now();
+      const rows = posts.map((p) =>
+        forumPost(
+          forumPostView(
+            p,
+            viewer,
+            (path) => fullAddress(request, path),
+            (at) => timeName(at, now),
           ),
-        );
-        return { state: more ? 1 : 0, msg: rows.join(''), nothingtext: '帖子' };
-      },
-    );
+        ),
+      );
+      return { state: more ? 1 : 0, msg: rows.join(''), nothingtext: '帖子' };
+    });
 
     action(api, 'Forum/comment', talkConfig, ({ forumid, content }, request) => {
       const problem = textProblem(content);
