@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { actionResult, done, endpoint, none, numeric, textual } from './endpoint';
 import type { ReadReply } from './endpoints';
 import { pageNumber, text, untrimmed, wholeNumber } from './fields';
+import type { UploadFile } from '../platform';
 import type { Shop } from './shop';
 
 /** The text a stored message is answered with. */
@@ -39,7 +40,10 @@ export const chatEndpoints = {
   'Chat/news_chat_data': endpoint({
     path: 'Chat/news_chat_data',
     fields: v.object({ userId: text(), touid: wholeNumber() }),
-    reply: v.union([v.object({ userinfo_userpic: textual, touser_userpic: textual }), actionResult]),
+    reply: v.union([
+      v.object({ userinfo_userpic: textual, touser_userpic: textual }),
+      actionResult,
+    ]),
   }),
   /** A page of what the two said, newest first; `type` is the peer. */
   'Chat/getListData': endpoint({
@@ -162,6 +166,21 @@ export async function sendMsg(
 ): Promise<boolean> {
   const reply = await shop.call('Chat/send_msg', { userId, touid, content });
   return reply.ok && reply.body === SENT;
+}
+
+/** The upload's stored pictures: every entry of the list, or object, is one address. */
+export function uploadedAddresses(
+  reply: Readonly<Record<string, unknown>> | readonly unknown[],
+): string[] {
+  return Object.values(reply).filter(
+    (value): value is string => typeof value === 'string' && value !== '',
+  );
+}
+
+/** Uploads the picked pictures; their addresses, none when the request failed. */
+export async function uploadImg(shop: Shop, files: readonly UploadFile[]): Promise<string[]> {
+  const reply = await shop.upload('Chat/uploadImg', files, {});
+  return reply.ok ? uploadedAddresses(reply.body) : [];
 }
 
 /** A picture message; true when the shop stored it. */

@@ -80,8 +80,7 @@ export const forumEndpoints = {
 };
 
 export type CommentResult =
-  | { done: true; commentid: number; nickname: string }
-  | { done: false; info: string };
+  { done: true; commentid: number; nickname: string } | { done: false; info: string };
 
 /** A comment; undefined when the request failed. */
 export async function comment(
@@ -95,8 +94,7 @@ export async function comment(
 }
 
 export type ReplyResult =
-  | { done: true; replyname: string; commentname: string }
-  | { done: false; info: string };
+  { done: true; replyname: string; commentname: string } | { done: false; info: string };
 
 /** A reply to a comment; undefined when the request failed. */
 export async function reply(

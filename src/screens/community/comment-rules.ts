@@ -6,7 +6,6 @@ export const NOT_LOGGED_IN = '请先登录';
 export const COMMENT_EMPTY = '请填写评论内容';
 export const COMMENT_PLACEHOLDER = '请输入回复内容';
 
-
 /** "497/500". */
 export function commentCounter(text: string): string {
   return `${commentLength(text)}/${COMMENT_MAX}`;
