@@ -8,7 +8,7 @@ import type { PagePath } from './platform';
 import { accountPages } from './screens/account/pages';
 import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
-import { forumPages } from './screens/forum/pages';
+import { communityPages } from './screens/community/pages';
 import { pointsPages } from './screens/points/pages';
 
 export const rootPage = withScreen(ROOT, () => import('./shell/root'));
@@ -19,7 +19,7 @@ export const pages: readonly AnyPage[] = [
   ...accountPages,
   ...cartPages,
   ...pointsPages,
-  ...forumPages,
+  ...communityPages,
 ];
 
 /** The entry of `path`, or undefined when no such page exists. */

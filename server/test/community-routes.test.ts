@@ -43,7 +43,7 @@ async function uploadTo(endpoint: string, user: number, count = 2) {
     payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...as(user) },
   });
-  return reply.json() as Record<string, string> | string[];
+  return reply.json<Record<string, string> | string[]>();
 }
 
 describe('buyer’s show rows', () => {
@@ -91,7 +91,7 @@ describe('comments and replies', () => {
     const { msg } = (await json(post(shop.app, 'Forum/index_data', { userId: '', page: '1' }))) as {
       msg: string;
     };
-    expect(msg).toContain(`forum_comment${comment.commentid}`);
+    expect(msg).toContain(`forum_comment${String(comment.commentid)}`);
     expect(msg).toContain('&lt;b&gt;好看&lt;/b&gt;');
     expect(msg).not.toContain('<b>好看');
   });
@@ -217,10 +217,10 @@ describe('chat', () => {
       url: `/index.php/App/Chat/getListData?uid=${distributor}&type=${TEAM_MEMBER}&page=1`,
       headers: as(distributor),
     });
-    const page = history.json() as {
+    const page = history.json<{
       status: number;
       info: { total_page: number; root: { lrtype: string; content: string }[] };
-    };
+    }>();
     expect([page.status, page.info.total_page]).toEqual([1, 1]);
     // newest first
     expect(page.info.root.map((r) => [r.lrtype, r.content])).toEqual([

@@ -240,9 +240,7 @@ describe('two members of a team in the buyer’s show and the chat', () => {
     expect(entries?.[0]).toMatchObject({ from_uid: 0, title: '系统消息' });
     expect(entries?.some((e) => e.touid === 2)).toBe(true);
     expect((await chat.messageData(shop, userId))?.length).toBeGreaterThan(0);
-    expect(await chat.newsChatData(shop, userId, '2')).toMatchObject({
-      touser_userpic: expect.stringMatching(/^http:/),
-    });
+    expect((await chat.newsChatData(shop, userId, '2'))?.touser_userpic).toMatch(/^http:/);
     const history = await shop.call('Chat/getListData', { uid: userId, type: 2, page: 1 });
     expect(history.ok && history.body.info.root.length).toBeGreaterThan(0);
     // Someone this member recommended.

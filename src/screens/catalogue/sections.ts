@@ -5,7 +5,7 @@ import type { NewGoodsRecord, SaleGoodsRecord, VipGoodsRecord } from '../../api/
 import { lineIcon } from '../../ui/icons/icons';
 import type { ParamSchema, WindowPage } from '../../core/navigation';
 import type { PageApi } from '../../platform';
-import { forumPage } from '../forum/pages';
+import { forumPage } from '../community/pages';
 import { pointsStorePage } from '../points/pages';
 import { aboutusPage, btxyPage } from './pages';
 
