@@ -155,7 +155,7 @@ describe('buyer’s show', () => {
     });
   });
 
-  it('sends a visitor from the new-post button to the login, and a member to the new post', async () => {
+  it('sends a visitor from the new-post button to the login, and a member to the new post', () => {
     const visitor = openForum('');
     visitor.tap('发布晒单');
     expect(visitor.f.opened).toMatchObject([
@@ -171,9 +171,7 @@ describe('buyer’s show', () => {
     const button = s.find('发布晒单')!;
     button.getBoundingClientRect = () => ({ width: 54, height: 54 }) as DOMRect;
     const pointer = (type: string, x: number, y: number) =>
-      button.dispatchEvent(
-        new MouseEvent(type, { clientX: x, clientY: y, bubbles: true }) as PointerEvent,
-      );
+      button.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true }));
     expect(button.style.left).toBe(`${window.innerWidth - 70}px`);
     pointer('pointerdown', window.innerWidth - 60, window.innerHeight - 140);
     pointer('pointermove', window.innerWidth + 300, -500);
