@@ -6,10 +6,13 @@ import { withScreen } from './core/navigation';
 import type { AnyPage } from './core/navigation';
 import type { PagePath } from './platform';
 import { accountPages } from './screens/account/pages';
+import { addressPages } from './screens/address/pages';
 import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
 import { communityPages } from './screens/community/pages';
+import { orderPages } from './screens/orders/pages';
 import { pointsPages } from './screens/points/pages';
+import { walletPages } from './screens/wallet/pages';
 
 export const rootPage = withScreen(ROOT, () => import('./shell/root'));
 
@@ -19,6 +22,9 @@ export const pages: readonly AnyPage[] = [
   ...accountPages,
   ...cartPages,
   ...pointsPages,
+  ...orderPages,
+  ...addressPages,
+  ...walletPages,
   ...communityPages,
 ];
 

@@ -7,7 +7,9 @@ import { demoPlugin } from './plugins/demo';
 import { errorsPlugin } from './plugins/errors';
 import { fieldsPlugin } from './plugins/fields';
 import { filesPlugin } from './plugins/files';
+import { headersPlugin } from './plugins/headers';
 import { proxyPlugin } from './plugins/proxy';
+import { sameOriginPlugin } from './plugins/same-origin';
 import { sessionPlugin } from './plugins/session';
 import { uploadsPlugin } from './plugins/uploads';
 import { API_PREFIX } from './routes/controller';
@@ -19,8 +21,10 @@ export interface AppOptions {
   database: string | Database;
   /** Pictures and uploads live here. */
   dataDir: string;
-  /** Demo mode exposes the SMS outbox. */
+  /** Demo mode: the SMS outbox and the stand-in for WeChat. */
   demo: boolean;
+  /** Where shoppers reach the server; never taken from the Host header. */
+  publicOrigin: string;
   /** The built client, served at "/" when present. */
   distDir?: string;
   /** Forward the API to this back-end instead of answering it. */
@@ -31,6 +35,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Behind a reverse proxy: take protocol and host from its X-Forwarded-* headers. */
   trustProxy?: boolean;
+  /** Other origins the app's pictures come from (the app's shop and file hosts). */
+  pictureHosts?: readonly string[];
 }
 
 /** Form bodies are small; pictures go through multipart with their own limit. */
@@ -52,13 +58,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
   });
-  app.decorate('shop', { dataDir: options.dataDir, demo: options.demo });
+  app.decorate('shop', {
+    dataDir: options.dataDir,
+    demo: options.demo,
+    publicOrigin: options.publicOrigin,
+    originFromProxy: options.trustProxy ?? false,
+  });
   databasePlugin(app, {
     database: options.database,
     dataDir: options.dataDir,
     seed: options.seed ?? true,
   });
   errorsPlugin(app);
+  sameOriginPlugin(app);
+  await headersPlugin(app, { pictureHosts: options.pictureHosts ?? [] });
   await fieldsPlugin(app);
   await sessionPlugin(app);
   await uploadsPlugin(app);

@@ -1,24 +1,35 @@
 // The demo shop server process: settings from the environment, the data dir created on
 // first run, a clean stop on SIGINT/SIGTERM.
 import { mkdirSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import { readSettings } from '../../scripts/settings';
 import { buildApp } from './app';
+import { serverSettings } from './settings';
 
 const root = resolve(import.meta.dirname, '../..');
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? 'localhost';
+const settings = serverSettings(process.env);
+
+// The hosts the built app takes pictures and API replies from, when not this server.
+function appHosts(): string[] {
+  const app = readSettings(root);
+  const hosts = typeof app === 'object' && app !== null && !Array.isArray(app) ? app : {};
+  return [hosts.shopHost, hosts.devFileHost]
+    .filter((host): host is string => typeof host === 'string' && /^https?:\/\//.test(host))
+    .map((host) => new URL(host).origin);
+}
 const dataDir = resolve(process.env.KARVO_DATA_DIR ?? join(root, 'data'));
 mkdirSync(dataDir, { recursive: true });
 
 const app = await buildApp({
   database: join(dataDir, 'shop.sqlite'),
   dataDir,
-  demo: process.env.KARVO_DEMO !== '0',
+  demo: settings.demo,
+  publicOrigin: settings.publicOrigin,
   distDir: join(root, 'dist'),
   shopServerUrl: process.env.SHOP_SERVER_URL || undefined,
   logger: process.env.KARVO_LOG === '1',
-  trustProxy: process.env.KARVO_TRUST_PROXY === '1',
+  trustProxy: settings.trustProxy,
+  pictureHosts: appHosts(),
 });
 
 let stopping = false;
@@ -31,7 +42,6 @@ async function stop(): Promise<void> {
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 
-await app.listen({ port, host });
-const { port: bound } = app.server.address() as AddressInfo;
-const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`Karvo demo shop: http://${shown}:${bound}/`);
+await app.listen({ port: settings.port, host: settings.host });
+for (const note of settings.notes) console.log(note);
+console.log(`Karvo demo shop: ${settings.publicOrigin}/`);

@@ -8,8 +8,12 @@ export type Fields = Readonly<Record<string, string | readonly string[]>>;
 export interface ShopSettings {
   /** Where pictures, uploads and the database file live. */
   dataDir: string;
-  /** Demo mode exposes the SMS outbox. */
+  /** Demo mode: the SMS outbox and the stand-in for WeChat. */
   demo: boolean;
+  /** "http://host:port": picture addresses and `prefix` start with it. */
+  publicOrigin: string;
+  /** Behind a reverse proxy: its forwarded protocol and host name the origin instead. */
+  originFromProxy: boolean;
 }
 
 declare module 'fastify' {

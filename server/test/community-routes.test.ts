@@ -1,23 +1,22 @@
 // @vitest-environment node
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoUser, loggedIn, post, testShop } from './helpers';
+import { SHOP_ORIGIN, demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
-const HOST = 'shop.test:8080';
-const PREFIX = `http://${HOST}/`;
+const PREFIX = `${SHOP_ORIGIN}/`;
 
 let shop: TestShop;
 let member: number;
 let distributor: number;
 let newcomer: number;
-let as: (user: number) => { cookie: string; host: string };
+let as: (user: number) => { cookie: string };
 beforeEach(async () => {
   shop = await testShop();
   member = demoUser(shop.app, '13800000001');
   distributor = demoUser(shop.app, '13800000002');
   newcomer = demoUser(shop.app, '13800000003');
-  as = (user) => ({ ...loggedIn(shop.app, user), host: HOST });
+  as = (user) => loggedIn(shop.app, user);
 });
 afterEach(() => shop.close());
 
@@ -135,7 +134,7 @@ describe('deleting a post', () => {
         as(distributor),
       ),
     )) as { msg: string };
-    const own = /del_btn" param="(\d+)"/.exec(msg)?.[1];
+    const own = /del_btn"[^>]*param="(\d+)"/.exec(msg)?.[1];
     expect(own).toBeDefined();
     expect(await remove(member, own!)).toEqual({ status: '0', msg: '只能删除自己的帖子' });
     expect(await remove(distributor, own!)).toEqual({ status: '1', msg: '删除成功' });
@@ -165,7 +164,7 @@ describe('a new post', () => {
     expect(first.match(/class="forum-post__pic imgopen"/g)).toHaveLength(2);
   });
 
-  it.each([
+  it.each<{ what: string; fields: Record<string, string | string[]>; info: string }>([
     { what: 'a text of blanks', fields: { content: '  ' }, info: '请输入内容描述' },
     {
       what: 'a picture the shop did not store for posts',
@@ -251,9 +250,7 @@ describe('chat', () => {
 
   it('sends uploaded pictures as messages', async () => {
     const addresses = (await uploadTo('Chat/uploadImg', member, 1)) as string[];
-    expect(addresses).toEqual([
-      expect.stringMatching(/^http:\/\/shop\.test:8080\/files\/uploads\/chat\//),
-    ]);
+    expect(addresses).toEqual([expect.stringMatching(new RegExp(`^${PREFIX}files/uploads/chat/`))]);
     const sent = await post(
       shop.app,
       'Chat/send_pic',

@@ -3,9 +3,9 @@
 // the screens call it, through the browser host's HTTP on top of `app.inject()`, so a reply the
 // client cannot read fails here even where both sides type-check.
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SMS_SENT, appLogin2, send } from '../../src/api/base';
+import type { SmsPurpose } from '../../src/api/base';
 import { endpoints } from '../../src/api/endpoints';
 import { cartNum } from '../../src/api/cart';
 import * as chat from '../../src/api/chat';
@@ -15,7 +15,16 @@ import * as index from '../../src/api/index';
 import * as login from '../../src/api/login';
 import { shopServer } from '../../src/api/shop';
 import type { Shop } from '../../src/api/shop';
-import { indexData, kefuData } from '../../src/api/user';
+import { getordernum } from '../../src/api/order-counts';
+import {
+  customerData,
+  dataData,
+  getfenxiaoshow,
+  indexData,
+  kefuData,
+  uploadImg,
+} from '../../src/api/user';
+import sharp from 'sharp';
 import { createHttp } from '../../src/host/http';
 import type { Fetch } from '../../src/host/http';
 import { testShop } from './helpers';
@@ -33,21 +42,20 @@ function browser(app: FastifyInstance): Shop {
     const { pathname, search } = new URL(url);
     called.add(pathname.slice(new URL(APIURL).pathname.length));
     const cookie = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
-    // An upload's form is sent as the browser would encode it.
-    const form = init.body instanceof FormData ? new Response(init.body) : undefined;
+    const headers: Record<string, string> = { ...(init.headers as Record<string, string>), cookie };
+    let payload: string | Buffer | undefined =
+      typeof init.body === 'string' ? init.body : undefined;
+    // An upload's multipart body, as the browser would encode it.
+    if (init.body instanceof FormData) {
+      const encoded = new Request(url, { method: 'POST', body: init.body });
+      payload = Buffer.from(await encoded.arrayBuffer());
+      headers['content-type'] = encoded.headers.get('content-type') ?? '';
+    }
     const reply = await app.inject({
       method: init.method === 'GET' ? 'GET' : 'POST',
       url: pathname + search,
-      headers: {
-        ...(init.headers as Record<string, string>),
-        ...(form ? { 'content-type': form.headers.get('content-type') ?? '' } : {}),
-        cookie,
-      },
-      payload: form
-        ? Buffer.from(await form.arrayBuffer())
-        : typeof init.body === 'string'
-          ? init.body
-          : undefined,
+      headers,
+      payload,
     });
     for (const c of reply.cookies as { name: string; value: string; maxAge?: number }[]) {
       if (c.value === '' || c.maxAge === 0) jar.delete(c.name);
@@ -58,8 +66,13 @@ function browser(app: FastifyInstance): Shop {
   return shopServer(createHttp(fetchFn), APIURL);
 }
 
-async function smsCode(shop: Shop, app: FastifyInstance, mobile: string): Promise<string> {
-  expect(await send(shop, mobile)).toBe(SMS_SENT);
+async function smsCode(
+  shop: Shop,
+  app: FastifyInstance,
+  mobile: string,
+  purpose: SmsPurpose,
+): Promise<string> {
+  expect(await send(shop, mobile, purpose)).toBe(SMS_SENT);
   const outbox = await app.inject({ url: `/demo/sms?mobile=${mobile}` });
   return outbox.json<{ code: string }>().code;
 }
@@ -155,14 +168,53 @@ describe('a shopper reads the endpoints of the session', () => {
       buynowkey: goodskey,
       buynownum: '1',
     });
+    expect(await login.logout(shop)).toBe(true);
+    expect(await index.uservalue(shop, uid)).toBe(false);
+  });
+
+  it('reads the user centre, saves the profile with a new avatar and sends feedback', async () => {
+    const shop = browser(demo.app);
+    const signed = await login.loginData(shop, { mobile: '13800000002', pwd: 'karvo123' });
+    const uid = signed?.done ? signed.id : '';
+    expect(await getordernum(shop, uid)).toEqual([
+      expect.any(Number),
+      expect.any(Number),
+      expect.any(Number),
+      expect.any(Number),
+      expect.any(Number),
+    ]);
+    expect(await getfenxiaoshow(shop, uid)).toBe(true);
+    const picture = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#c33' },
+    })
+      .png()
+      .toBuffer();
+    const uploaded = await uploadImg(shop, {
+      file: new Blob([picture], { type: 'image/png' }),
+      name: 'me.png',
+    });
+    expect(uploaded).toEqual({ addresses: [expect.stringMatching(/\/files\/uploads\/avatar\//)] });
+    const avatar2 = uploaded && 'addresses' in uploaded ? uploaded.addresses[0]! : '';
+    const profile = await indexData(shop, uid);
+    const form = {
+      userid: uid,
+      avatar2,
+      name: profile!.name,
+      nickname: '茶人',
+      mobile: profile!.mobile,
+      alipay_id: profile!.alipay_id,
+    };
+    expect(await dataData(shop, form)).toEqual({ done: true, info: '修改成功' });
+    expect(await indexData(shop, uid)).toMatchObject({ nickname: '茶人', userpic: avatar2 });
+    expect(await customerData(shop, '包装很用心', uid)).toBe(true);
   });
 
   it('registers with an SMS code, and resets a password with one', async () => {
     const shop = browser(demo.app);
-    const code = await smsCode(shop, demo.app, '13700000051');
+    const code = await smsCode(shop, demo.app, '13700000051', 'register');
     const form = { mobile: '13700000051', pwd: 'secret12', recommender_code: '', code };
     expect(await login.register(shop, form)).toMatchObject({ done: true, info: '注册成功' });
-    const reset = await smsCode(shop, demo.app, '13800000002');
+    const reset = await smsCode(shop, demo.app, '13800000002', 'editpassword');
     expect(
       await login.editpassword(shop, { mobile: '13800000002', pwd: 'newpass12', code: reset }),
     ).toEqual({ done: true, info: '密码修改成功，请重新登录' });
@@ -182,7 +234,7 @@ describe('a shopper reads the endpoints of the session', () => {
     });
     expect(account?.id).toMatch(/^\d+$/);
     expect(account?.mobile).toBe('');
-    const code = await smsCode(shop, demo.app, '13700000052');
+    const code = await smsCode(shop, demo.app, '13700000052', 'binding');
     const form = { mobile: '13700000052', pwd: 'secret12', code, userId: account!.id };
     expect(await login.binding(shop, form)).toMatchObject({ done: true, id: account!.id });
   });
@@ -221,7 +273,7 @@ describe('two members of a team in the buyer’s show and the chat', () => {
     });
     const rows = await shop.call('Forum/index_data', { userId, page: 1 });
     const msg = rows.ok ? rows.body.msg : '';
-    const id = Number(/del_btn" param="(\d+)"/.exec(msg)?.[1]);
+    const id = Number(/del_btn"[^>]*param="(\d+)"/.exec(msg)?.[1]);
     const said = await forum.comment(shop, { userId, forumid: id, content: '自己顶' });
     expect(said).toMatchObject({ done: true, nickname: '新朋友' });
     const commentid = said?.done ? said.commentid : 0;

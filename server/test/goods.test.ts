@@ -145,7 +145,7 @@ describe('goods detail', () => {
       Record<string, unknown>
     >();
     expect(reply).toMatchObject({
-      prefix: 'http://localhost:80/',
+      prefix: 'http://localhost:8080/',
       sale_price: expect.stringMatching(/^\d+\.\d{2}$/) as string,
       vip_goods: 2,
     });

@@ -9,6 +9,9 @@ import { SESSION_COOKIE } from '../src/plugins/session';
 import { createSession } from '../src/repos/sessions';
 import { userByPhone } from '../src/repos/users';
 
+/** The public origin test shops are set up with. */
+export const SHOP_ORIGIN = 'http://localhost:8080';
+
 export interface TestShop {
   app: FastifyInstance;
   dataDir: string;
@@ -25,7 +28,13 @@ export async function testShop(
   routes?: (app: FastifyInstance) => void,
 ): Promise<TestShop> {
   const dataDir = options.dataDir ?? tempDir();
-  const app = await buildApp({ database: ':memory:', dataDir, demo: true, ...options });
+  const app = await buildApp({
+    database: ':memory:',
+    dataDir,
+    demo: true,
+    publicOrigin: SHOP_ORIGIN,
+    ...options,
+  });
   routes?.(app);
   await app.ready();
   return {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SmsPurpose } from '../../src/api/base';
 import { demoUser, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -28,8 +29,13 @@ const header = (jar: Record<string, string>) => ({
 });
 
 /** Sends a code to the phone and reads it from the demo outbox. */
-async function codeFor(app: FastifyInstance, mobile: string): Promise<string> {
-  expect((await post(app, 'Base/send', { mobile })).json()).toEqual({ statusCode: '000000' });
+async function codeFor(
+  app: FastifyInstance,
+  mobile: string,
+  purpose: SmsPurpose = 'register',
+): Promise<string> {
+  const sent = await post(app, 'Base/send', { mobile, purpose });
+  expect(sent.json()).toEqual({ statusCode: '000000' });
   const outbox = await app.inject({ url: `/demo/sms?mobile=${mobile}` });
   return outbox.json<{ code: string }>().code;
 }
@@ -84,9 +90,11 @@ describe('SMS codes', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const first = await codeFor(shop.app, '13700000001');
     expect(first).toMatch(/^\d{6}$/);
-    const again = await post(shop.app, 'Base/send', { mobile: '13700000001' });
+    const again = await post(shop.app, 'Base/send', { mobile: '13700000001', purpose: 'register' });
     expect(again.json()).toEqual({ statusCode: '验证码发送过于频繁，请稍后再试' });
-    expect((await post(shop.app, 'Base/send', { mobile: '13700000002' })).json()).toEqual({
+    expect(
+      (await post(shop.app, 'Base/send', { mobile: '13700000002', purpose: 'register' })).json(),
+    ).toEqual({
       statusCode: '000000',
     });
     vi.setSystemTime(Date.now() + 60_000);
@@ -94,7 +102,7 @@ describe('SMS codes', () => {
   });
 
   it.each(['1370000000', '23700000001', '1370000000a'])('refuses to text %j', async (mobile) => {
-    const reply = await post(shop.app, 'Base/send', { mobile });
+    const reply = await post(shop.app, 'Base/send', { mobile, purpose: 'register' });
     expect(reply.json()).toEqual({ statusCode: '手机号码格式不正确' });
     expect((await shop.app.inject({ url: `/demo/sms?mobile=${mobile}` })).statusCode).toBe(404);
   });
@@ -131,11 +139,18 @@ describe('registration', () => {
     expect(await canLogIn(shop.app, '13700000011', 'secret12')).toBe(true);
   });
 
-  it('refuses, without using the code up, a taken phone, a short password or an unknown recommender', async () => {
+  it('says a phone is taken only to whoever holds its code', async () => {
+    const wrong = { status: 0, info: '验证码错误或已过期' };
+    expect(
+      (await post(shop.app, 'Login/register', form('123456', { mobile: '13800000003' }))).json(),
+    ).toEqual(wrong);
     const taken = await codeFor(shop.app, '13800000003');
     expect(
       (await post(shop.app, 'Login/register', form(taken, { mobile: '13800000003' }))).json(),
     ).toEqual({ status: 0, info: '该手机号已注册' });
+  });
+
+  it('refuses, without using the code up, a short password or an unknown recommender', async () => {
     const code = await codeFor(shop.app, '13700000011');
     for (const [extra, info] of [
       [{ pwd: '12345' }, '请设置6~20位密码'],
@@ -166,7 +181,7 @@ describe('registration', () => {
     });
     expect(
       (await post(shop.app, 'Login/register', form(fresh, { mobile: '13700000011' }))).json(),
-    ).toEqual({ status: 0, info: '该手机号已注册' });
+    ).toEqual(refused);
   });
 });
 
@@ -177,7 +192,7 @@ describe('password reset', () => {
       pwd: 'karvo123',
     });
     const id = String(demoUser(shop.app, '13800000001'));
-    const code = await codeFor(shop.app, '13800000001');
+    const code = await codeFor(shop.app, '13800000001', 'editpassword');
     const reply = await post(shop.app, 'Login/editpassword', {
       mobile: '13800000001',
       pwd: 'fresh-pass',
@@ -189,12 +204,15 @@ describe('password reset', () => {
     expect(await canLogIn(shop.app, '13800000001', 'fresh-pass')).toBe(true);
   });
 
-  it('refuses an unknown phone and a wrong code, keeping the password', async () => {
-    const code = await codeFor(shop.app, '13800000001');
-    const wrong = code === '111111' ? '222222' : '111111';
+  it('refuses a wrong code, a registration code and an unknown phone, keeping the password', async () => {
+    const unknown = await codeFor(shop.app, '13700000099', 'editpassword');
+    const registration = await codeFor(shop.app, '13800000001', 'register');
+    const wrong = registration === '111111' ? '222222' : '111111';
     const cases = [
-      [{ mobile: '13700000099', pwd: 'fresh-pass', code }, '该手机号未注册'],
+      [{ mobile: '13700000099', pwd: 'fresh-pass', code: '123456' }, '验证码错误或已过期'],
+      [{ mobile: '13700000099', pwd: 'fresh-pass', code: unknown }, '该手机号未注册'],
       [{ mobile: '13800000001', pwd: 'fresh-pass', code: wrong }, '验证码错误或已过期'],
+      [{ mobile: '13800000001', pwd: 'fresh-pass', code: registration }, '验证码错误或已过期'],
     ] as const;
     for (const [form, info] of cases) {
       expect((await post(shop.app, 'Login/editpassword', form)).json()).toEqual({
@@ -236,7 +254,7 @@ describe('WeChat sign-in and phone binding', () => {
       .get(id)!;
     expect(row).toEqual({ nickname: '微信用户小禾', avatar: '' });
 
-    const code = await codeFor(shop.app, '13700000021');
+    const code = await codeFor(shop.app, '13700000021', 'binding');
     const bound = await post(
       shop.app,
       'Login/binding',
@@ -255,7 +273,7 @@ describe('WeChat sign-in and phone binding', () => {
   it('binds only the account this browser just signed in, and only once', async () => {
     const mine = await signIn('o-mine');
     const theirs = await signIn('o-theirs');
-    const code = await codeFor(shop.app, '13700000022');
+    const code = await codeFor(shop.app, '13700000022', 'binding');
     const attempt = (userId: string, jar: Record<string, string>, mobile = '13700000022') =>
       post(shop.app, 'Login/binding', { mobile, pwd: 'secret12', code, userId }, header(jar));
     const gone = { status: 0, info: '绑定已失效，请重新使用微信登录' };
@@ -268,11 +286,23 @@ describe('WeChat sign-in and phone binding', () => {
         })
       ).json(),
     ).toEqual(gone);
-    // A member's account cannot be taken over: its phone belongs to another account.
+    // A member's account cannot be taken over: the code is another phone's, and even the
+    // member's own code binds nothing, the phone belonging to another account.
     expect((await attempt(mine.body.info.id, mine.jar, '13800000001')).json()).toEqual({
       status: 0,
-      info: '该手机号已被其他账号绑定',
+      info: '验证码错误或已过期',
     });
+    const members = await codeFor(shop.app, '13800000001', 'binding');
+    expect(
+      (
+        await post(
+          shop.app,
+          'Login/binding',
+          { mobile: '13800000001', pwd: 'secret12', code: members, userId: mine.body.info.id },
+          header(mine.jar),
+        )
+      ).json(),
+    ).toEqual({ status: 0, info: '该手机号已被其他账号绑定' });
     expect((await attempt(mine.body.info.id, mine.jar)).json()).toMatchObject({ status: 1 });
     expect((await attempt(mine.body.info.id, mine.jar, '13700000023')).json()).toEqual({
       status: 0,
@@ -284,7 +314,7 @@ describe('WeChat sign-in and phone binding', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const mine = await signIn('o-late');
     vi.setSystemTime(Date.now() + 10 * 60_000 + 1);
-    const code = await codeFor(shop.app, '13700000024');
+    const code = await codeFor(shop.app, '13700000024', 'binding');
     const reply = await post(
       shop.app,
       'Login/binding',

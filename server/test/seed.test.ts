@@ -6,17 +6,22 @@ import type { Database } from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { verifyPassword } from '../src/shop/passwords';
-import { tempDir } from './helpers';
+import { SHOP_ORIGIN, tempDir } from './helpers';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** Starts the shop on a data dir with a database file, runs `look`, and stops it. */
-async function startOn<T>(dir: string, look: (db: Database) => T): Promise<T> {
-  const app = await buildApp({ database: join(dir, 'shop.sqlite'), dataDir: dir, demo: true });
+async function startOn<T>(dir: string, look: (db: Database) => T | Promise<T>): Promise<T> {
+  const app = await buildApp({
+    database: join(dir, 'shop.sqlite'),
+    dataDir: dir,
+    demo: true,
+    publicOrigin: SHOP_ORIGIN,
+  });
   await app.ready();
   try {
-    return look(app.db);
+    return await look(app.db);
   } finally {
     await app.close();
   }
@@ -83,7 +88,7 @@ describe('the demo seed', () => {
 
   it('holds the accounts, goods and pictures the demo promises', async () => {
     const dir = freshDir();
-    await startOn(dir, (db) => {
+    await startOn(dir, async (db) => {
       const user = (phone: string) =>
         db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as {
           id: number;
@@ -96,9 +101,9 @@ describe('the demo seed', () => {
       const distributor = user('13800000002');
       const newcomer = user('13800000003');
       for (const u of [member, distributor, newcomer]) {
-        expect(verifyPassword('karvo123', u.password_hash)).toBe(true);
+        expect(await verifyPassword('karvo123', u.password_hash)).toBe(true);
       }
-      expect(verifyPassword('karvo124', member.password_hash)).toBe(false);
+      expect(await verifyPassword('karvo124', member.password_hash)).toBe(false);
 
       const states = db
         .prepare('SELECT DISTINCT status FROM orders WHERE user_id = ? ORDER BY status')

@@ -11,11 +11,15 @@ export const SMS_TIMEOUT = 10_000;
 /** `statusCode` of `Base/send` when the code was sent. */
 export const SMS_SENT = '000000';
 
+/** What an SMS code is asked for; a code serves only its purpose. */
+export const SMS_PURPOSES = ['register', 'editpassword', 'binding', 'withdraw'] as const;
+export type SmsPurpose = (typeof SMS_PURPOSES)[number];
+
 export const baseEndpoints = {
   /** The SMS service's code: `SMS_SENT` when the text went out, else a text to show. */
   'Base/send': endpoint({
     path: 'Base/send',
-    fields: v.object({ mobile: text() }),
+    fields: v.object({ mobile: text(), purpose: v.picklist(SMS_PURPOSES) }),
     reply: v.object({ statusCode: textual }),
     timeout: SMS_TIMEOUT,
   }),
@@ -41,8 +45,12 @@ export const baseEndpoints = {
 };
 
 /** The SMS service's code; undefined when the request failed, timed out or carried none. */
-export async function send(shop: Shop, mobile: string): Promise<string | undefined> {
-  const reply = await shop.call('Base/send', { mobile }, { blocking: true });
+export async function send(
+  shop: Shop,
+  mobile: string,
+  purpose: SmsPurpose,
+): Promise<string | undefined> {
+  const reply = await shop.call('Base/send', { mobile, purpose }, { blocking: true });
   const code = reply.ok ? reply.body.statusCode : '';
   return code === '' ? undefined : code;
 }

@@ -9,6 +9,7 @@ import { forumEndpoints } from './forum';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
 import { loginEndpoints } from './login';
+import { orderCountEndpoints } from './order-counts';
 import { userEndpoints } from './user';
 
 export const endpoints = {
@@ -18,6 +19,7 @@ export const endpoints = {
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
+  ...orderCountEndpoints,
   ...forumEndpoints,
   ...chatEndpoints,
 };

@@ -15,21 +15,30 @@ export const text = () =>
 /** Text exactly as typed (passwords). */
 export const untrimmed = () => v.string();
 
-/** A whole number; undefined when empty or not one. */
+/** A whole number; undefined when empty, not one, or beyond exact numbers. */
 export const wholeNumber = () =>
   v.pipe(
     formValue,
     v.transform((value) => {
       const digits = String(value).trim();
-      return /^-?\d+$/.test(digits) ? Number(digits) : undefined;
+      if (!/^-?\d+$/.test(digits)) return undefined;
+      const number = Number(digits);
+      return Number.isSafeInteger(number) ? number : undefined;
     }),
   );
 
-/** The page of a paged list: 1 when empty or below 1. */
+// No list has this many pages: any page past the end is empty, however far past.
+const LAST_PAGE = 1_000_000;
+
+/** The page of a paged list: 1 when empty or below 1, past every list when huge. */
 export const pageNumber = () =>
   v.pipe(
-    wholeNumber(),
-    v.transform((page) => Math.max(1, page ?? 1)),
+    v.union([v.string(), v.number()]),
+    v.transform((value) => {
+      const digits = String(value).trim();
+      if (!/^\d+$/.test(digits)) return 1;
+      return Math.min(Math.max(1, Number(digits)), LAST_PAGE);
+    }),
   );
 
 /** A list sent as "name[]"; a list left out reads as none. */

@@ -16,6 +16,8 @@ export const loginEndpoints = {
     fields: v.object({ mobile: text(), pwd: untrimmed() }),
     reply: v.object(signedIn),
   }),
+  /** Ends this browser's session on the server. */
+  'Login/logout': endpoint({ path: 'Login/logout', fields: none, reply: actionResult }),
   /** `info` 1 shows the quick-login block on iOS; any other reply counts as no `info`. */
   'Login/getthirdloginshow': endpoint({
     path: 'Login/getthirdloginshow',
@@ -109,4 +111,10 @@ export async function binding(
 export async function xieyi(shop: Shop): Promise<string | undefined> {
   const reply = await shop.call('Login/xieyi', {});
   return reply.ok ? reply.body : undefined;
+}
+
+/** Ends the session on the server; true when it answered that it did. */
+export async function logout(shop: Shop): Promise<boolean> {
+  const reply = await shop.call('Login/logout', {});
+  return reply.ok && reply.body.status;
 }

@@ -41,6 +41,37 @@ describe('server markup', () => {
     expect(el.textContent).toContain('a');
   });
 
+  it.each([
+    '<form action="https://evil.example/login"><input type="password" name="pwd"><button>登录</button></form><p>a</p>',
+    '<p>a<input type="password"><input type="text"><select><option>x</option></select><textarea></textarea></p>',
+  ])('removes forms and fields other than the cart row boxes: %s', (html) => {
+    const el = container();
+    insertMarkup(
+      el,
+      `${html}<input type="checkbox" class="valuecheck"><input type="number" value="2">`,
+    );
+    expect(
+      el.querySelector('form, button, select, textarea, [type=password], [type=text]'),
+    ).toBeNull();
+    expect(el.querySelectorAll('input[type=checkbox], input[type=number]')).toHaveLength(2);
+    expect(el.textContent).toContain('a');
+  });
+
+  it('leaves no address on any link, and no field in rich text', () => {
+    const el = container();
+    const hosts = { shopHost: 'https://shop.example', devFileHost: 'http://dev.example' };
+    insertRichText(
+      el,
+      '<p><a href="https://evil.example/">外链</a><a href="x">x</a><input type="checkbox"></p>' +
+        '<svg><a xlink:href="https://evil.example/"><text>s</text></a></svg>',
+      hosts,
+    );
+    expect(el.querySelectorAll('a')).toHaveLength(3);
+    expect(el.querySelector('[href], [*|href], input')).toBeNull();
+    insertMarkup(el, '<a class="open-win" href="/elsewhere" data-win-id="9">go</a>', true);
+    expect(el.querySelector('a')?.hasAttribute('href')).toBe(false);
+  });
+
   it('appends by default and replaces on request', () => {
     const el = container();
     insertMarkup(el, '<p>1</p>');

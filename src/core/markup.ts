@@ -1,6 +1,8 @@
 // Markup the server sends (list rows, banners, rich descriptions) goes through here only:
 // it is sanitised, inserted as an island that templates do not re-render, and its controls
-// are driven by delegated events. Hook attributes are read as text, never followed.
+// are driven by delegated events. Hook attributes are read as text, never followed, and
+// no link or form in it can take the window to another page: form controls are removed
+// and links lose their address.
 import DOMPurify from 'dompurify';
 import type { Config } from 'dompurify';
 import { lazyPictures } from './lazy';
@@ -22,16 +24,45 @@ export const HOOK_ATTRIBUTES = [
 const PURIFY: Config & { RETURN_DOM_FRAGMENT: true } = {
   ADD_ATTR: [...HOOK_ATTRIBUTES],
   ADD_URI_SAFE_ATTR: [...HOOK_ATTRIBUTES],
-  FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'link', 'meta'],
-  FORBID_ATTR: ['style', 'srcdoc', 'formaction', 'target'],
+  FORBID_TAGS: [
+    'style',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'base',
+    'link',
+    'meta',
+    'form',
+    'button',
+    'select',
+    'option',
+    'textarea',
+    'datalist',
+    'output',
+    'fieldset',
+  ],
+  FORBID_ATTR: ['style', 'srcdoc', 'formaction', 'action', 'target', 'href', 'xlink:href', 'ping'],
   ALLOW_DATA_ATTR: true,
   RETURN_DOM_FRAGMENT: true,
 };
 
+// Rich text (descriptions, articles, the agreement) has no controls at all.
+const RICH: typeof PURIFY = { ...PURIFY, FORBID_TAGS: [...(PURIFY.FORBID_TAGS ?? []), 'input'] };
+
+// List rows keep the cart's tick boxes, the specification choices and quantity fields; no
+// other kind of field (a password field in a row would be a phishing form).
+const ROW_INPUT_TYPES = new Set(['checkbox', 'radio', 'number']);
+
 /** The server's HTML as inert nodes: no scripts, styles, frames, handlers or script addresses. */
-export function sanitize(html: string, doc: Document = document): DocumentFragment {
+export function sanitize(
+  html: string,
+  doc: Document = document,
+  config: typeof PURIFY = PURIFY,
+): DocumentFragment {
   return (
-    purifierOf(doc.defaultView ?? window).sanitize(html, PURIFY) ?? doc.createDocumentFragment()
+    purifierOf(doc.defaultView ?? window).sanitize(html, config) ?? doc.createDocumentFragment()
   );
 }
 
@@ -42,6 +73,11 @@ function purifierOf(view: Window & typeof globalThis): ReturnType<typeof DOMPuri
   let purify = purifiers.get(view);
   if (!purify) {
     purify = DOMPurify(view);
+    purify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'INPUT' && !ROW_INPUT_TYPES.has(node.getAttribute('type') ?? '')) {
+        node.remove();
+      }
+    });
     purifiers.set(view, purify);
   }
   return purify;
@@ -63,7 +99,7 @@ export function insertRichText(
   html: string,
   hosts: { shopHost: string; devFileHost: string },
 ): void {
-  const fragment = sanitize(html, container.ownerDocument);
+  const fragment = sanitize(html, container.ownerDocument, RICH);
   for (const img of fragment.querySelectorAll('img')) {
     const src = img.getAttribute('src');
     if (src) img.setAttribute('src', richPictureSource(src, hosts));

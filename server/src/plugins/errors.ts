@@ -10,10 +10,12 @@ const TEXTS: Record<number, string> = {
   404: '接口不存在',
   413: '提交的内容过大',
   415: '不支持的提交格式',
+  429: '请求过于频繁，请稍后再试',
 };
 const SERVER_TROUBLE = '服务器繁忙，请稍后再试';
 
-function failureForm(request: FastifyRequest): (info: string) => unknown {
+/** The reply form of the route's failures. */
+export function failureForm(request: FastifyRequest): (info: string) => unknown {
   return request.routeOptions.config.failure ?? actionFailure;
 }
 

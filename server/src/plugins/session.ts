@@ -40,8 +40,13 @@ export async function sessionPlugin(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** Signs the user in on this browser: called by login and registration. */
+/**
+ * Signs the user in on this browser: called by login and registration. A session the
+ * browser held before (another user's, or the same user's) ends.
+ */
 export function startSession(request: FastifyRequest, reply: FastifyReply, userId: number): void {
+  const earlier = request.cookies[SESSION_COOKIE];
+  if (earlier) endSession(request.server.db, earlier);
   const token = createSession(request.server.db, userId);
   reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,

@@ -35,12 +35,15 @@ export function liveGoods(db: Database, id: number | undefined): GoodsRow | unde
 }
 
 // The list's sort codes: 1/2 sales, 3/4 price, ascending/descending; any other the shop's own order.
-const ORDER_BY: Readonly<Record<string, string>> = {
-  '1': 'sales_count ASC, id ASC',
-  '2': 'sales_count DESC, id ASC',
-  '3': 'sale_price_fen ASC, id ASC',
-  '4': 'sale_price_fen DESC, id ASC',
-};
+const ORDER_BY: ReadonlyMap<string, string> = new Map([
+  ['1', 'sales_count ASC, id ASC'],
+  ['2', 'sales_count DESC, id ASC'],
+  ['3', 'sale_price_fen ASC, id ASC'],
+  ['4', 'sale_price_fen DESC, id ASC'],
+]);
+
+/** Longer than any goods name: such a keyword matches nothing (and SQLite refuses huge patterns). */
+export const MAX_KEYWORD = 100;
 
 /** A keyword matched as plain text: `%`, `_` and `\` in it match only themselves. */
 const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -77,7 +80,8 @@ export function goodsPage(
     where.push("name LIKE ? ESCAPE '\\'");
     params.push(likePattern(filter.keyword));
   }
-  const order = ORDER_BY[filter.orderstatus] ?? 'sort ASC, id ASC';
+  if ([...filter.keyword].length > MAX_KEYWORD) return { rows: [], more: false };
+  const order = ORDER_BY.get(filter.orderstatus) ?? 'sort ASC, id ASC';
   // One row more than a page tells whether another page follows.
   const rows = db
     .prepare<(string | number)[], GoodsRow>(

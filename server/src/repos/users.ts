@@ -159,3 +159,32 @@ export function userSummary(db: Database, userId: number): UserSummary | undefin
     )
     .get(userId);
 }
+
+/** Whether the user takes part in distribution (team, commission, 云币). */
+export function isDistributor(db: Database, userId: number): boolean {
+  return (
+    db
+      .prepare<[number], number>('SELECT is_distributor FROM users WHERE id = ?')
+      .pluck()
+      .get(userId) === 1
+  );
+}
+
+/** What the profile screen changes. */
+export interface Profile {
+  name: string;
+  nickname: string;
+  alipay_id: string;
+  /** A relative path of an upload, or the avatar as it was. */
+  avatar: string;
+}
+
+export function updateProfile(db: Database, userId: number, profile: Profile): void {
+  db.prepare('UPDATE users SET name = ?, nickname = ?, alipay_id = ?, avatar = ? WHERE id = ?').run(
+    profile.name,
+    profile.nickname,
+    profile.alipay_id,
+    profile.avatar,
+    userId,
+  );
+}

@@ -8,6 +8,7 @@ import type { ReadFields } from '../../../src/api/endpoints';
 import { startSession } from '../plugins/session';
 import { createWechatUser, userByOpenid } from '../repos/users';
 import { issueSmsCode } from '../shop/sms';
+import { Throttle } from '../shop/throttle';
 import { action } from './controller';
 import type { Controller } from './controller';
 
@@ -43,6 +44,12 @@ export function clearPending(reply: FastifyReply): void {
   reply.clearCookie(PENDING_COOKIE, { path: PENDING_PATH });
 }
 
+// Texts cost money and reach strangers' phones: a cap per client address and one overall.
+export const SENDS_PER_CLIENT = 5;
+export const SENDS_OVERALL = 60;
+export const SEND_WINDOW_MS = 10 * 60 * 1000;
+export const SENDING_HELD = '验证码发送过于频繁，请稍后再试';
+
 const WECHAT_REFUSED = { status: 0, info: '微信登录失败' } as const;
 
 // Profile texts from WeChat are kept short; an avatar is kept only as a web address.
@@ -73,12 +80,27 @@ function wechatAccount(
 export const baseController: Controller = {
   name: 'Base',
   routes(api) {
-    // The SMS service's answer: "000000" when sent, else a text the shopper can read.
-    action(api, 'Base/send', { failure: (info) => ({ statusCode: info }) }, ({ mobile }) => {
-      if (!PHONE_PATTERN.test(mobile)) return { statusCode: '手机号码格式不正确' };
-      const issued = issueSmsCode(api.db, mobile, { demo: api.shop.demo });
-      return { statusCode: issued.sent ? SMS_SENT : issued.info };
-    });
+    const clientSends = new Throttle(SENDS_PER_CLIENT, SEND_WINDOW_MS);
+    const allSends = new Throttle(SENDS_OVERALL, SEND_WINDOW_MS);
+
+    // The SMS service's answer: "000000" when sent, else a text the shopper can read. The
+    // code is bound to the purpose it was asked for.
+    action(
+      api,
+      'Base/send',
+      { failure: (info) => ({ statusCode: info }) },
+      ({ mobile, purpose }, request) => {
+        if (!PHONE_PATTERN.test(mobile)) return { statusCode: '手机号码格式不正确' };
+        if (clientSends.held(request.ip) || allSends.held('all'))
+          return { statusCode: SENDING_HELD };
+        const issued = issueSmsCode(api.db, mobile, { demo: api.shop.demo, purpose });
+        if (issued.sent) {
+          clientSends.count(request.ip);
+          allSends.count('all');
+        }
+        return { statusCode: issued.sent ? SMS_SENT : issued.info };
+      },
+    );
 
     action(api, 'Base/AppLogin2', {}, (fields, request, reply) => {
       const { openid } = fields;

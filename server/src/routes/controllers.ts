@@ -7,6 +7,7 @@ import { forumController } from './forum';
 import { goodsController } from './goods';
 import { indexController } from './index';
 import { loginController } from './login';
+import { orderCountsController } from './order-counts';
 import { userController } from './user';
 
 export const CONTROLLERS: readonly Controller[] = [
@@ -16,6 +17,7 @@ export const CONTROLLERS: readonly Controller[] = [
   userController,
   loginController,
   baseController,
+  orderCountsController,
   forumController,
   chatController,
 ];

@@ -2,6 +2,7 @@
 // specifications and the purchase (into the cart, or handed over for buying at once).
 import type { FastifyRequest } from 'fastify';
 import { commentPictures, commentRow, goodsRow, specItems } from '../markup/goods';
+import type { SentReply } from '../../../src/api/endpoints';
 import { addToCart, cartQuantity } from '../repos/cart';
 import {
   categories,
@@ -25,6 +26,13 @@ import type { Controller } from './controller';
 export const PAGE_SIZE = 10;
 export const NOT_FOUND = '商品不存在或已下架';
 
+// A paged list that cannot be served answers as an empty last page: the list reads that form.
+const failedPage = (nothingtext: string) => (): SentReply<'Goods/goods_list_data'> => ({
+  state: 0,
+  msg: '',
+  nothingtext,
+});
+
 const commentPictureAddresses = (request: FastifyRequest, commentId: number) =>
   commentPicturePaths(request.server.db, commentId).map((path) => fullAddress(request, path));
 
@@ -35,7 +43,7 @@ export const goodsController: Controller = {
 
     action(api, 'Goods/goods_type', {}, () => categories(db));
 
-    action(api, 'Goods/goods_list_data', {}, (fields, request) => {
+    action(api, 'Goods/goods_list_data', { failure: failedPage('商品') }, (fields, request) => {
       const { page, keyword, orderstatus } = fields;
       const { rows, more } = goodsPage(
         db,
@@ -97,7 +105,7 @@ export const goodsController: Controller = {
       };
     });
 
-    action(api, 'Goods/comment2', {}, ({ goodsid, page }, request) => {
+    action(api, 'Goods/comment2', { failure: failedPage('评价') }, ({ goodsid, page }, request) => {
       const goods = liveGoods(db, goodsid);
       const { rows, more } = goods
         ? commentPage(db, goods.id, page, PAGE_SIZE)

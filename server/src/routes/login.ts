@@ -1,6 +1,6 @@
 // Login controller: password login, the quick-login switch, registration, password reset,
 // phone binding after a WeChat sign-in, and the registration agreement.
-import { startSession } from '../plugins/session';
+import { clearSession, startSession } from '../plugins/session';
 import { pageContent } from '../repos/content';
 import { endUserSessions } from '../repos/sessions';
 import { shopSetting } from '../repos/settings';
@@ -14,6 +14,7 @@ import {
 } from '../repos/users';
 import { hashPassword, verifyPassword } from '../shop/passwords';
 import { verifySmsCode } from '../shop/sms';
+import { Throttle } from '../shop/throttle';
 import { clearPending, pendingAccount, PHONE_PATTERN } from './base';
 import { action } from './controller';
 import type { Controller } from './controller';
@@ -28,6 +29,13 @@ export const RECOMMENDER_UNKNOWN = '推荐码不存在';
 export const BINDING_GONE = '绑定已失效，请重新使用微信登录';
 export const ALREADY_BOUND = '该账号已绑定手机号';
 export const PHONE_BOUND_ELSEWHERE = '该手机号已被其他账号绑定';
+export const TOO_MANY_TRIES = '登录失败次数过多，请15分钟后再试';
+
+// Wrong passwords held against a phone, and against a client address (which may be a
+// shop's or a school's shared one, so it may miss more often).
+export const PHONE_MISSES = 5;
+export const ADDRESS_MISSES = 30;
+export const MISS_WINDOW_MS = 15 * 60 * 1000;
 
 /** The setting that shows the quick-login block on iOS ("1" shows it). */
 export const THIRD_LOGIN_SETTING = 'third_login_show';
@@ -46,15 +54,27 @@ export const loginController: Controller = {
   name: 'Login',
   routes(api) {
     const { db } = api;
+    const phoneMisses = new Throttle(PHONE_MISSES, MISS_WINDOW_MS);
+    const addressMisses = new Throttle(ADDRESS_MISSES, MISS_WINDOW_MS);
 
-    action(api, 'Login/login_data', {}, ({ mobile, pwd: password }, request, reply) => {
+    action(api, 'Login/login_data', {}, async ({ mobile, pwd: password }, request, reply) => {
+      if (phoneMisses.held(mobile) || addressMisses.held(request.ip)) return refuse(TOO_MANY_TRIES);
       const account = mobile === '' ? undefined : userByPhone(db, mobile);
-      const ok = verifyPassword(password, account?.password_hash ?? NO_ACCOUNT_HASH);
+      const ok = await verifyPassword(password, account?.password_hash ?? (await NO_ACCOUNT_HASH));
       if (!account || !account.password_hash || !ok || password === '') {
+        phoneMisses.count(mobile);
+        addressMisses.count(request.ip);
         return refuse(LOGIN_REFUSED);
       }
+      phoneMisses.clear(mobile);
       startSession(request, reply, account.id);
       return { status: 1, userid: String(account.id), info: '' };
+    });
+
+    // Ends this browser's session on the server, not only on the phone.
+    action(api, 'Login/logout', {}, (_fields, request, reply) => {
+      clearSession(request, reply);
+      return { status: 1, info: '' };
     });
 
     action(api, 'Login/getthirdloginshow', {}, () => {
@@ -62,22 +82,26 @@ export const loginController: Controller = {
       return { info: shown === undefined ? 1 : Number(shown) || 0 };
     });
 
-    action(api, 'Login/register', {}, (f, request, reply) => {
+    // The SMS code is checked before anything is said about the phone's account: only its
+    // owner learns whether it is registered.
+    action(api, 'Login/register', {}, async (f, request, reply) => {
       const { mobile, pwd } = f;
       const recommenderCode = f.recommender_code;
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
-      if (userByPhone(db, mobile)) return refuse(PHONE_TAKEN);
       const recommenderId =
         recommenderCode === '' ? undefined : userIdByRecommendCode(db, recommenderCode);
       if (recommenderCode !== '' && recommenderId === undefined) {
         return refuse(RECOMMENDER_UNKNOWN);
       }
-      // The code is used up only when everything else is in order.
-      if (!verifySmsCode(db, mobile, f.code)) return refuse(CODE_WRONG);
+      if (!verifySmsCode(db, mobile, f.code, { purpose: 'register' })) return refuse(CODE_WRONG);
+      if (userByPhone(db, mobile)) return refuse(PHONE_TAKEN);
+      const passwordHash = await hashPassword(pwd);
+      // Two registrations of one phone may both have waited for their hash.
+      if (userByPhone(db, mobile)) return refuse(PHONE_TAKEN);
       const id = createUser(db, {
         phone: mobile,
-        passwordHash: hashPassword(pwd),
+        passwordHash,
         nickname: `用户${mobile.slice(-4)}`,
         recommenderId,
       });
@@ -85,22 +109,25 @@ export const loginController: Controller = {
       return { status: 1, user_id: String(id), info: '注册成功' };
     });
 
-    action(api, 'Login/editpassword', {}, (f) => {
+    action(api, 'Login/editpassword', {}, async (f) => {
       const { mobile, pwd } = f;
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
+      if (!verifySmsCode(db, mobile, f.code, { purpose: 'editpassword' })) {
+        return refuse(CODE_WRONG);
+      }
       const account = userByPhone(db, mobile);
       if (!account) return refuse(PHONE_UNKNOWN);
-      if (!verifySmsCode(db, mobile, f.code)) return refuse(CODE_WRONG);
+      const passwordHash = await hashPassword(pwd);
       db.transaction(() => {
-        setPassword(db, account.id, hashPassword(pwd));
+        setPassword(db, account.id, passwordHash);
         // Whoever knew the old password is signed out everywhere.
         endUserSessions(db, account.id);
       })();
       return { status: 1, info: '密码修改成功，请重新登录' };
     });
 
-    action(api, 'Login/binding', {}, (f, request, reply) => {
+    action(api, 'Login/binding', {}, async (f, request, reply) => {
       const pending = pendingAccount(request);
       if (pending === null || f.userId !== String(pending)) return refuse(BINDING_GONE);
       const account = userById(db, pending);
@@ -109,9 +136,11 @@ export const loginController: Controller = {
       const { mobile, pwd } = f;
       if (!PHONE_PATTERN.test(mobile)) return refuse(PHONE_WRONG);
       if (!passwordFits(pwd)) return refuse(PASSWORD_RULE);
+      if (!verifySmsCode(db, mobile, f.code, { purpose: 'binding' })) return refuse(CODE_WRONG);
       if (userByPhone(db, mobile)) return refuse(PHONE_BOUND_ELSEWHERE);
-      if (!verifySmsCode(db, mobile, f.code)) return refuse(CODE_WRONG);
-      bindPhone(db, account.id, mobile, hashPassword(pwd));
+      const passwordHash = await hashPassword(pwd);
+      if (userByPhone(db, mobile)) return refuse(PHONE_BOUND_ELSEWHERE);
+      bindPhone(db, account.id, mobile, passwordHash);
       clearPending(reply);
       startSession(request, reply, account.id);
       return { status: 1, userid: String(account.id), info: '绑定成功' };

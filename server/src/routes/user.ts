@@ -1,14 +1,28 @@
-// User controller: the session user's summary and the shop's customer-service number.
+// User controller: the session user's summary, distribution flag, profile and avatar, the
+// feedback, and the shop's customer-service number.
+import { storePictures } from '../plugins/uploads';
+import { addFeedback } from '../repos/feedback';
 import { unreadCount } from '../repos/messages';
 import { shopSetting } from '../repos/settings';
-import { userSummary } from '../repos/users';
+import { isDistributor, updateProfile, userSummary } from '../repos/users';
 import { yuan } from '../shop/money';
-import { fullAddress } from '../shop/origin';
+import { fullAddress, prefixOf } from '../shop/origin';
+import { uploadedPath } from '../shop/upload-path';
 import { action } from './controller';
 import type { Controller } from './controller';
 
 /** The setting that holds the customer-service number; without one the reply is empty. */
 export const SERVICE_PHONE_SETTING = 'service_phone';
+
+/** Where avatars are uploaded, under files/uploads/. */
+export const AVATAR_FOLDER = 'avatar';
+export const AVATAR_UNKNOWN = '头像无效，请重新上传';
+export const PROFILE_SAVED = '修改成功';
+export const FEEDBACK_EMPTY = '请填写反馈内容';
+export const FEEDBACK_MAX = 200;
+export const FEEDBACK_TOO_LONG = `反馈内容不能超过${FEEDBACK_MAX}字`;
+
+const refuse = (info: string) => ({ status: 0, info }) as const;
 
 export const userController: Controller = {
   name: 'User',
@@ -30,6 +44,45 @@ export const userController: Controller = {
         integral: String(user.points),
         unread: unreadCount(api.db, user.id),
       };
+    });
+
+    action(api, 'User/getfenxiaoshow', { user: 'userId' }, (_fields, request) => ({
+      info: isDistributor(api.db, request.sessionUserId ?? 0) ? 1 : 0,
+    }));
+
+    // The full address alone: the profile keeps whatever value comes last.
+    action(api, 'User/uploadImg', { signedIn: true }, async (_fields, request) => {
+      const { paths } = await storePictures(request, api.shop.dataDir, AVATAR_FOLDER);
+      return Object.fromEntries(paths.map((path, i) => [String(i), fullAddress(request, path)]));
+    });
+
+    // The phone is the account's and is not changed here; the avatar is the one the user
+    // has, or a picture this shop stored as an avatar.
+    action(api, 'User/data_data', { user: 'userid' }, (fields, request) => {
+      const userId = request.sessionUserId ?? 0;
+      const user = userSummary(api.db, userId);
+      if (!user) return refuse('用户不存在');
+      const avatar =
+        fields.avatar2 === user.avatar
+          ? user.avatar
+          : uploadedPath(fields.avatar2, prefixOf(request), AVATAR_FOLDER);
+      if (avatar === undefined) return refuse(AVATAR_UNKNOWN);
+      updateProfile(api.db, userId, {
+        name: fields.name,
+        nickname: fields.nickname,
+        alipay_id: fields.alipay_id,
+        avatar,
+      });
+      return { status: 1, info: PROFILE_SAVED };
+    });
+
+    action(api, 'User/customer_data', { user: 'userId' }, ({ content }, request) => {
+      // A line break sent by a form is CR LF; the text area counts it once.
+      const text = content.replace(/\r\n/g, '\n');
+      if (text.trim() === '') return refuse(FEEDBACK_EMPTY);
+      if (text.length > FEEDBACK_MAX) return refuse(FEEDBACK_TOO_LONG);
+      addFeedback(api.db, request.sessionUserId ?? 0, text);
+      return { status: 1, info: '' };
     });
 
     action(api, 'User/kefu_data', {}, () => {

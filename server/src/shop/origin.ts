@@ -1,10 +1,16 @@
-// Picture addresses are built from the origin the request came to, so the same data
-// serves localhost, a LAN address or a tunnel alike.
+// Picture addresses are built from the server's public origin (a setting, by default the
+// listen address). The Host header is the client's word and is never copied into them;
+// behind a trusted reverse proxy the proxy's forwarded protocol and host are used.
 import type { FastifyRequest } from 'fastify';
 
-/** "http://host:port" of the request. */
+/** "http://host:port" shoppers reach the server at. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  const { publicOrigin, originFromProxy } = request.server.shop;
+  const forwarded = request.headers['x-forwarded-host'];
+  if (originFromProxy && typeof forwarded === 'string' && forwarded !== '') {
+    return `${request.protocol}://${request.host}`;
+  }
+  return publicOrigin;
 }
 
 /** The `prefix` of replies with relative picture paths: the origin and "/". */

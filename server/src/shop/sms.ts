@@ -3,6 +3,7 @@
 // (the stand-in for the SMS gateway) where `GET /demo/sms` reads it.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import type { SmsPurpose } from '../../../src/api/base';
 import { countTry, lastCodeSentAt, liveCode, saveCode, sendToOutbox, useCode } from '../repos/sms';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
@@ -17,7 +18,7 @@ const digest = (salt: string, code: string): Buffer =>
 export function issueSmsCode(
   db: Database,
   mobile: string,
-  options: { demo: boolean; purpose?: string; now?: number },
+  options: { demo: boolean; purpose: SmsPurpose; now?: number },
 ): SmsIssue {
   const now = options.now ?? Date.now();
   const last = lastCodeSentAt(db, mobile);
@@ -29,7 +30,7 @@ export function issueSmsCode(
   db.transaction(() => {
     saveCode(db, {
       mobile,
-      purpose: options.purpose ?? '',
+      purpose: options.purpose,
       salt,
       codeHash: digest(salt, code),
       createdAt: now,
@@ -40,15 +41,15 @@ export function issueSmsCode(
   return { sent: true };
 }
 
-/** True when `code` is the phone's latest live code; a matched code is used up. */
+/** True when `code` is the phone's latest live code for the purpose; a matched code is used up. */
 export function verifySmsCode(
   db: Database,
   mobile: string,
   code: string,
-  options: { purpose?: string; now?: number } = {},
+  options: { purpose: SmsPurpose; now?: number },
 ): boolean {
   const now = options.now ?? Date.now();
-  const stored = liveCode(db, mobile, options.purpose ?? '', now);
+  const stored = liveCode(db, mobile, options.purpose, now);
   if (!stored) return false;
   const ok =
     stored.tries < MAX_TRIES &&

@@ -25,6 +25,7 @@ export function start(page: Page<ParamsOf<typeof bindingParams>>) {
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
     shop: shop,
+    purpose: 'binding',
     feedback,
     changed: () => draw(),
   });

@@ -49,7 +49,7 @@ describe.each(SCREENS)('the %s form checks, in order', (name, start, endpoint, p
     s.type('请输入您手机号', '13800000009');
     s.tap('发送验证码');
     await s.settle();
-    expect(s.f.sent('Base/send')).toEqual([{ mobile: '13800000009' }]);
+    expect(s.f.sent('Base/send')).toEqual([{ mobile: '13800000009', purpose: name }]);
     expect(s.control('59s后重新获取')).toHaveProperty('disabled', true);
   });
 });

@@ -26,6 +26,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
     shop: shop,
+    purpose: 'editpassword',
     feedback,
     changed: () => draw(),
   });

@@ -1,4 +1,5 @@
-// Pages of the account: login, WeChat binding, registration, password reset, user centre.
+// Pages of the account: login, WeChat binding, registration, password reset, the user centre,
+// the profile and the feedback.
 import * as v from 'valibot';
 import { LOGIN, returnParams } from '../../core/frame-pages';
 import { framePage, noParams, text, windowPage, withScreen } from '../../core/navigation';
@@ -27,12 +28,25 @@ export const editpasswordPage = windowPage({
   load: () => import('./editpassword'),
 });
 
-// user centre, not built yet
-export const userCentrePage = framePage<typeof noParams, { getlevel(userId: number): void }>({
+// user centre
+export const userCentrePage = framePage({
   path: 'user/index',
   window: 'root',
   frame: 'user_index',
   params: noParams,
+  load: () => import('./index'),
+});
+export const profilePage = windowPage({
+  path: 'user/data',
+  window: 'user_data',
+  params: noParams,
+  load: () => import('./data'),
+});
+export const feedbackPage = windowPage({
+  path: 'user/feedback',
+  window: 'user_feedback',
+  params: noParams,
+  load: () => import('./feedback'),
 });
 
 export const accountPages = [
@@ -41,4 +55,6 @@ export const accountPages = [
   registerPage,
   editpasswordPage,
   userCentrePage,
+  profilePage,
+  feedbackPage,
 ];

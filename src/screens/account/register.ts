@@ -29,6 +29,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
   const sms = smsCodeButton({
     phone: () => typed(root, 'mobile'),
     shop: shop,
+    purpose: 'register',
     feedback,
     changed: () => draw(),
   });

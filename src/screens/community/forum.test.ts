@@ -7,12 +7,12 @@ import { start } from './forum';
 const ROWS = `
 <li class="forum-post"><p class="forum-post__text">我的晒单</p>
   <img class="imgopen" role="button" src="http://s/a.jpg" param1="http://s/b.jpg" param2="http://s/a.jpg,http://s/b.jpg" alt="晒单图片1">
-  <button type="button" class="del_btn" param="12">删除</button>
-  <button type="button" class="community-chat" data_forumid="12">评论</button>
+  <span class="del_btn" role="button" param="12">删除</span>
+  <span class="community-chat" role="button" data_forumid="12">评论</span>
   <div class="comment_say12" hidden><span class="return-main12"></span></div>
 </li>
 <li class="forum-post">
-  <button type="button" class="community-chat" data_forumid="13">评论</button>
+  <span class="community-chat" role="button" data_forumid="13">评论</span>
   <div class="comment_say13"><span class="return-main13"></span>
     <div class="forum_comment7">
       <p class="commentdiv" role="button" commentid="7" param="13">Ben：求链接</p>

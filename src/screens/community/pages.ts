@@ -30,7 +30,7 @@ export const addforumPage = windowPage({
   params: noParams,
   load: () => import('./addforum'),
 });
-export const chatIndexPage = windowPage({
+export const messagesPage = windowPage({
   path: 'chat/index',
   window: 'chat_index',
   params: noParams,
@@ -60,7 +60,7 @@ export const communityPages = [
   forumTabPage,
   forumPage,
   addforumPage,
-  chatIndexPage,
+  messagesPage,
   chatMessagePage,
   chatMessageListPage,
   newsChatPage,

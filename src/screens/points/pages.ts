@@ -7,4 +7,15 @@ export const pointsStorePage = windowPage({
   params: noParams,
 });
 
-export const pointsPages = [pointsStorePage];
+export const pointsRecordsPage = windowPage({
+  path: 'user/integral',
+  window: 'user_integral',
+  params: noParams,
+});
+export const pointsOrdersPage = windowPage({
+  path: 'user/integralorder',
+  window: 'user_integralorder',
+  params: noParams,
+});
+
+export const pointsPages = [pointsStorePage, pointsRecordsPage, pointsOrdersPage];

@@ -11,6 +11,7 @@ function mountButton(send: ShopRoute, phone = '13800000009') {
   document.body.replaceChildren(root);
   let typed = phone;
   const sms = smsCodeButton({
+    purpose: 'register',
     phone: () => typed,
     shop: shopServer(f.platform.http, 'https://shop.example/index.php/App/'),
     feedback: f.platform.feedback,
@@ -39,7 +40,7 @@ describe('the SMS code button', () => {
     const b = mountButton(() => ({ statusCode: '000000' }));
     expect(b.label()).toBe('发送验证码');
     await b.tap();
-    expect(b.f.sent('Base/send')).toEqual([{ mobile: '13800000009' }]);
+    expect(b.f.sent('Base/send')).toEqual([{ mobile: '13800000009', purpose: 'register' }]);
     const request = b.f.requests[0]!.request;
     expect(request).toMatchObject({ timeout: 10000, blocking: true });
     expect(b.label()).toBe('59s后重新获取');
@@ -86,7 +87,7 @@ describe('the SMS code button', () => {
   it('counts characters only: eleven of anything pass', async () => {
     const b = mountButton(() => ({ statusCode: '000000' }), 'abcdefghijk');
     await b.tap();
-    expect(b.f.sent('Base/send')).toEqual([{ mobile: 'abcdefghijk' }]);
+    expect(b.f.sent('Base/send')).toEqual([{ mobile: 'abcdefghijk', purpose: 'register' }]);
   });
 
   it('shows a refused statusCode itself as the toast and stays idle', async () => {

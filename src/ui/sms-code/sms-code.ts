@@ -4,6 +4,7 @@
 import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { send, SMS_SENT } from '../../api/base';
+import type { SmsPurpose } from '../../api/base';
 import type { Feedback } from '../../platform';
 import type { Shop } from '../../api/shop';
 import './sms-code.css';
@@ -25,6 +26,8 @@ export interface SmsCodeOptions {
   /** The phone as typed, read at each tap. */
   phone(): string;
   shop: Shop;
+  /** What the code is for: the server takes it for nothing else. */
+  purpose: SmsPurpose;
   feedback: Feedback;
   /** Called whenever the button's text or state changes, so the screen can render. */
   changed(): void;
@@ -63,7 +66,7 @@ export function smsCodeButton(o: SmsCodeOptions): SmsCodeButton {
       return;
     }
     sending = true;
-    const statusCode = await send(o.shop, mobile);
+    const statusCode = await send(o.shop, mobile, o.purpose);
     sending = false;
     if (statusCode === undefined) return;
     if (statusCode === SMS_SENT) countdown();

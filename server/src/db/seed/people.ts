@@ -1,6 +1,6 @@
 // Member levels, the demo accounts, the distribution team and addresses.
 import { createHash } from 'node:crypto';
-import { hashPassword } from '../../shop/passwords';
+import { seedPasswordHash as hashWithSalt } from '../../shop/passwords';
 import type { SeedContext } from './context';
 import { ago } from './context';
 import { avatarSvg, levelIconSvg } from './pictures';
@@ -104,7 +104,7 @@ function seedPasswordHash(phone: string): string {
   if (!hash) {
     // Seed users' salts come from their phone so that every fresh start writes the same data.
     const salt = createHash('sha256').update(`karvo-seed:${phone}`).digest().subarray(0, 16);
-    hash = hashPassword(DEMO_PASSWORD, salt);
+    hash = hashWithSalt(DEMO_PASSWORD, salt);
     seedHashes.set(phone, hash);
   }
   return hash;
