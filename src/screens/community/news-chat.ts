@@ -64,6 +64,7 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
   let avatars: Avatars = { userinfo_userpic: '', touser_userpic: '' };
   let typed = '';
 
+  root.classList.add('kv-chat-page');
   render(
     html`${header({ title: CHAT_TITLE, onBack: () => fx.backwin() })}
       <main class="kv-main kv-chat">
@@ -94,7 +95,17 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
   const conversation = root.querySelector<HTMLElement>('.kv-chat__log')!;
   const input = root.querySelector<HTMLInputElement>('.kv-chat__input')!;
 
-  const below = (b: Bubble) => conversation.append(bubbleElement(doc, b));
+  // The newest message is kept in view, as in any messenger.
+  const toNewest = () => conversation.lastElementChild?.scrollIntoView?.({ block: 'end' });
+  const below = (b: Bubble) => {
+    const row = bubbleElement(doc, b);
+    conversation.append(row);
+    toNewest();
+    // A picture grows the bubble once it has loaded.
+    for (const img of row.querySelectorAll('.chat-pic')) {
+      img.addEventListener('load', toNewest, { once: true });
+    }
+  };
   const mine = (content: string, picture?: string): Bubble => ({
     mine: true,
     avatar: avatars.userinfo_userpic,
@@ -167,6 +178,7 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
           }),
         );
       }
+      toNewest();
     },
     clear: () => conversation.replaceChildren(),
   });
