@@ -140,6 +140,45 @@ describe('registration and password reset', () => {
 });
 
 describe('WeChat sign-in', () => {
+  /** Signs in through the cart tab's gate as the demo WeChat user `name`. */
+  async function asWechatUser(name: string) {
+    const phone = await suite.phone();
+    const login = await throughCartGate(phone.page, phone.root);
+    await login.getByRole('button', { name: '微信' }).click();
+    const sheet = phone.page.locator('[data-plugin=wechat-auth]');
+    await sheet.getByRole('radio', { name }).check();
+    await sheet.locator('[data-outcome=user]').click();
+    return phone;
+  }
+
+  /** Binds the phone on the binding screen and gives the account the root now holds. */
+  async function bind(page: Page, root: Frame, mobile: string): Promise<string> {
+    const binding = await frameOf(page, 'login_binding');
+    await binding.getByPlaceholder('请输入您手机号').fill(mobile);
+    await binding.getByPlaceholder('请设置6~20位登录密码').fill('wechat123');
+    await binding.getByPlaceholder('请输入验证码').fill(await smsCode(binding, mobile));
+    await binding.getByRole('button', { name: '确定' }).click();
+    await dismissAlert(page, '绑定成功');
+    await until('back on the root', async () => (await windowNames(page)).join() === 'root');
+    return (await storedUser(root)) ?? '';
+  }
+
+  it('two demo WeChat users land in two accounts, each the same one next time', async () => {
+    const first = await asWechatUser('阿远');
+    const ayuan = await bind(first.page, first.root, '13700000061');
+    const second = await asWechatUser('晴川');
+    const qingchuan = await bind(second.page, second.root, '13700000062');
+    expect(ayuan).toMatch(/^\d+$/);
+    expect(qingchuan).toMatch(/^\d+$/);
+    expect(qingchuan).not.toBe(ayuan);
+
+    // With a phone bound, the same WeChat user goes straight into the same account.
+    const again = await asWechatUser('阿远');
+    await until('back on the root', async () => (await windowNames(again.page)).join() === 'root');
+    expect(await storedUser(again.root)).toBe(ayuan);
+    expect([first, second, again].flatMap((phone) => phone.errors)).toEqual([]);
+  });
+
   it('sends a WeChat user without a phone to the binding screen, and binding logs them in', async () => {
     const { page, root, errors } = await suite.phone();
     const login = await throughCartGate(page, root);

@@ -82,58 +82,30 @@ describe('Alipay', () => {
 });
 
 describe('WeChat', () => {
-  it('signs in the demo user: code, token, then the user record', async () => {
+  it('asks who signs in, and gets that user a one-time code from the demo server', async () => {
     const { page, root } = await suite.phone();
     const auth = onPlatform(root, (p) => p.plugins.wechat.auth());
-    const { sheet, answer: granted } = await answer(page, 'wechat-auth', 'user', auth);
-    expect(sheet).toContain('微信用户小禾');
+    const sheet = page.locator('[data-plugin=wechat-auth]');
+    await sheet.getByRole('radio', { name: '阿远' }).check();
+    const { sheet: text, answer: granted } = await answer(page, 'wechat-auth', 'user', auth);
+    for (const name of ['微信用户小禾', '阿远', '晴川', '其他微信用户'])
+      expect(text).toContain(name);
     expect(granted.status).toBe(true);
-    expect(granted.code).toMatch(/\S/);
-    const keys = { apiKey: 'wx0123456789abcdef', apiSecret: '0123456789abcdef0123456789abcdef' };
-    const token = await onPlatform(root, (p, a) => p.plugins.wechat.getToken(a), {
-      ...keys,
-      code: granted.code!,
-    });
-    expect(token).toMatchObject({ status: true, openId: 'oKarvoDemoWx0001' });
-    expect(token.accessToken).toMatch(/\S/);
-    // A code is good for one exchange.
-    const again = await onPlatform(root, (p, a) => p.plugins.wechat.getToken(a), {
-      ...keys,
-      code: granted.code!,
-    });
-    expect(again).toEqual({ status: false });
-    const info = await onPlatform(root, (p, t) => p.plugins.wechat.getUserInfo(t), {
-      accessToken: token.accessToken!,
-      openId: token.openId!,
-    });
-    expect(info).toMatchObject({
-      status: true,
-      info: {
-        openid: 'oKarvoDemoWx0001',
-        unionid: 'uKarvoDemoWx0001',
-        nickname: '微信用户小禾',
-        sex: 1,
-        province: '浙江',
-        city: '杭州',
-        country: '中国',
-      },
-    });
-    const avatar = await page.request.get(info.info!.headimgurl);
-    expect(avatar.headers()['content-type']).toContain('image/svg');
+    // The app's part ends with the code: the server exchanges it, once.
+    const signIn = async (code: string) =>
+      (
+        await page.request.post(new URL('index.php/App/Base/AppLogin2', suite.shop.url).href, {
+          form: { code },
+        })
+      ).json() as Promise<unknown>;
+    expect(await signIn(granted.code!)).toMatchObject({ status: 1, mobile: '' });
+    expect(await signIn(granted.code!)).toEqual({ status: 0, info: '微信登录失败' });
   });
 
-  it('refuses a cancelled sign-in, and a token without app id or secret', async () => {
+  it('answers a cancelled sign-in with no code', async () => {
     const { page, root } = await suite.phone();
     const auth = onPlatform(root, (p) => p.plugins.wechat.auth());
     expect((await answer(page, 'wechat-auth', 'cancel', auth)).answer).toEqual({ status: false });
-    const next = onPlatform(root, (p) => p.plugins.wechat.auth());
-    const { answer: granted } = await answer(page, 'wechat-auth', 'user', next);
-    const token = await onPlatform(
-      root,
-      (p, code) => p.plugins.wechat.getToken({ apiKey: 'wx1', apiSecret: '', code }),
-      granted.code,
-    );
-    expect(token).toEqual({ status: false });
   });
 
   it('shares with ok or cancel, showing what is shared', async () => {

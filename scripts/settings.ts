@@ -9,7 +9,6 @@ const ENV: Record<string, string[]> = {
   KARVO_SHOP_HOST: ['shopHost'],
   KARVO_DEV_FILE_HOST: ['devFileHost'],
   KARVO_WECHAT_APP_ID: ['wechat', 'appId'],
-  KARVO_WECHAT_APP_SECRET: ['wechat', 'appSecret'],
   KARVO_PUSH_APP_KEY: ['push', 'appKey'],
   KARVO_ALIPAY_PARTNER: ['payment', 'alipayPartner'],
   KARVO_ALIPAY_SELLER: ['payment', 'alipaySeller'],
@@ -34,6 +33,27 @@ function readJson(path: string): Json {
 
 export const SETTINGS_FILE = 'karvo.settings.json';
 
+// Everything here ships inside the app, where anyone can read it. The WeChat AppSecret
+// belongs to the shop server (KARVO_WECHAT_APP_SECRET in its environment), which exchanges
+// sign-in codes; an app holding it could sign in as anyone.
+function refuseAppSecret(settings: Json): void {
+  const wechat =
+    typeof settings === 'object' && settings !== null && !Array.isArray(settings)
+      ? settings.wechat
+      : undefined;
+  const secret =
+    typeof wechat === 'object' && wechat !== null && !Array.isArray(wechat)
+      ? wechat.appSecret
+      : undefined;
+  if (secret !== undefined && secret !== '' && secret !== null) {
+    throw new Error(
+      `"wechat.appSecret" is set in the app's settings (${SETTINGS_FILE}). The app must not ` +
+        'carry the WeChat AppSecret: remove it there and give it to the shop server as ' +
+        'KARVO_WECHAT_APP_SECRET.',
+    );
+  }
+}
+
 export function readSettings(root: string, env: NodeJS.ProcessEnv = process.env): Json {
   let settings = merge(
     readJson(resolve(root, 'karvo.settings.example.json')),
@@ -45,5 +65,6 @@ export function readSettings(root: string, env: NodeJS.ProcessEnv = process.env)
     const patch = path.reduceRight<Json>((inner, key) => ({ [key]: inner }), value);
     settings = merge(settings, patch);
   }
+  refuseAppSecret(settings);
   return settings;
 }

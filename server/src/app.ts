@@ -14,6 +14,8 @@ import { sessionPlugin } from './plugins/session';
 import { uploadsPlugin } from './plugins/uploads';
 import { API_PREFIX } from './routes/controller';
 import { CONTROLLERS } from './routes/controllers';
+import { DemoWechat } from './shop/demo-wechat';
+import type { WechatSignin } from './shop/wechat';
 import './types';
 
 export interface AppOptions {
@@ -37,6 +39,8 @@ export interface AppOptions {
   trustProxy?: boolean;
   /** Other origins the app's pictures come from (the app's shop and file hosts). */
   pictureHosts?: readonly string[];
+  /** WeChat's code exchange with the shop's AppSecret; demo mode stands in for WeChat. */
+  wechat?: WechatSignin;
 }
 
 /** Form bodies are small; pictures go through multipart with their own limit. */
@@ -58,11 +62,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
   });
+  const demoWechat = options.demo ? new DemoWechat() : undefined;
   app.decorate('shop', {
     dataDir: options.dataDir,
     demo: options.demo,
     publicOrigin: options.publicOrigin,
     originFromProxy: options.trustProxy ?? false,
+    wechat: demoWechat ?? options.wechat,
   });
   databasePlugin(app, {
     database: options.database,
@@ -88,7 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       );
     }
   }
-  if (options.demo) demoPlugin(app);
+  if (demoWechat) demoPlugin(app, demoWechat);
   await filesPlugin(app, { dataDir: options.dataDir, distDir: options.distDir });
   return app;
 }

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { readSettings } from '../../scripts/settings';
 import { buildApp } from './app';
 import { serverSettings } from './settings';
+import { wechatOAuth } from './shop/wechat';
 
 const root = resolve(import.meta.dirname, '../..');
 const settings = serverSettings(process.env);
@@ -30,6 +31,7 @@ const app = await buildApp({
   logger: process.env.KARVO_LOG === '1',
   trustProxy: settings.trustProxy,
   pictureHosts: appHosts(),
+  wechat: settings.wechat && wechatOAuth(settings.wechat),
 });
 
 let stopping = false;

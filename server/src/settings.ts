@@ -1,6 +1,8 @@
 // The server's settings from the environment. Demo mode hands out SMS codes and stands in
 // for WeChat, so it is on by itself only while the server listens on this machine alone.
 import { networkInterfaces } from 'node:os';
+import { wechatKeys } from './shop/wechat';
+import type { WechatKeys } from './shop/wechat';
 
 export interface ServerSettings {
   port: number;
@@ -9,6 +11,8 @@ export interface ServerSettings {
   /** "http://host:port": the origin picture addresses and `prefix` are built from. */
   publicOrigin: string;
   trustProxy: boolean;
+  /** The shop's WeChat AppID and AppSecret, kept on the server only. */
+  wechat: WechatKeys | undefined;
   /** What the server says at start about how it was set up. */
   notes: string[];
 }
@@ -59,6 +63,14 @@ export function serverSettings(env: Readonly<Record<string, string | undefined>>
   } else if (demo && !loopback) {
     notes.push(`Demo mode is on while listening on ${host} (KARVO_DEMO=1).`);
   }
+  const wechat = wechatKeys(env);
+  if (demo && wechat) {
+    notes.push('WeChat sign-in uses the demo stand-in: demo mode is on.');
+  } else if (!demo && !wechat) {
+    notes.push(
+      'WeChat sign-in is off: KARVO_WECHAT_APP_ID and KARVO_WECHAT_APP_SECRET are not set.',
+    );
+  }
   const configured = (env.KARVO_PUBLIC_ORIGIN ?? '').trim();
   let publicOrigin = listenOrigin(host, port);
   if (configured !== '') {
@@ -68,5 +80,13 @@ export function serverSettings(env: Readonly<Record<string, string | undefined>>
     }
     publicOrigin = url.origin;
   }
-  return { port, host, demo, publicOrigin, trustProxy: env.KARVO_TRUST_PROXY === '1', notes };
+  return {
+    port,
+    host,
+    demo,
+    publicOrigin,
+    trustProxy: env.KARVO_TRUST_PROXY === '1',
+    wechat,
+    notes,
+  };
 }

@@ -1,6 +1,7 @@
 // What the app adds to Fastify's own types: the database, the shop's settings, the
 // request's fields and session user, and the route options the session hook reads.
 import type { Database } from 'better-sqlite3';
+import type { WechatSignin } from './shop/wechat';
 
 /** Request fields after normalising: every `name[]` field is an array under `name`. */
 export type Fields = Readonly<Record<string, string | readonly string[]>>;
@@ -14,6 +15,8 @@ export interface ShopSettings {
   publicOrigin: string;
   /** Behind a reverse proxy: its forwarded protocol and host name the origin instead. */
   originFromProxy: boolean;
+  /** Resolves WeChat's authorisation codes; undefined: WeChat sign-in is not set up. */
+  wechat: WechatSignin | undefined;
 }
 
 declare module 'fastify' {

@@ -15,6 +15,8 @@ import * as index from '../../src/api/index';
 import * as login from '../../src/api/login';
 import { shopServer } from '../../src/api/shop';
 import type { Shop } from '../../src/api/shop';
+import { MONEY_RECORDS, WITHDRAWALS, withdraw2, withdrawData } from '../../src/api/money';
+import { TEAM_MEMBERS } from '../../src/api/team';
 import { getordernum } from '../../src/api/order-counts';
 import {
   customerData,
@@ -25,9 +27,10 @@ import {
   uploadImg,
 } from '../../src/api/user';
 import sharp from 'sharp';
+import { moneyData, teamData } from '../../src/api/wallet-user';
 import { createHttp } from '../../src/host/http';
 import type { Fetch } from '../../src/host/http';
-import { testShop } from './helpers';
+import { testShop, wechatCode } from './helpers';
 import type { TestShop } from './helpers';
 
 const APIURL = 'http://shop.test/index.php/App/';
@@ -222,16 +225,7 @@ describe('a shopper reads the endpoints of the session', () => {
 
   it('signs in with WeChat and binds a phone to the new account', async () => {
     const shop = browser(demo.app);
-    const account = await appLogin2(shop, {
-      nickname: '小禾',
-      openid: 'contract-openid',
-      unionid: 'u-1',
-      sex: 1,
-      headimgurl: 'https://wx.example/a.png',
-      province: '浙江',
-      city: '杭州',
-      country: '中国',
-    });
+    const account = await appLogin2(shop, await wechatCode(demo.app, 'another'));
     expect(account?.id).toMatch(/^\d+$/);
     expect(account?.mobile).toBe('');
     const code = await smsCode(shop, demo.app, '13700000052', 'binding');
@@ -306,6 +300,39 @@ describe('two members of a team in the buyer’s show and the chat', () => {
     expect(await chat.getMsg(peer, peerId, userId)).toMatchObject({ content: ' 在吗 ', pics: '' });
     expect((await chat.getMsg(peer, peerId, userId))?.pics).toContain('<img');
     expect(await chat.getMsg(peer, peerId, userId)).toBeUndefined();
+  });
+});
+
+describe('a distribution member reads the wallet and the team', () => {
+  // 阿青 recruits for the shop too: a team of two and nothing to withdraw yet.
+  it('the 云币 summary, the ledger, a withdrawal and the withdrawals, the team', async () => {
+    const shop = browser(demo.app);
+    const mobile = '13900000004';
+    const signed = await login.loginData(shop, { mobile, pwd: 'karvo123' });
+    const userId = signed?.done ? signed.id : '';
+    expect(await moneyData(shop, userId)).toMatchObject({ money: '0.00', dongjie_title: /.+/ });
+    const ledger = await shop.call('Money/yunbijilu', { userId, type: MONEY_RECORDS, page: 1 });
+    expect(ledger.ok && ledger.body).toEqual({
+      status: true,
+      info: { total_page: 0, current_page: 1, root: [] },
+    });
+    const settings = await withdrawData(shop, userId);
+    expect(settings).toEqual({ alipay_id: '', min_withdraw_money: '100' });
+    const code = await smsCode(shop, demo.app, mobile, 'withdraw');
+    const form = { userId, alipay_id: 'a@b.example', name: '陈青', money: 100, mobile, code };
+    expect(await withdraw2(shop, form)).toEqual({ done: false, info: '可提现云币不足' });
+    const all = await shop.call('Money/app_getListData', { userId, type: WITHDRAWALS, page: 1 });
+    expect(all.ok && all.body.info.total_page).toBe(0);
+    const pending = await shop.call('Money/withdraw_records', { userId, state: 1, page: 1 });
+    expect(pending.ok && pending.body.status).toBe(true);
+    expect((await teamData(shop, userId))?.team_count).toBe(2);
+    const team = await shop.call('Team/app_getListData', {
+      userId,
+      type: TEAM_MEMBERS,
+      page: 1,
+      keyword: '',
+    });
+    expect(team.ok && team.body.info.root.map((m) => m.nickname)).toEqual(['大橙子', '小鹿']);
   });
 });
 

@@ -7,6 +7,7 @@ import { buildApp } from '../src/app';
 import type { AppOptions } from '../src/app';
 import { SESSION_COOKIE } from '../src/plugins/session';
 import { createSession } from '../src/repos/sessions';
+import type { DemoWechatChoice } from '../src/shop/demo-wechat';
 import { userByPhone } from '../src/repos/users';
 
 /** The public origin test shops are set up with. */
@@ -76,4 +77,10 @@ export function post(
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     payload: body.toString(),
   });
+}
+
+/** A one-time code from the demo's stand-in for WeChat, for the chosen WeChat user. */
+export async function wechatCode(app: FastifyInstance, user: DemoWechatChoice): Promise<string> {
+  const reply = await app.inject({ method: 'POST', url: '/demo/wechat/code', payload: { user } });
+  return reply.json<{ code: string }>().code;
 }

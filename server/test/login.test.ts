@@ -2,7 +2,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SmsPurpose } from '../../src/api/base';
-import { demoUser, post, testShop } from './helpers';
+import type { DemoWechatChoice } from '../src/shop/demo-wechat';
+import { demoUser, post, testShop, wechatCode } from './helpers';
 import type { TestShop } from './helpers';
 
 let shop: TestShop;
@@ -225,25 +226,15 @@ describe('password reset', () => {
 });
 
 describe('WeChat sign-in and phone binding', () => {
-  const wechat = (openid: string) => ({
-    nickname: '微信用户小禾',
-    openid,
-    unionid: `u-${openid}`,
-    sex: '1',
-    headimgurl: 'javascript:alert(1)',
-    province: '浙江',
-    city: '杭州',
-    country: '中国',
-  });
-
-  async function signIn(openid: string) {
-    const reply = await post(shop.app, 'Base/AppLogin2', wechat(openid));
+  async function signIn(user: DemoWechatChoice) {
+    const code = await wechatCode(shop.app, user);
+    const reply = await post(shop.app, 'Base/AppLogin2', { code });
     const body = reply.json<{ status: number; mobile: string; info: { id: string } }>();
     return { reply, body, jar: cookiesOf(reply) };
   }
 
   it('creates an account without a phone and no session; binding finishes the sign-in', async () => {
-    const first = await signIn('o-new');
+    const first = await signIn('xiaohe');
     expect(first.body).toMatchObject({ status: 1, mobile: '' });
     expect(first.jar.karvo_session).toBeUndefined();
     const id = first.body.info.id;
@@ -265,14 +256,14 @@ describe('WeChat sign-in and phone binding', () => {
     expect(await sessionIs(shop.app, cookiesOf(bound), id)).toBe(true);
     expect(await canLogIn(shop.app, '13700000021', 'secret12')).toBe(true);
 
-    const again = await signIn('o-new');
+    const again = await signIn('xiaohe');
     expect(again.body).toEqual({ status: 1, mobile: '13700000021', info: { id } });
     expect(await sessionIs(shop.app, again.jar, id)).toBe(true);
   });
 
   it('binds only the account this browser just signed in, and only once', async () => {
-    const mine = await signIn('o-mine');
-    const theirs = await signIn('o-theirs');
+    const mine = await signIn('ayuan');
+    const theirs = await signIn('qingchuan');
     const code = await codeFor(shop.app, '13700000022', 'binding');
     const attempt = (userId: string, jar: Record<string, string>, mobile = '13700000022') =>
       post(shop.app, 'Login/binding', { mobile, pwd: 'secret12', code, userId }, header(jar));
@@ -312,7 +303,7 @@ describe('WeChat sign-in and phone binding', () => {
 
   it('lets a pending binding expire after ten minutes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const mine = await signIn('o-late');
+    const mine = await signIn('another');
     vi.setSystemTime(Date.now() + 10 * 60_000 + 1);
     const code = await codeFor(shop.app, '13700000024', 'binding');
     const reply = await post(
@@ -322,11 +313,6 @@ describe('WeChat sign-in and phone binding', () => {
       header(mine.jar),
     );
     expect(reply.json()).toEqual({ status: 0, info: '绑定已失效，请重新使用微信登录' });
-  });
-
-  it('refuses a sign-in without an openid', async () => {
-    const reply = await post(shop.app, 'Base/AppLogin2', { ...wechat(''), openid: '' });
-    expect(reply.json()).toEqual({ status: 0, info: '微信登录失败' });
   });
 });
 

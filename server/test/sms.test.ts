@@ -92,17 +92,37 @@ describe('the demo outbox', () => {
 });
 
 describe('demo mode and the listen address', () => {
+  const WECHAT_ENV = {
+    KARVO_WECHAT_APP_ID: 'wx0a1b2c3d4e5f6a7b',
+    KARVO_WECHAT_APP_SECRET: '0123456789abcdef0123456789abcdef',
+  };
+
   it.each([
     [{}, true, 0],
     [{ HOST: '127.0.0.1' }, true, 0],
-    [{ HOST: '0.0.0.0' }, false, 1],
-    [{ HOST: '192.168.1.5' }, false, 1],
+    [{ HOST: '0.0.0.0' }, false, 2],
+    [{ HOST: '192.168.1.5' }, false, 2],
     [{ HOST: '0.0.0.0', KARVO_DEMO: '1' }, true, 1],
-    [{ HOST: 'localhost', KARVO_DEMO: '0' }, false, 0],
-  ])('%j: demo %s, %i note at start', (env, demo, notes) => {
+    [{ HOST: 'localhost', KARVO_DEMO: '0' }, false, 1],
+    [{ HOST: 'localhost', KARVO_DEMO: '0', ...WECHAT_ENV }, false, 0],
+    [{ ...WECHAT_ENV }, true, 1],
+  ])('%j: demo %s, %i note at start (demo mode, WeChat sign-in)', (env, demo, notes) => {
     const settings = serverSettings(env);
     expect(settings.demo).toBe(demo);
     expect(settings.notes).toHaveLength(notes);
+  });
+
+  it('takes the WeChat AppID and AppSecret from the environment, refusing malformed ones', () => {
+    expect(serverSettings({}).wechat).toBeUndefined();
+    expect(serverSettings(WECHAT_ENV).wechat).toEqual({
+      appId: WECHAT_ENV.KARVO_WECHAT_APP_ID,
+      appSecret: WECHAT_ENV.KARVO_WECHAT_APP_SECRET,
+    });
+    const secret = { KARVO_WECHAT_APP_SECRET: WECHAT_ENV.KARVO_WECHAT_APP_SECRET };
+    expect(() => serverSettings(secret)).toThrow(/KARVO_WECHAT_APP_ID/);
+    expect(() => serverSettings({ ...WECHAT_ENV, KARVO_WECHAT_APP_SECRET: 'x' })).toThrow(
+      /KARVO_WECHAT_APP_SECRET/,
+    );
   });
 
   it('takes the public origin from its setting, else the listen address', () => {

@@ -1,9 +1,8 @@
 // Base controller: the SMS code and the account of a WeChat user.
 import * as v from 'valibot';
 import { done, endpoint, textual } from './endpoint';
-import { text, wholeNumber } from './fields';
+import { text } from './fields';
 import type { Shop } from './shop';
-import type { WechatUser } from '../platform';
 
 /** The SMS request blocks its screen for at most this long. */
 export const SMS_TIMEOUT = 10_000;
@@ -26,16 +25,8 @@ export const baseEndpoints = {
   /** The account of a WeChat user, found or created; `mobile` "" until one is bound. */
   'Base/AppLogin2': endpoint({
     path: 'Base/AppLogin2',
-    fields: v.object({
-      nickname: text(),
-      openid: text(),
-      unionid: text(),
-      sex: wholeNumber(),
-      headimgurl: text(),
-      province: text(),
-      city: text(),
-      country: text(),
-    }),
+    // WeChat's authorisation code: the server asks WeChat whose it is.
+    fields: v.object({ code: text() }),
     reply: v.object({
       status: done,
       mobile: v.optional(textual, ''),
@@ -61,18 +52,9 @@ export interface WechatAccount {
   mobile: string;
 }
 
-/** The shop's account of the WeChat user; undefined when refused, id-less or failed. */
-export async function appLogin2(shop: Shop, user: WechatUser): Promise<WechatAccount | undefined> {
-  const reply = await shop.call('Base/AppLogin2', {
-    nickname: user.nickname,
-    openid: user.openid,
-    unionid: user.unionid,
-    sex: user.sex,
-    headimgurl: user.headimgurl,
-    province: user.province,
-    city: user.city,
-    country: user.country,
-  });
+/** The shop's account of the WeChat user the code names; undefined when refused or failed. */
+export async function appLogin2(shop: Shop, code: string): Promise<WechatAccount | undefined> {
+  const reply = await shop.call('Base/AppLogin2', { code });
   if (!reply.ok || !reply.body.status || typeof reply.body.info !== 'object') return undefined;
   const id = reply.body.info.id.trim();
   return id === '' ? undefined : { id, mobile: reply.body.mobile };

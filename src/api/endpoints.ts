@@ -9,8 +9,11 @@ import { forumEndpoints } from './forum';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
 import { loginEndpoints } from './login';
+import { moneyEndpoints } from './money';
+import { teamEndpoints } from './team';
 import { orderCountEndpoints } from './order-counts';
 import { userEndpoints } from './user';
+import { walletUserEndpoints } from './wallet-user';
 
 export const endpoints = {
   ...indexEndpoints,
@@ -19,6 +22,9 @@ export const endpoints = {
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
+  ...walletUserEndpoints,
+  ...moneyEndpoints,
+  ...teamEndpoints,
   ...orderCountEndpoints,
   ...forumEndpoints,
   ...chatEndpoints,

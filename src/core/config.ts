@@ -26,7 +26,8 @@ export interface AppConfig {
   /** `apiurl`: shop web host + "/index.php/App/". */
   apiurl: string;
   share: { title: string; description: string };
-  wechat: { appId: string; appSecret: string };
+  /** The WeChat plug-in's AppID; the AppSecret belongs on the shop server only. */
+  wechat: { appId: string };
   push: { appKey: string; channel: string };
   payment: PaymentConfig;
 }
@@ -55,7 +56,7 @@ export function readConfig(raw: unknown, origin: string): AppConfig {
     devFileHost: trimSlash(str(top.devFileHost) || origin),
     apiurl: `${shopHost}/index.php/App/`,
     share: { title: str(share.title, 'Karvo'), description: str(share.description, 'KarvoApp') },
-    wechat: { appId: str(wechat.appId), appSecret: str(wechat.appSecret) },
+    wechat: { appId: str(wechat.appId) },
     push: { appKey: str(push.appKey), channel: str(push.channel) },
     payment: {
       alipayPartner: str(payment.alipayPartner),

@@ -143,8 +143,6 @@ export function fakePlatform(options: FakeOptions = {}) {
     wechat: {
       share: record('wechat', 'share', { status: false }),
       auth: record('wechat', 'auth', { status: false }),
-      getToken: record('wechat', 'getToken', { status: false }),
-      getUserInfo: record('wechat', 'getUserInfo', { status: false }),
     },
     wxpay: {
       config: record('wxpay', 'config', { status: true }),

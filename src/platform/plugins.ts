@@ -1,15 +1,3 @@
-/** WeChat's user record, in the form of WeChat's user-information service. */
-export interface WechatUser {
-  nickname: string;
-  openid: string;
-  unionid: string;
-  sex: number | string;
-  headimgurl: string;
-  province: string;
-  city: string;
-  country: string;
-}
-
 export interface WechatShare {
   scene: 'session' | 'timeline';
   title: string;
@@ -24,16 +12,8 @@ export interface WechatShare {
 /** Every step reports `status`; the other fields are present only on success. */
 export interface Wechat {
   share(options: WechatShare): Promise<{ status: boolean }>;
+  /** The authorisation code, which only the shop server exchanges (it holds the AppSecret). */
   auth(): Promise<{ status: boolean; code?: string }>;
-  getToken(options: {
-    apiKey: string;
-    apiSecret: string;
-    code: string;
-  }): Promise<{ status: boolean; accessToken?: string; openId?: string }>;
-  getUserInfo(options: {
-    accessToken: string;
-    openId: string;
-  }): Promise<{ status: boolean; info?: WechatUser }>;
 }
 
 export interface WxpayConfig {

@@ -4,11 +4,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SMS_SENT } from '../../../src/api/base';
-import type { ReadFields } from '../../../src/api/endpoints';
 import { startSession } from '../plugins/session';
 import { createWechatUser, userByOpenid } from '../repos/users';
 import { issueSmsCode } from '../shop/sms';
 import { Throttle } from '../shop/throttle';
+import type { WechatProfile } from '../shop/wechat';
 import { action } from './controller';
 import type { Controller } from './controller';
 
@@ -51,6 +51,7 @@ export const SEND_WINDOW_MS = 10 * 60 * 1000;
 export const SENDING_HELD = '验证码发送过于频繁，请稍后再试';
 
 const WECHAT_REFUSED = { status: 0, info: '微信登录失败' } as const;
+export const WECHAT_OFF = { status: 0, info: '微信登录未开通' } as const;
 
 // Profile texts from WeChat are kept short; an avatar is kept only as a web address.
 const short = (value: string, max = 64) => [...value].slice(0, max).join('');
@@ -58,21 +59,20 @@ const webAddress = (value: string) => (/^https?:\/\/\S+$/i.test(value) ? short(v
 
 function wechatAccount(
   api: FastifyInstance,
-  f: ReadFields<'Base/AppLogin2'>,
+  profile: WechatProfile,
 ): { id: number; phone: string } {
-  const openid = f.openid;
-  const known = userByOpenid(api.db, openid);
+  const known = userByOpenid(api.db, profile.openid);
   if (known) return { id: known.id, phone: known.phone ?? '' };
-  const sex = f.sex;
+  const { sex } = profile;
   const id = createWechatUser(api.db, {
-    openid,
-    unionid: short(f.unionid, 128),
-    nickname: short(f.nickname) || '微信用户',
-    avatar: webAddress(f.headimgurl),
+    openid: profile.openid,
+    unionid: short(profile.unionid, 128),
+    nickname: short(profile.nickname) || '微信用户',
+    avatar: webAddress(profile.headimgurl),
     sex: sex === 1 || sex === 2 ? sex : 0,
-    province: short(f.province),
-    city: short(f.city),
-    country: short(f.country),
+    province: short(profile.province),
+    city: short(profile.city),
+    country: short(profile.country),
   });
   return { id, phone: '' };
 }
@@ -102,10 +102,15 @@ export const baseController: Controller = {
       },
     );
 
-    action(api, 'Base/AppLogin2', {}, (fields, request, reply) => {
-      const { openid } = fields;
-      if (openid === '' || openid.length > 128) return WECHAT_REFUSED;
-      const account = wechatAccount(api, fields);
+    // The account of the WeChat user the authorisation code was given for: the server
+    // asks WeChat itself, so no client can name someone else's openid.
+    action(api, 'Base/AppLogin2', {}, async ({ code }, request, reply) => {
+      const wechat = api.shop.wechat;
+      if (!wechat) return WECHAT_OFF;
+      if (code === '' || code.length > 256) return WECHAT_REFUSED;
+      const profile = await wechat.profile(code);
+      if (!profile || profile.openid.length > 128) return WECHAT_REFUSED;
+      const account = wechatAccount(api, profile);
       if (account.phone !== '') {
         clearPending(reply);
         startSession(request, reply, account.id);

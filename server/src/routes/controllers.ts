@@ -7,8 +7,11 @@ import { forumController } from './forum';
 import { goodsController } from './goods';
 import { indexController } from './index';
 import { loginController } from './login';
+import { moneyController } from './money';
+import { teamController } from './team';
 import { orderCountsController } from './order-counts';
 import { userController } from './user';
+import { walletUserController } from './wallet-user';
 
 export const CONTROLLERS: readonly Controller[] = [
   indexController,
@@ -17,6 +20,9 @@ export const CONTROLLERS: readonly Controller[] = [
   userController,
   loginController,
   baseController,
+  walletUserController,
+  moneyController,
+  teamController,
   orderCountsController,
   forumController,
   chatController,

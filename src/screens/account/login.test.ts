@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopFailure } from '../../platform/fake';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
-import type { PageParam, WechatUser } from '../../platform';
+import type { PageParam } from '../../platform';
 import { start } from './login';
 import { mountScreen } from '../../testing/screen';
 
@@ -205,49 +205,27 @@ describe('the login screen', () => {
 });
 
 describe('WeChat sign-in', () => {
-  const user: WechatUser = {
-    nickname: '小禾',
-    openid: 'o-1',
-    unionid: 'u-1',
-    sex: 1,
-    headimgurl: 'https://wx.example/a.png',
-    province: '浙江',
-    city: '杭州',
-    country: '中国',
-  };
-
   function scripted(routes: ShopScript, param: PageParam = { win_name: 'root' }) {
     const s = open(routes, param);
     const wx = s.f.platform.plugins.wechat;
-    const steps: string[] = [];
+    let asked = 0;
     wx.auth = () => {
-      steps.push('auth');
+      asked += 1;
       return Promise.resolve({ status: true, code: 'c-1' });
     };
-    wx.getToken = (o) => {
-      steps.push(`token ${o.apiKey} ${o.apiSecret} ${o.code}`);
-      return Promise.resolve({ status: true, accessToken: 't-1', openId: 'o-1' });
-    };
-    wx.getUserInfo = (o) => {
-      steps.push(`info ${o.accessToken} ${o.openId}`);
-      return Promise.resolve({ status: true, info: user });
-    };
-    return { ...s, wx, steps };
+    return { ...s, wx, asked: () => asked };
   }
 
-  it('an account with a phone: the eight fields, stored, reloaded, checked by root, returned', async () => {
+  it('an account with a phone: the code alone, stored, reloaded, checked by root, returned', async () => {
     const s = scripted({
       'Base/AppLogin2': () => ({ status: 1, mobile: '13800000001', info: { id: 12 } }),
     });
     await s.settle();
     s.tap('微信');
     await s.settle();
-    expect(s.steps).toEqual([
-      'auth',
-      'token wx0a1b2c3d4e5f6a7b 0123456789abcdef0123456789abcdef c-1',
-      'info t-1 o-1',
-    ]);
-    expect(s.f.sent('Base/AppLogin2')).toEqual([{ ...user, sex: '1' }]);
+    expect(s.asked()).toBe(1);
+    // The server exchanges the code with WeChat; the app sends no openid or profile.
+    expect(s.f.sent('Base/AppLogin2')).toEqual([{ code: 'c-1' }]);
     expect(s.f.prefs.get('userId')).toBe('12');
     expect(s.f.reloads).toEqual(RELOADED);
     expect(s.f.calls).toEqual([{ target: { window: 'root' }, fn: 'uservalue', args: [12] }]);
@@ -284,9 +262,8 @@ describe('WeChat sign-in', () => {
 
   it.each([
     ['auth refused', 'auth', { status: false }],
-    ['token refused', 'getToken', { status: false }],
-    ['no user information', 'getUserInfo', { status: false }],
-    ['a plug-in that throws', 'getToken', new Error('gone')],
+    ['auth without a code', 'auth', { status: true }],
+    ['a plug-in that throws', 'auth', new Error('gone')],
     ['AppLogin2 refused', 'shop', { status: 0, info: '登录失败' }],
     ['AppLogin2 without an id', 'shop', { status: 1, mobile: '1', info: {} }],
     ['AppLogin2 failed', 'shop', shopFailure()],

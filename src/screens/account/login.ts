@@ -93,7 +93,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>): LoginApi {
   async function wechat(): Promise<void> {
     if (busy) return;
     busy = true;
-    const account = await wechatSignin(platform.plugins.wechat, fx.config.wechat, shop);
+    const account = await wechatSignin(platform.plugins.wechat, shop);
     busy = false;
     if (!account) return;
     if (account.mobile === '') {

@@ -1,15 +1,42 @@
-// Pages of the wallet and the team, not built yet.
+// Pages of the wallet and the team: the 云币 wallet, the withdrawal request, the withdrawing
+// screen, the withdrawal records and the distribution team.
 import { noParams, windowPage } from '../../core/navigation';
 
 export const walletPage = windowPage({
   path: 'user/money',
   window: 'user_money',
   params: noParams,
+  load: () => import('./money'),
+});
+export const withdrawPage = windowPage({
+  path: 'user/withdraw',
+  window: 'user_withdraw',
+  params: noParams,
+  load: () => import('./withdraw'),
+});
+export const withdrawingPage = windowPage<typeof noParams, { forumreload(): void }>({
+  path: 'user/withdrawing',
+  window: 'user_withdrawing',
+  params: noParams,
+  load: () => import('./withdrawing'),
+});
+export const withdrawRecordsPage = windowPage({
+  path: 'user/withdraw_records',
+  window: 'user_withdraw_records',
+  params: noParams,
+  load: () => import('./withdraw_records'),
 });
 export const teamPage = windowPage({
   path: 'user/team',
   window: 'user_team',
   params: noParams,
+  load: () => import('./team'),
 });
 
-export const walletPages = [walletPage, teamPage];
+export const walletPages = [
+  walletPage,
+  withdrawPage,
+  withdrawingPage,
+  withdrawRecordsPage,
+  teamPage,
+];
