@@ -15,7 +15,7 @@ const ROWS = `
   <span class="community-chat" role="button" data_forumid="13">评论</span>
   <div class="comment_say13"><span class="return-main13"></span>
     <div class="forum_comment7">
-      <p class="commentdiv" role="button" commentid="7" param="13">Ben：求链接</p>
+      <p class="commentdiv" role="button" commentid="7" param="13"><span class="forum-comment__name">Ben</span>：求链接</p>
       <p class="forum-comment__reply">Anna：回复Ben：私信你</p>
     </div>
   </div>
@@ -124,7 +124,8 @@ describe('buyer’s show', () => {
   it('closes the panel on the back key before it closes the window', async () => {
     const s = openForum();
     await s.settle();
-    s.postButton(13).click();
+    s.commentLine(7).click();
+    expect(s.panel().querySelector('h2')?.textContent).toBe('回复 Ben');
     s.f.emit('keyback');
     expect(s.panel().hidden).toBe(true);
     expect(s.f.closed).toEqual([]);

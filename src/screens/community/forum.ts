@@ -34,7 +34,7 @@ export function start(page: Page<unknown>): ForumApi {
   const inFrame = page.frame !== undefined;
 
   // The panel: post id 0 when replying, comment id 0 when commenting on a post.
-  let panel: { postId: number; commentId: number } | undefined;
+  let panel: { postId: number; commentId: number; to: string } | undefined;
   let text = '';
   let counter = commentCounter('');
   let button: Point = floatingButtonStart(windowSize());
@@ -43,8 +43,8 @@ export function start(page: Page<unknown>): ForumApi {
     return { width: view.innerWidth, height: view.innerHeight };
   }
 
-  function openPanel(postId: number, commentId: number): void {
-    panel = { postId, commentId };
+  function openPanel(postId: number, commentId: number, to = ''): void {
+    panel = { postId, commentId, to };
     draw();
     root.querySelector<HTMLTextAreaElement>('.kv-forum__text')?.focus();
   }
@@ -152,6 +152,7 @@ export function start(page: Page<unknown>): ForumApi {
             <span>晒单</span>
           </button>
           <section class="kv-forum__panel" aria-label="评论" ?hidden=${!open}>
+            <h2 class="kv-forum__to">${panel?.to ? `回复 ${panel.to}` : '发表评论'}</h2>
             <textarea
               class="kv-forum__text"
               placeholder=${COMMENT_PLACEHOLDER}
@@ -195,7 +196,13 @@ export function start(page: Page<unknown>): ForumApi {
   const list = root.querySelector<HTMLElement>('.kv-forum__posts')!;
   onMarked(list, '.del_btn', (el) => void remove(Number(hook(el, 'param'))));
   onMarked(list, '.community-chat', (el) => openPanel(Number(hook(el, 'data_forumid')), 0));
-  onMarked(list, '.commentdiv', (el) => openPanel(0, Number(hook(el, 'commentid'))));
+  onMarked(list, '.commentdiv', (el) =>
+    openPanel(
+      0,
+      Number(hook(el, 'commentid')),
+      el.querySelector('.forum-comment__name')?.textContent ?? '',
+    ),
+  );
   onMarked(list, '.imgopen', (el) => platform.plugins.photoViewer.open(photosOf(el)));
   onMarked(list, '.open-win', (el) => openWin(hook(el, 'data-win-name'), hook(el, 'data-win-url')));
   // The shop's comment lines and pictures are buttons for the keyboard too.
