@@ -128,16 +128,28 @@ describe('goods detail and purchase', () => {
     const detail = await nutsDetail(page, root);
     await detail.getByRole('button', { name: '加入购物车' }).first().click();
     await picker(detail).waitFor();
+    // The whole screen dims: the status area and the window's header too.
+    const dimmedAt = (y: number) =>
+      page.evaluate((at) => document.elementFromPoint(187, at)?.className, y);
+    expect([await dimmedAt(10), await dimmedAt(40)]).toEqual(['kv-dim', 'kv-dim']);
+    const hint = picker(detail).locator('.kv-picker__hint');
+    expect(await hint.textContent()).toBe('请选择 规格');
     await item(detail, '750g').click();
+    expect(await hint.textContent()).toBe('请选择 规格');
     // 750g comes only in 原味.
     expect(await disabledItems(detail)).toEqual(['椒盐', '蜂蜜']);
     await item(detail, '原味').click();
     expect(await item(detail, '原味').getAttribute('aria-pressed')).toBe('true');
     await expect(picker(detail).locator('.kv-picker__price').textContent()).resolves.toBe('¥85.00');
     expect(await detail.locator('.kv-detail__price').textContent()).toContain('¥85.00');
+    // A complete choice: the panel says what was chosen, as the specification row does.
+    expect(await hint.textContent()).toBe('净含量:750g，口味:原味');
     await picker(detail).getByRole('button', { name: '增加' }).click();
     await picker(detail).getByRole('button', { name: '加入购物车' }).click();
+    await frameOf(page, 'login_login');
+    expect(await page.locator('.kv-dim').isVisible()).toBe(false);
     await logInAtGate(page);
+    expect(await page.locator('.kv-dim').isVisible()).toBe(true);
     await picker(detail).getByRole('button', { name: '加入购物车' }).click();
     await page.getByRole('status').filter({ hasText: '添加成功！' }).waitFor();
     await until(
@@ -209,6 +221,17 @@ describe('goods detail and purchase', () => {
     await until('third picture', async () => (await counter.textContent()) === '3/3');
     await page.clock.runFor(3000);
     await until('first again', async () => (await counter.textContent()) === '1/3');
+  });
+
+  it('opens its pictures large on a tap, from the picture tapped', async () => {
+    const { page, root } = await suite.phone();
+    const detail = await nutsDetail(page, root);
+    await detail.getByRole('button', { name: '查看大图' }).first().click();
+    const viewer = page.locator('[data-plugin=photo-viewer][data-state=open]');
+    await viewer.waitFor();
+    expect((await viewer.locator('.pswp__counter').innerText()).replace(/\s/g, '')).toBe('1/3');
+    await page.touchscreen.tap(187, 500);
+    await viewer.waitFor({ state: 'detached' });
   });
 
   it('a withdrawn goods says so and its window closes', async () => {

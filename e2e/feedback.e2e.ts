@@ -143,7 +143,7 @@ describe('dialogs', () => {
     ).catch(() => {});
     const dialog = page.getByRole('alertdialog', { name: '删除地址' });
     await dialog.waitFor();
-    await page.getByRole('button', { name: '返回键' }).click({ force: true });
+    await page.goBack();
     expect(await dialog.count()).toBe(1);
     expect(await page.locator('iframe[name=demo_a]').count()).toBe(1);
     await onPlatform(a, (p) => void setTimeout(() => p.windows.close()));

@@ -212,14 +212,42 @@ describe('cross-window calls', () => {
 });
 
 describe('the back key', () => {
-  it('goes to the front page when it listens, and closes the front window when it does not', async () => {
-    const { page, root } = await suite.phone();
+  it('on a phone is the browser back, with no key drawn under the app', async () => {
+    const { page, root } = await suite.phone('?os=ios');
+    expect(await page.getByRole('button', { name: '返回键' }).count()).toBe(0);
+    const bottom = await page.evaluate(
+      () => document.querySelector('.kv-stack')!.getBoundingClientRect().bottom,
+    );
+    expect(bottom).toBe(812);
+    await onPlatform(root, (p) => p.windows.openWin('demo_a', 'demo/a'));
+    await frameOf(page, 'demo_a');
+    await onPlatform(root, (p) => p.windows.openWin('demo_b', 'demo/b'));
+    await frameOf(page, 'demo_b');
+    await page.goBack();
+    await until('demo_b closed', async () => (await stack(page)).join() === 'root,demo_a');
+    await page.goBack();
+    await until('demo_a closed', async () => (await stack(page)).join() === 'root');
+    expect(page.url()).toContain('index.html');
+  });
+
+  it('on the desk is a key under the device, labelled 返回键', async () => {
+    const { page, root } = await suite.phone('', (p) =>
+      p.setViewportSize({ width: 1280, height: 900 }),
+    );
     await onPlatform(root, (p) => p.windows.openWin('demo_a', 'demo/a'));
     await frameOf(page, 'demo_a');
     await page.getByRole('button', { name: '返回键' }).click();
     expect(await stack(page)).toEqual(['root']);
+  });
+
+  it('goes to the front page when it listens, and closes the front window when it does not', async () => {
+    const { page, root } = await suite.phone();
+    await onPlatform(root, (p) => p.windows.openWin('demo_a', 'demo/a'));
+    await frameOf(page, 'demo_a');
+    await page.goBack();
+    expect(await stack(page)).toEqual(['root']);
     // The root listens: it asks for a second press, which closes the app.
-    await page.getByRole('button', { name: '返回键' }).click();
+    await page.goBack();
     await until(
       'the root toast',
       async () => (await page.getByRole('status').textContent()) === '再按一次退出',

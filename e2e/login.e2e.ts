@@ -71,6 +71,12 @@ describe('login', () => {
     await until('back on the root', async () => (await windowNames(page)).join() === 'root');
     expect(await storedUser(root)).toMatch(/^\d+$/);
     expect(await page.getByRole('progressbar').count()).toBe(0);
+    // The root stayed, but counts the member's cart for its badge at once.
+    const badge = root.locator('.kv-tab__badge');
+    await until(
+      'the cart badge',
+      async () => (await badge.isVisible()) && (await badge.textContent()) === '6',
+    );
     await root.getByRole('button', { name: '购物车' }).click();
     await page.locator('iframe[name=cart_index]').waitFor({ state: 'attached' });
     expect(await page.locator('iframe[name=cart_index]').getAttribute('data-page')).toBe(

@@ -155,7 +155,7 @@ describe('push, dialer and the back key on sheets', () => {
     await page.locator('[data-plugin=wxpay]').waitFor();
     await page.keyboard.press('Escape');
     expect(await paying).toEqual({ status: false, code: -2 });
-    await page.getByRole('button', { name: '返回键' }).click();
+    await page.goBack();
     expect(await sheet.count()).toBe(0);
     expect(await page.locator('iframe[name=root]').count()).toBe(1);
   });
@@ -217,10 +217,36 @@ describe('photo viewer', () => {
       return { inside: box.width === screen.width && box.height === screen.height };
     });
     expect(shown.inside).toBe(true);
-    await page.getByRole('button', { name: '返回键' }).click({ force: true });
+    await page.goBack();
     await viewer.waitFor({ state: 'detached' });
     expect(await page.locator('iframe[name=root]').count()).toBe(1);
   });
+
+  it.each(['ios', 'android'])(
+    'on %s: black over the whole screen, its counter below the status area, closed by a tap',
+    async (os) => {
+      const { page, root } = await suite.phone(`?os=${os}`);
+      await onPlatform(root, (p, list) => p.plugins.photoViewer.open({ images: list, index: 0 }), [
+        dot('red'),
+        dot('green'),
+      ]);
+      const viewer = page.locator('[data-plugin=photo-viewer][data-state=open]');
+      await viewer.waitFor();
+      const look = await viewer.evaluate((el) => {
+        const bg = getComputedStyle(el.querySelector('.pswp__bg')!);
+        const status = document.querySelector('.kv-status')!.getBoundingClientRect();
+        const counter = el.querySelector('.pswp__counter')!.getBoundingClientRect();
+        const close = el.querySelector('.pswp__button--close')!.getBoundingClientRect();
+        return {
+          background: `${bg.backgroundColor} ${bg.opacity}`,
+          clear: counter.top >= status.bottom && close.top >= status.bottom,
+        };
+      });
+      expect(look).toEqual({ background: 'rgb(0, 0, 0) 1', clear: true });
+      await page.touchscreen.tap(187, 500);
+      await viewer.waitFor({ state: 'detached' });
+    },
+  );
 });
 
 describe('region picker', () => {

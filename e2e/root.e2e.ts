@@ -98,12 +98,11 @@ describe('the root window', () => {
   it('closes the app on two back presses within 2 s, after the first shows 再按一次退出', async () => {
     const { page } = await suite.phone();
     await frameOf(page, 'index_index');
-    const back = page.locator('[data-device=back]');
-    await back.click();
+    await page.goBack();
     await expect(
       page.getByRole('status').filter({ hasText: '再按一次退出' }).count(),
     ).resolves.toBe(1);
-    await back.click();
+    await page.goBack();
     await page.locator('[data-app=closed]').waitFor();
   });
 });

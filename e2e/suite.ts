@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
+import { accessibilityFaults } from './axe';
 import type { Phone, Shop } from './harness';
 import { launchBrowser, openPhone, startShop } from './harness';
 
@@ -12,8 +13,15 @@ export function deviceSuite() {
   beforeAll(async () => {
     [shop, browser] = await Promise.all([startShop(), launchBrowser()]);
   });
+  // Every screen a test leaves open is checked for accessibility before its phone goes.
   afterEach(async () => {
-    await Promise.all(open.splice(0).map((context) => context.close()));
+    const contexts = open.splice(0);
+    const faults = await Promise.all(
+      contexts.flatMap((context) => context.pages().map((page) => accessibilityFaults(page))),
+    );
+    await Promise.all(contexts.map((context) => context.close()));
+    const found = faults.flat();
+    if (found.length > 0) throw new Error(`accessibility:\n${found.join('\n')}`);
   });
   afterAll(async () => {
     await browser?.close();

@@ -25,8 +25,8 @@ function showState(root: HTMLElement, title: string, detail: string, back?: () =
           stroke-width="2"
         />
         <path d="M20 22h24M20 31h16" stroke="#ddd" stroke-width="3" stroke-linecap="round" />
-        <circle cx="42" cy="44" r="9" fill="#fff" stroke="#e93b3d" stroke-width="2.5" />
-        <path d="m39 41 6 6m0-6-6 6" stroke="#e93b3d" stroke-width="2.5" stroke-linecap="round" />
+        <circle cx="42" cy="44" r="9" fill="#fff" stroke="#d9302f" stroke-width="2.5" />
+        <path d="m39 41 6 6m0-6-6 6" stroke="#d9302f" stroke-width="2.5" stroke-linecap="round" />
       </svg>
       <h1 class="kv-page-state__title">${title}</h1>
       <p class="kv-page-state__detail"><code>${detail}</code></p>

@@ -62,11 +62,9 @@ describe('the page table', () => {
   });
 
   it('knows the pages opened before they are built, without a screen', () => {
-    expect(['cart/confirm', 'user/address', 'goods/integral'].map((p) => pageAt(p)?.load)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(['cart/confirm', 'user/address', 'address/address'].map((p) => pageAt(p)?.load)).toEqual(
+      [undefined, undefined, undefined],
+    );
     expect(pageAt('demo/none')).toBeUndefined();
   });
 });

@@ -7,11 +7,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SMS_SENT, appLogin2, send } from '../../src/api/base';
 import type { SmsPurpose } from '../../src/api/base';
 import { endpoints } from '../../src/api/endpoints';
-import { cartNum } from '../../src/api/cart';
+import { cartNum, getdefaultaddressData, getdefaultaddressData2 } from '../../src/api/cart';
 import * as chat from '../../src/api/chat';
 import * as forum from '../../src/api/forum';
 import * as goods from '../../src/api/goods';
 import * as index from '../../src/api/index';
+import * as integral from '../../src/api/integral';
+import * as integralOrder from '../../src/api/integral-order';
 import * as login from '../../src/api/login';
 import { shopServer } from '../../src/api/shop';
 import type { Shop } from '../../src/api/shop';
@@ -333,6 +335,43 @@ describe('a distribution member reads the wallet and the team', () => {
       keyword: '',
     });
     expect(team.ok && team.body.info.root.map((m) => m.nickname)).toEqual(['大橙子', '小鹿']);
+  });
+});
+
+describe('the points store', () => {
+  it('a guest sees the banner, a page of points goods and an item', async () => {
+    const shop = browser(demo.app);
+    expect((await integral.integralBanners(shop))[0]).toMatch(/^http:\/\//);
+    const page = await shop.call('Goods/getIntegralListData', { cate_id: 0, page: 1 });
+    const first = page.ok ? page.body.info.root[0] : undefined;
+    expect(first?.integral_price).toMatch(/^\d+$/);
+    const item = await integral.iitemData(shop, first!.id);
+    expect(item !== 'missing' && item?.name).toBe(first?.name);
+    expect(await integral.iitemData(shop, '99999')).toBe('missing');
+    expect(await integralOrder.confirmData(shop, first!.id, '2')).toMatchObject({
+      payment_integral_price: String(Number(first!.integral_price) * 2),
+    });
+  });
+
+  it('a member exchanges points for goods and follows the order', async () => {
+    const shop = browser(demo.app);
+    const signed = await login.loginData(shop, { mobile: '13800000001', pwd: 'karvo123' });
+    const uid = signed?.done ? signed.id : '';
+    const balance = Number(await integral.pointsBalance(shop, uid));
+    const address = await getdefaultaddressData(shop, uid);
+    expect(await getdefaultaddressData2(shop, uid, address!.id)).toEqual(address);
+    const fields = { userId: uid, addressid: address!.id, goods_id: '7', buynum: '1', remarks: '' };
+    expect(await integralOrder.createData(shop, fields)).toEqual({ done: true });
+    expect(Number(await integral.pointsBalance(shop, uid))).toBe(balance - 300);
+    const records = await shop.call('Integral/getListData', { userId: uid, type: 1, page: 1 });
+    expect(records.ok && records.body.info.root[0]?.integral).toBe('-300');
+    const waiting = await integralOrder.integralOrderList(shop, uid, 2);
+    const made = waiting?.orders?.[0];
+    expect(made?.goods_name).toBe('保湿润唇膏');
+    expect((await integralOrder.integralOrderDetail(shop, made!.id))?.payment_integral).toBe('300');
+    expect((await integralOrder.integralOrderList(shop, uid, 3))?.orders).toBeUndefined();
+    // Only a shipped order can be received.
+    expect(await integralOrder.integralOrderData(shop, uid, made!.id)).toBe(false);
   });
 });
 

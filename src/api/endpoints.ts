@@ -8,6 +8,8 @@ import { chatEndpoints } from './chat';
 import { forumEndpoints } from './forum';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
+import { integralOrderEndpoints } from './integral-order';
+import { integralEndpoints } from './integral';
 import { loginEndpoints } from './login';
 import { moneyEndpoints } from './money';
 import { teamEndpoints } from './team';
@@ -26,6 +28,8 @@ export const endpoints = {
   ...moneyEndpoints,
   ...teamEndpoints,
   ...orderCountEndpoints,
+  ...integralEndpoints,
+  ...integralOrderEndpoints,
   ...forumEndpoints,
   ...chatEndpoints,
 };

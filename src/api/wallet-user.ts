@@ -20,6 +20,8 @@ export const walletUserEndpoints = {
       dongjie: v.optional(textual, '0.00'),
       dongjie_title: v.optional(textual, ''),
       dongjie_description: v.optional(textual, ''),
+      /** The points balance, read by the points item. */
+      integral: v.optional(textual, '0'),
     }),
   }),
   /** The session user's distribution team: its size and its orders. */

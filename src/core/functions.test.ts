@@ -45,6 +45,13 @@ describe('reloading and the pull-down header', () => {
       { window: 'root', frame: 'goods_goods_list' },
       { window: 'chat_index' },
     ]);
+    expect(f.calls).toEqual([]);
+  });
+
+  it('has the root count the cart of the user just signed in, for its badge', () => {
+    const { fx, f } = setup({ prefs: { userId: '5' } });
+    fx.reloading();
+    expect(f.calls).toEqual([{ target: { window: 'root' }, fn: 'f5cart', args: [5] }]);
   });
 
   it('refush ends its loading state after 1000 ms and reloads nothing', () => {

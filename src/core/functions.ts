@@ -3,6 +3,7 @@
 import type { Page, Platform, WindowName } from '../platform';
 import type { AppConfig } from './config';
 import { appConfig } from './config';
+import { ROOT } from './frame-pages';
 import { applyInsets } from './insets';
 import { opener, pageCaller } from './navigation';
 import type { CallPage, Open } from './navigation';
@@ -43,7 +44,14 @@ export interface Functions {
 
 export function functions(platform: Platform, config: AppConfig = appConfig()): Functions {
   const { windows } = platform;
-  const reloading = () => RELOADED.forEach((target) => windows.reload(target));
+  const callPage = pageCaller(windows);
+  const user = session(platform);
+  // The root page itself stays: after a login it counts the new user's cart for its badge.
+  const reloading = () => {
+    RELOADED.forEach((target) => windows.reload(target));
+    const uid = user.user();
+    if (uid !== '') callPage(ROOT, 'f5cart', [Number(uid)]);
+  };
   const pullHeader = (beforeDone: () => void) => {
     const header = platform.refresh.attach(() => {
       setTimeout(() => {
@@ -55,12 +63,12 @@ export function functions(platform: Platform, config: AppConfig = appConfig()): 
   return {
     config,
     open: opener(windows),
-    callPage: pageCaller(windows),
+    callPage,
     backwin: (name) => (name ? windows.closeTo(name) : windows.close()),
     refush: () => pullHeader(() => {}),
     refush2: () => pullHeader(reloading),
     reloading,
-    session: session(platform),
+    session: user,
     bounceOnSwipe() {
       windows.on('swipedown', () => windows.setBounce(true));
       windows.on('swipeup', () => windows.setBounce(false));

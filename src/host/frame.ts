@@ -44,6 +44,9 @@ export class DeviceFrame implements DeviceElements {
     const make = (cls: string) => Object.assign(doc.createElement('div'), { className: cls });
     host.classList.add('kv-desk');
     host.dataset.layout = setup.frame ? 'desk' : 'phone';
+    // Focus rings are for keyboard users: remember which kind of input came last.
+    doc.addEventListener('keydown', () => (host.dataset.input = 'keys'), true);
+    doc.addEventListener('pointerdown', () => (host.dataset.input = 'pointer'), true);
     const device = make('kv-device');
     device.dataset.os = setup.os;
     this.screen = make('kv-screen');
@@ -63,24 +66,59 @@ export class DeviceFrame implements DeviceElements {
     // Only the screens the pages leave room for get the home indicator.
     if (deviceInsets(setup).bottom > 0) this.screen.append(make('kv-home-indicator'));
     device.append(this.screen);
-    const navbar = make('kv-navbar');
+    const rig = make('kv-rig');
+    rig.append(device);
+    // A phone has its own back (the browser's); only the desk draws the key.
+    if (setup.frame) rig.append(this.backKey(make('kv-navbar')));
+    host.append(rig);
+    if (setup.frame) this.fitToDesk(rig);
+    this.drawStatus();
+    setInterval(() => this.drawStatus(), 15_000);
+  }
+
+  /**
+   * Dims the screen around `iframe` while its window is in front (`inFront`); returns what
+   * lifts the dim.
+   */
+  dimAround(iframe: HTMLIFrameElement, inFront: () => boolean, onTap: () => void): () => void {
+    const dim = this.screen.ownerDocument.createElement('div');
+    dim.className = 'kv-dim';
+    const screen = this.screen.getBoundingClientRect();
+    const box = iframe.getBoundingClientRect();
+    // The desk may show the device scaled down: the hole is measured in the screen's own px.
+    const scale = screen.width / (this.screen.offsetWidth || screen.width);
+    const [l, t, r, b] = [
+      box.left - screen.left,
+      box.top - screen.top,
+      box.right - screen.left,
+      box.bottom - screen.top,
+    ].map((v) => `${Math.round(v / scale)}px`);
+    dim.style.clipPath = `polygon(evenodd, 0 0, 100% 0, 100% 100%, 0 100%, 0 0, ${l} ${t}, ${r} ${t}, ${r} ${b}, ${l} ${b}, ${l} ${t})`;
+    dim.addEventListener('click', onTap);
+    this.layer.prepend(dim);
+    // A window opened over the page (the login gate) is not dimmed with it.
+    const view = this.screen.ownerDocument.defaultView;
+    const watch = view ? new view.MutationObserver(() => (dim.hidden = !inFront())) : undefined;
+    watch?.observe(this.stack, { childList: true, subtree: true, attributeFilter: ['style'] });
+    return () => {
+      watch?.disconnect();
+      dim.remove();
+    };
+  }
+
+  private backKey(navbar: HTMLElement): HTMLElement {
     render(
       html`<button
         type="button"
         class="kv-navbar__back"
         data-device="back"
-        @click=${() => hooks.back()}
+        @click=${() => this.hooks.back()}
       >
         ${backKeyIcon()}<span>${BACK_LABEL}</span>
       </button>`,
       navbar,
     );
-    const rig = make('kv-rig');
-    rig.append(device, navbar);
-    host.append(rig);
-    if (setup.frame) this.fitToDesk(rig);
-    this.drawStatus();
-    setInterval(() => this.drawStatus(), 15_000);
+    return navbar;
   }
 
   setStatusBar(style: StatusBarStyle): void {

@@ -8,6 +8,7 @@ import type { DeviceSetup } from './device';
 import { createDevice } from './device';
 import { FeedbackLayer } from './feedback';
 import { DeviceFrame } from './frame';
+import { HistoryBack } from './history-back';
 import { createHttp } from './http';
 import { Overlays } from './overlays';
 import type { HostServices } from './page-platform';
@@ -31,6 +32,8 @@ export class Host implements HostBridge {
   private readonly services: HostServices;
   private readonly overlays = new Overlays();
   private readonly pages = new WeakMap<Slot, Connected>();
+  /** On a phone the browser's back is the back key; the desk draws a key instead. */
+  private readonly history: HistoryBack | undefined;
   private closed = false;
 
   constructor(
@@ -73,6 +76,12 @@ export class Host implements HostBridge {
       e.preventDefault();
       this.back();
     });
+    this.history = setup.frame
+      ? undefined
+      : new HistoryBack(view, () => {
+          this.back();
+          return !this.closed;
+        });
     installHost(view, this);
   }
 
@@ -80,6 +89,7 @@ export class Host implements HostBridge {
   launch(): void {
     this.closed = false;
     this.services.frame.hideClosed();
+    this.history?.arm();
     this.services.stack.openWin(ROOT, ROOT, { ...this.setup.start }, false);
   }
 

@@ -50,6 +50,19 @@ export function pagePlatform(
       reload: live((target) => stack.reload(target)),
       setBounce: live((on) => surface.setBounce(on)),
       setStatusBar: live((style) => host.frame.setStatusBar(style)),
+      dimAround: (onTap) => {
+        if (session.disposed) return () => {};
+        const lift = host.frame.dimAround(
+          slot.iframe,
+          () => stack.top()?.name === slot.window,
+          onTap,
+        );
+        const untie = session.adopt(lift);
+        return () => {
+          untie();
+          lift();
+        };
+      },
       exitApp: live(() => host.exitApp()),
       on: (event, handler) => session.on(event, handler),
     },

@@ -17,13 +17,13 @@ const TEXT: Record<PullState, string> = {
 
 // A shopping bag whose handle swings; the ring spins in the loading state.
 const ART = `<svg class="kv-refresh__bag" viewBox="0 0 48 48" aria-hidden="true">
-  <path class="kv-refresh__handle" d="M17 17v-3a7 7 0 0 1 14 0v3" fill="none" stroke="#e93b3d" stroke-width="3" stroke-linecap="round"/>
-  <path d="M10 17h28l-2.4 22.6A3 3 0 0 1 32.6 42H15.4a3 3 0 0 1-3-2.4Z" fill="#e93b3d"/>
+  <path class="kv-refresh__handle" d="M17 17v-3a7 7 0 0 1 14 0v3" fill="none" stroke="#d9302f" stroke-width="3" stroke-linecap="round"/>
+  <path d="M10 17h28l-2.4 22.6A3 3 0 0 1 32.6 42H15.4a3 3 0 0 1-3-2.4Z" fill="#d9302f"/>
   <path d="M18 27q6 6 12 0" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>
 </svg>
 <svg class="kv-refresh__spinner" viewBox="0 0 48 48" aria-hidden="true">
   <circle cx="24" cy="24" r="16" fill="none" stroke="#f3c5c6" stroke-width="4"/>
-  <path d="M24 8a16 16 0 0 1 16 16" fill="none" stroke="#e93b3d" stroke-width="4" stroke-linecap="round"/>
+  <path d="M24 8a16 16 0 0 1 16 16" fill="none" stroke="#d9302f" stroke-width="4" stroke-linecap="round"/>
 </svg>`;
 
 /** Moves the page's content down by `px`, animated when it springs rather than follows. */

@@ -130,6 +130,7 @@ export function fakePlatform(options: FakeOptions = {}) {
   const pluginCalls: { plugin: string; op: string; options?: unknown }[] = [];
   const shop: ShopRoutes = options.shop ?? {};
   let exited = false;
+  let dimmed: (() => void) | undefined;
   let progressVisible = false;
 
   const record =
@@ -192,6 +193,12 @@ export function fakePlatform(options: FakeOptions = {}) {
       reload: (target) => void reloads.push(target),
       setBounce: (on) => void bounce.push(on),
       setStatusBar: (style) => void statusBar.push(style),
+      dimAround: (onTap) => {
+        dimmed = onTap;
+        return () => {
+          if (dimmed === onTap) dimmed = undefined;
+        };
+      },
       exitApp: () => {
         exited = true;
       },
@@ -262,6 +269,12 @@ export function fakePlatform(options: FakeOptions = {}) {
     get exited() {
       return exited;
     },
+    /** Whether the screen around the page is dimmed. */
+    get dimmed() {
+      return dimmed !== undefined;
+    },
+    /** A tap on the dimmed screen around the page. */
+    tapDimmed: () => dimmed?.(),
     get progressVisible() {
       return progressVisible;
     },

@@ -57,6 +57,12 @@ export interface Windows {
   /** Elastic over-scroll of the calling window or frame. */
   setBounce(on: boolean): void;
   setStatusBar(style: StatusBarStyle): void;
+  /**
+   * Dims the screen around the calling page (the status area, its window's header, the
+   * windows below) while a panel of the page holds the screen; the page dims its own part.
+   * A tap on the dimmed part runs `onTap`. Returns what lifts the dim again.
+   */
+  dimAround(onTap: () => void): () => void;
   /** Closes the app silently. */
   exitApp(): void;
   /** Device events delivered to the calling page. */

@@ -6,6 +6,8 @@ import type { Controller } from './controller';
 import { forumController } from './forum';
 import { goodsController } from './goods';
 import { indexController } from './index';
+import { POINTS_ORDER_CONTROLLERS } from './integral-order';
+import { POINTS_STORE_CONTROLLERS } from './integral';
 import { loginController } from './login';
 import { moneyController } from './money';
 import { teamController } from './team';
@@ -24,6 +26,8 @@ export const CONTROLLERS: readonly Controller[] = [
   moneyController,
   teamController,
   orderCountsController,
+  ...POINTS_STORE_CONTROLLERS,
+  ...POINTS_ORDER_CONTROLLERS,
   forumController,
   chatController,
 ];

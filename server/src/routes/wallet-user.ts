@@ -6,6 +6,7 @@ import { teamTotals } from '../repos/team';
 import { yuan } from '../shop/money';
 import { action } from './controller';
 import type { Controller } from './controller';
+import { pointsBalance } from '../repos/points';
 
 export const FROZEN_TITLE_SETTING = 'frozen_title';
 export const FROZEN_DESCRIPTION_SETTING = 'frozen_description';
@@ -24,6 +25,7 @@ export const walletUserController: Controller = {
         dongjie: yuan(w?.frozen_fen ?? 0),
         dongjie_title: shopSetting(db, FROZEN_TITLE_SETTING) ?? '',
         dongjie_description: shopSetting(db, FROZEN_DESCRIPTION_SETTING) ?? '',
+        integral: pointsBalance(db, request.sessionUserId ?? 0),
       };
     });
 

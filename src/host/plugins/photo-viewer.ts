@@ -55,7 +55,12 @@ export function photoSwipeViewer(
       appendToEl: screen,
       getViewportSizeFn: size,
       escKey: false,
-      bgOpacity: 0.92,
+      // A tap or click anywhere in the viewer closes it, over a black background.
+      bgOpacity: 1,
+      tapAction: 'close',
+      imageClickAction: 'close',
+      bgClickAction: 'close',
+      doubleTapAction: false,
       mainClass: 'kv-photos',
     });
     // PhotoSwipe ignores close() while it opens: a back key then closes it once open.
@@ -69,6 +74,7 @@ export function photoSwipeViewer(
     refresh = (i) => void late.add(i);
     pswp.on('openingAnimationEnd', () => {
       opened = true;
+      pswp.element?.setAttribute('data-state', 'open');
       refresh = (i) => pswp.refreshSlideContent(i);
       for (const i of late) refresh(i);
       if (closeWhenOpen) pswp.close();

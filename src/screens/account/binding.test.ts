@@ -66,7 +66,10 @@ describe('phone binding', () => {
     expect(s.f.opened).toEqual(
       root ? [{ kind: 'win', name: 'root', page: 'root', param: {}, reload: true }] : [],
     );
-    expect(s.f.calls).toEqual([{ target: { window: 'login_login' }, fn: 'closewin', args: [] }]);
+    expect(s.f.calls).toEqual([
+      { target: { window: 'root' }, fn: 'f5cart', args: [30] },
+      { target: { window: 'login_login' }, fn: 'closewin', args: [] },
+    ]);
     expect(s.f.closed).toEqual([{ kind: 'close' }]);
   });
 

@@ -228,7 +228,10 @@ describe('WeChat sign-in', () => {
     expect(s.f.sent('Base/AppLogin2')).toEqual([{ code: 'c-1' }]);
     expect(s.f.prefs.get('userId')).toBe('12');
     expect(s.f.reloads).toEqual(RELOADED);
-    expect(s.f.calls).toEqual([{ target: { window: 'root' }, fn: 'uservalue', args: [12] }]);
+    expect(s.f.calls).toEqual([
+      { target: { window: 'root' }, fn: 'f5cart', args: [12] },
+      { target: { window: 'root' }, fn: 'uservalue', args: [12] },
+    ]);
     expect(s.f.closed).toEqual([{ kind: 'closeTo', name: 'root' }]);
     expect(s.f.shown).toEqual([]);
   });

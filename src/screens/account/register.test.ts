@@ -42,7 +42,10 @@ describe('registration', () => {
     expect(s.f.reloads).toHaveLength(4);
     expect(s.f.opened).toEqual([freshRoot]);
     // Whatever asked for the login: the login and registration windows go.
-    expect(s.f.calls).toEqual([{ target: { window: 'login_login' }, fn: 'closewin', args: [] }]);
+    expect(s.f.calls).toEqual([
+      { target: { window: 'root' }, fn: 'f5cart', args: [41] },
+      { target: { window: 'login_login' }, fn: 'closewin', args: [] },
+    ]);
     expect(s.f.closed).toEqual([{ kind: 'close' }]);
   });
 

@@ -51,6 +51,7 @@ export function bannerView(o: BannerOptions): TemplateResult {
         ${o.banners.length ? o.banners.map((b, i) => slide(b, i, o)) : nothing}
       </div>
     </div>
+    <div class="kv-carousel__dots"></div>
   </section>`;
 }
 
@@ -68,6 +69,7 @@ export function bannerCarousel(host: ParentNode) {
       running = carousel(viewport, {
         delay: BANNER_DELAY_MS,
         embla: { align: 'center', startIndex: 1, containScroll: false },
+        dots: host.querySelector<HTMLElement>('.kv-carousel__dots') ?? undefined,
       });
     },
   };

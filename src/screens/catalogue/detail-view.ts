@@ -4,6 +4,7 @@ import { html, nothing, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import type { Goods } from '../../api/goods';
 import { CART, HOME, lineIcon } from '../../ui/icons/icons';
+import { formerPrice, price } from '../../ui/price/price';
 
 const icon = (shapes: SVGTemplateResult) => lineIcon(shapes, 1.7);
 
@@ -36,11 +37,11 @@ export function goodsLines(o: GoodsLines): TemplateResult {
   return html`<section class="kv-detail__info">
       <h2 class="kv-detail__name">${goods.name}</h2>
       <p class="kv-detail__price">
-        <span class="kv-price">¥<strong>${o.price}</strong></span
+        <span class="kv-price">${price('¥', o.price)}</span
         >${goods.unit !== '' ? html`<span class="kv-detail__unit">/${goods.unit}</span>` : nothing}
       </p>
       <div class="kv-detail__meta">
-        <span class="kv-detail__market">原价￥${goods.market_price}</span>
+        <span class="kv-detail__market">原价${formerPrice('￥', goods.market_price)}</span>
         <span>销量:${goods.sales_count}</span>
         <button type="button" class="kv-detail__share" @click=${o.onShare}>
           ${ICONS.share}分享好友

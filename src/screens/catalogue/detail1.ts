@@ -16,6 +16,7 @@ import type { Page } from '../../platform';
 import { ADDED, buy_goods } from './buy';
 import { commentRows } from './comment-rows';
 import { bottomBar, commentBlock, goodsLines } from './detail-view';
+import { skeletonPage } from '../../ui/skeleton/skeleton';
 import { goodsCarousel } from './goods-carousel';
 import { commentsPage } from './pages';
 import type { goodsParams } from './pages';
@@ -41,12 +42,15 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   let commentCount = 0;
   let phone = '';
   let sheetOpen = false;
-  let pickerOpen = false;
+  /** While the picker is open: what lifts the dim around this frame. */
+  let pickerOpen: (() => void) | undefined;
   let quantity = 1;
   let buying = false;
   const share = initialShare(fx.config);
 
-  const carousel = goodsCarousel(doc);
+  const carousel = goodsCarousel(doc, (images, index) =>
+    platform.plugins.photoViewer.open({ images, index }),
+  );
   const comments = commentRows(doc, platform.plugins.photoViewer);
   const description = doc.createElement('div');
   description.className = 'kv-detail__content';
@@ -56,12 +60,14 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
     onChange: draw,
   });
 
+  // The whole screen dims under the picker: the frame with its overlay, the rest by the host.
   const openPicker = () => {
-    pickerOpen = true;
+    pickerOpen ??= windows.dimAround(() => closePicker());
     draw();
   };
   const closePicker = () => {
-    pickerOpen = false;
+    pickerOpen?.();
+    pickerOpen = undefined;
     draw();
   };
 
@@ -109,8 +115,8 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   function draw(): void {
     const vip = goods?.vip ?? false;
     render(
-      html`<main class="kv-detail">
-          ${goods ? carousel.element : ''}
+      html`<main class="kv-detail" aria-busy=${!goods && !failed}>
+          ${goods ? carousel.element : failed ? '' : skeletonPage(700 / 750)}
           ${
             goods
               ? goodsLines({
@@ -148,12 +154,13 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
           onBuyButton: openPicker,
         })}
         ${pickerPanel({
-          open: pickerOpen,
+          open: pickerOpen !== undefined,
           picture: goods && goods.thumb !== '' ? prefixed(goods.prefix, goods.thumb) : '',
           price,
           stock: goods?.stock ?? '',
           rows: rows.element,
           hasRows: rows.hasRows,
+          summary: rows.summary,
           quantity,
           vip,
           onClose: closePicker,

@@ -1,5 +1,5 @@
 // The goods pictures: a looping carousel that moves on every 3000 ms, also after a swipe,
-// with "n/total" in the corner. One picture stands still.
+// with "n/total" in the corner. One picture stands still; a tap on a picture opens it large.
 import { html, render } from 'lit-html';
 import { carousel, preloadCarousel } from '../../ui/carousel/carousel';
 import type { Carousel } from '../../ui/carousel/carousel';
@@ -12,7 +12,10 @@ export interface GoodsCarousel {
   fill(pictures: readonly string[]): void;
 }
 
-export function goodsCarousel(doc: Document): GoodsCarousel {
+export function goodsCarousel(
+  doc: Document,
+  onPicture: (pictures: readonly string[], index: number) => void,
+): GoodsCarousel {
   const element = doc.createElement('section');
   element.className = 'kv-gallery';
   element.setAttribute('aria-roledescription', 'carousel');
@@ -32,7 +35,14 @@ export function goodsCarousel(doc: Document): GoodsCarousel {
                   aria-roledescription="slide"
                   aria-label="${i + 1}/${pictures.length}"
                 >
-                  <img src=${src} alt="" loading=${i === 0 ? 'eager' : 'lazy'} />
+                  <button
+                    type="button"
+                    class="kv-gallery__open"
+                    aria-label="查看大图"
+                    @click=${() => onPicture(pictures, i)}
+                  >
+                    <img src=${src} alt="" loading=${i === 0 ? 'eager' : 'lazy'} />
+                  </button>
                 </div>`,
             )}
           </div>

@@ -12,6 +12,7 @@ import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { searchPage } from './pages';
 import type { goodsListParams } from './pages';
+import { skeletonRows } from '../../ui/skeleton/skeleton';
 import { markRowsAsLinks } from './row-links';
 import { tapSort } from './sort';
 import type { SortButton, SortMark } from './sort';
@@ -98,7 +99,7 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
           <button
             type="button"
             class="kv-goodslist__search"
-            aria-label="搜索"
+            aria-label=${`搜索 ${searchText}`.trim()}
             @click=${() => fx.open(searchPage, {}, { reload: true })}
           >
             ${searchIcon()}
@@ -131,7 +132,8 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
             ${sortButton('sales', '销量')} ${sortButton('price', '价格')}
           </div>
         </div>
-        <ul class="kv-goodslist__rows"></ul>`,
+        <ul class="kv-goodslist__rows" role="none"></ul>
+        ${skeletonRows(5)}`,
       root,
     );
   }

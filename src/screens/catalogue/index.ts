@@ -18,6 +18,7 @@ import { bannerCarousel, bannerView } from './banner';
 import { lazyPictures } from '../../core/lazy';
 import { runBannerAction } from './run-banner';
 import { goodsDetailPage } from './pages';
+import { skeletonRows, skeletonTiles } from '../../ui/skeleton/skeleton';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
 import promoPlaceholder from './home-promo.svg';
 import './index.css';
@@ -37,9 +38,10 @@ export function start(page: Page<unknown>): HomeApi {
 
   let banners: readonly BannerRecord[] = [];
   let promo: string = promoPlaceholder;
-  let vip: readonly VipGoodsRecord[] = [];
-  let newGoods: readonly NewGoodsRecord[] = [];
-  let hot: readonly SaleGoodsRecord[] = [];
+  // Undefined until the reply: the section shows its skeleton.
+  let vip: readonly VipGoodsRecord[] | undefined;
+  let newGoods: readonly NewGoodsRecord[] | undefined;
+  let hot: readonly SaleGoodsRecord[] | undefined;
   let sheetOpen = false;
   const share = initialShare(fx.config);
   const carousel = bannerCarousel(root);
@@ -78,8 +80,9 @@ export function start(page: Page<unknown>): HomeApi {
           >
             <img class="kv-promo__img" src=${promo} alt="" />
           </button>
-          ${vipView(vip, openGoods)} ${recommendedView()} ${newGoodsView(newGoods, openGoods)}
-          ${hotGoodsView(hot, openGoods)}
+          ${vip ? vipView(vip, openGoods) : skeletonRows(2)} ${recommendedView()}
+          ${newGoods ? newGoodsView(newGoods, openGoods) : skeletonTiles(2)}
+          ${hot ? hotGoodsView(hot, openGoods) : skeletonTiles(2)}
         </main>
         ${shareSheet({ open: sheetOpen, part: 'upper', onShare, onClose: closeSheet })}`,
       root,

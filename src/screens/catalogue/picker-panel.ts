@@ -5,6 +5,7 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { PurchaseType } from '../../api/goods';
 import { closeIcon } from '../../ui/icons/icons';
+import { price } from '../../ui/price/price';
 import './picker.css';
 
 export interface PickerPanel {
@@ -15,6 +16,8 @@ export interface PickerPanel {
   /** The rows area of `specRows`. */
   rows: HTMLElement;
   hasRows: boolean;
+  /** The items of the last complete choice, "净含量:250g，口味:原味"; empty before one. */
+  summary: string;
   quantity: number;
   vip: boolean;
   onClose: () => void;
@@ -38,9 +41,9 @@ export function pickerPanel(p: PickerPanel): TemplateResult {
       <div class="kv-picker__head">
         <img class="kv-picker__pic" src=${p.picture} alt="" ?hidden=${p.picture === ''} />
         <div>
-          <p class="kv-price kv-picker__price">¥${p.price}</p>
+          <p class="kv-price kv-picker__price">${price('¥', p.price)}</p>
           <p class="kv-picker__stock">库存：${p.stock}件</p>
-          <p class="kv-picker__hint" ?hidden=${!p.hasRows}>请选择 规格</p>
+          <p class="kv-picker__hint" ?hidden=${!p.hasRows}>${p.summary || '请选择 规格'}</p>
         </div>
       </div>
       <div class="kv-picker__body">

@@ -3,6 +3,7 @@ import { html, svg } from 'lit-html';
 import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import type { NewGoodsRecord, SaleGoodsRecord, VipGoodsRecord } from '../../api/index';
 import { lineIcon } from '../../ui/icons/icons';
+import { formerPrice, price } from '../../ui/price/price';
 import type { ParamSchema, WindowPage } from '../../core/navigation';
 import type { PageApi } from '../../platform';
 import { forumPage } from '../community/pages';
@@ -90,8 +91,8 @@ export function vipView(rows: readonly VipGoodsRecord[], onGoods: OnGoods): Temp
                 </span>
                 <span class="kv-vip__name">${g.name}</span>
                 <span class="kv-vip__prices">
-                  <span class="kv-price kv-vip__price">￥${g.sale_price}</span>
-                  <s class="kv-vip__market">¥${g.market_price}</s>
+                  <span class="kv-price kv-vip__price">${price('￥', g.sale_price)}</span>
+                  <span class="kv-vip__market">${formerPrice('¥', g.market_price)}</span>
                 </span>
               </span>
             </button>
@@ -131,7 +132,7 @@ function tilesView(
             <button type="button" class="kv-tile" @click=${() => onGoods(t.id)}>
               <img class="kv-tile__img" data-src=${t.picture} alt="" />
               <span class="kv-tile__name">${t.name}</span>
-              <span class="kv-price kv-tile__price">¥${t.sale_price}</span>
+              <span class="kv-price kv-tile__price">${price('¥', t.sale_price)}</span>
             </button>
           </li>`,
       )}

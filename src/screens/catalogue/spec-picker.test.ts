@@ -94,6 +94,12 @@ describe('specification picker', () => {
     expect(picker.hidden).toBe(true);
     await d.tap('加入购物车');
     expect(num()).toBe('100');
+    // The whole screen dims with it; a tap on the dimmed rest closes it too.
+    expect(d.f.dimmed).toBe(true);
+    d.f.tapDimmed();
+    await d.settle();
+    expect([picker.hidden, d.f.dimmed]).toEqual([true, false]);
+    await d.tap('加入购物车');
     expect(d.marked('aria-pressed')).toEqual(['250g', '原味']);
     expect(d.prices()[1]).toBe('¥19.90');
   });
