@@ -106,26 +106,52 @@ describe('buyer’s show', () => {
   });
 });
 
+/** Opens a window from the root, as the user centre and the team do. */
+async function openWindow(root: Frame, name: string, page: string, param: object = {}) {
+  await root.evaluate(
+    ([n, p, q]) => {
+      type Host = {
+        connect(w: Window): {
+          platform: { windows: { openWin(n: string, p: string, q: object): void } };
+        };
+      };
+      const top = window.top as unknown as Record<symbol, Host>;
+      top[Symbol.for('karvo.host')]!.connect(window).platform.windows.openWin(n, p, q);
+    },
+    [name, page, param] as const,
+  );
+}
+
+describe('messages', () => {
+  it('opens the system messages from the centre, which then shows them read, and a conversation', async () => {
+    const { page, root } = await signedInPhone('13800000001');
+    await frameOf(page, 'index_index');
+    await openWindow(root, 'chat_index', 'chat/index');
+    const centre = await frameOf(page, 'chat_index');
+    const system = centre.getByRole('button', { name: /系统消息/ });
+    await system.locator('.unread-badge').waitFor();
+    await system.click();
+    const list = await frameOf(page, 'chat_message2');
+    await list.getByText('您的订单已发货').first().waitFor();
+    const messages = await frameOf(page, 'chat_message');
+    await messages.getByRole('button', { name: '返回' }).click();
+    await until('the centre shows the system messages read', async () => {
+      const fresh = await frameOf(page, 'chat_index');
+      const entry = fresh.getByRole('button', { name: /系统消息/ });
+      return (await entry.count()) === 1 && (await entry.locator('.unread-badge').count()) === 0;
+    });
+    await (await frameOf(page, 'chat_index')).getByRole('button', { name: /Karvo客服/ }).click();
+    const chat = await frameOf(page, 'chat_news_chat');
+    await chat.getByText('物流单号可以在订单详情里查看，有问题随时找我们～').waitFor();
+    expect(await chat.locator('.kv-bubble--mine .chat-pic').count()).toBe(1);
+  });
+});
+
 describe('chat', () => {
   async function openChat(mobile: string, touid: string) {
     const phone = await signedInPhone(mobile);
     await frameOf(phone.page, 'index_index');
-    const root = phone.root;
-    await root.evaluate((peer) => {
-      const top = window.top as unknown as Record<
-        symbol,
-        {
-          connect(w: Window): {
-            platform: { windows: { openWin(n: string, p: string, q: object): void } };
-          };
-        }
-      >;
-      top[Symbol.for('karvo.host')]!.connect(window).platform.windows.openWin(
-        'chat_news_chat',
-        'chat/news_chat',
-        { touid: peer },
-      );
-    }, touid);
+    await openWindow(phone.root, 'chat_news_chat', 'chat/news_chat', { touid });
     const chat = await frameOf(phone.page, 'chat_news_chat');
     await chat.locator('.kv-bubble').first().waitFor();
     return { ...phone, chat };
