@@ -8,11 +8,22 @@ import { functions } from '../../core/functions';
 import { insertMarkup } from '../../core/markup';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { bone } from '../../ui/skeleton/skeleton';
 import { chatMessagePage, newsChatPage } from './pages';
 import './chat.css';
 
 export const CENTRE_TITLE = '聊天';
 export const NO_RECORDS = '抱歉，您还没有任何记录';
+
+const entrySkeleton = html`<ul class="kv-centre__list" aria-hidden="true">
+  ${[0, 1, 2].map(
+    () =>
+      html`<li class="kv-centre__entry">
+        <span class="kv-bone kv-centre__avatar"></span>
+        <span class="kv-centre__body">${bone('title')}${bone('line')}</span>
+      </li>`,
+  )}
+</ul>`;
 
 export function start(page: Page<unknown>): Record<never, never> {
   const { platform, root } = page;
@@ -29,7 +40,8 @@ export function start(page: Page<unknown>): Record<never, never> {
   function draw(): void {
     render(
       html`${header({ title: CENTRE_TITLE, onBack: () => fx.backwin() })}
-        <main class="kv-main kv-centre">
+        <main class="kv-main kv-centre" aria-busy=${entries ? 'false' : 'true'}>
+          ${entries ? '' : entrySkeleton}
           <p class="kv-centre__none" ?hidden=${entries?.length !== 0}>${NO_RECORDS}</p>
           <ul class="kv-centre__list" aria-label="消息">
             ${(entries ?? []).map(

@@ -5,10 +5,12 @@ import { html, render } from 'lit-html';
 import { comment, forumDelete, reply } from '../../api/forum';
 import { shopServer } from '../../api/shop';
 import { markupPager } from '../../core/ajaxlist';
+import { onScroll } from '../../core/scroll';
 import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { hook, onMarked } from '../../core/markup';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { bone } from '../../ui/skeleton/skeleton';
 import { appendReply, insertComment } from './comment-insert';
 import { COMMENT_PLACEHOLDER, commentCounter, commentProblem } from './comment-rules';
 import { COMMENT_MAX } from '../../api/forum';
@@ -25,6 +27,19 @@ export const COMMENT_REFUSED = '评论失败，请稍后再试';
 /** A drag shorter than this is a tap. */
 const TAP_SLOP = 6;
 
+const postSkeleton = html`<div class="kv-forum__skeleton" aria-hidden="true">
+  ${[0, 1].map(
+    () =>
+      html`<div class="forum-post">
+        <div class="forum-post__who">
+          <span class="kv-bone kv-forum__bone-avatar"></span>${bone('title')}
+        </div>
+        <p class="forum-post__text">${bone('line')}</p>
+        <div class="forum-post__pics">${bone('picture')}${bone('picture')}${bone('picture')}</div>
+      </div>`,
+  )}
+</div>`;
+
 export function start(page: Page<unknown>): ForumApi {
   const { platform, root } = page;
   const { feedback, windows } = platform;
@@ -38,6 +53,8 @@ export function start(page: Page<unknown>): ForumApi {
   let text = '';
   let counter = commentCounter('');
   let button: Point = floatingButtonStart(windowSize());
+  // Until the first page comes, the feed shows the shape of two posts.
+  let firstPage = false;
 
   function windowSize() {
     return { width: view.innerWidth, height: view.innerHeight };
@@ -133,7 +150,8 @@ export function start(page: Page<unknown>): ForumApi {
     render(
       html`${inFrame ? '' : header({ title: FORUM_TITLE, onBack: back })}
         <main class="kv-main kv-forum">
-          <div class="kv-forum__feed" ?hidden=${open}>
+          <div class="kv-forum__feed" ?hidden=${open} aria-busy=${firstPage ? 'false' : 'true'}>
+            ${firstPage ? '' : postSkeleton}
             <ul class="kv-forum__posts" aria-label="晒单列表"></ul>
           </div>
           <button
@@ -217,6 +235,11 @@ export function start(page: Page<unknown>): ForumApi {
     fields: { userId: fx.session.user() },
     list,
   });
-  pager.start();
+  pager.addnothing();
+  void pager.LoadList().then(() => {
+    firstPage = true;
+    draw();
+  });
+  onScroll(root.ownerDocument, () => pager.checkload());
   return { forumreload: rebuild };
 }
