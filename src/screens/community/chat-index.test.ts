@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { SentReply } from '../../api/endpoints';
 import { mountScreen } from '../../testing/screen';
 import { start } from './chat-index';
+import { start as startMessages } from './chat-message';
+import { start as startList } from './chat-message2';
 
 const entry = (from_uid: number, title: string, unread_div = '') => ({
   from_uid,
@@ -46,5 +48,33 @@ describe('message centre', () => {
     expect(s.root.querySelector<HTMLElement>('.kv-centre__none')!.hidden).toBe(false);
     expect(s.text()).toContain('抱歉，您还没有任何记录');
     expect(s.root.querySelectorAll('.kv-centre__entry')).toHaveLength(0);
+  });
+});
+
+describe('system messages', () => {
+  it('opens its list as the frame "chat_message2" below the header and runs reloading', () => {
+    const s = mountScreen(startMessages, { window: 'chat_message', page: 'chat/message' });
+    expect(s.f.opened).toMatchObject([
+      { kind: 'frame', name: 'chat_message2', page: 'chat/message2', reload: true },
+    ]);
+    expect(s.f.reloads).toContainEqual({ window: 'chat_index' });
+  });
+
+  it('shows each message’s time on its own line, then its card', async () => {
+    const s = mountScreen(startList, {
+      window: 'chat_message',
+      frame: 'chat_message2',
+      page: 'chat/message2',
+      prefs: { userId: '1' },
+      shop: {
+        'Chat/message_data': () => [
+          { title: '您的订单已发货', content: '请注意查收。', timename: '昨天 10:20' },
+        ],
+      },
+    });
+    expect(s.f.reloads).toContainEqual({ window: 'chat_index' });
+    await s.settle();
+    expect(s.f.sent('Chat/message_data')).toEqual([{ userId: '1' }]);
+    expect(s.text()).toBe('昨天10:20您的订单已发货昨天10:20请注意查收。');
   });
 });
