@@ -60,8 +60,13 @@ export function start(page: Page<unknown>): ForumApi {
     return { width: view.innerWidth, height: view.innerHeight };
   }
 
+  // The feed is hidden behind the panel; closing it comes back to the same place.
+  const scroller = () => root.ownerDocument.scrollingElement ?? root.ownerDocument.documentElement;
+  let feedAt = 0;
+
   function openPanel(postId: number, commentId: number, to = ''): void {
     panel = { postId, commentId, to };
+    feedAt = scroller().scrollTop;
     draw();
     root.querySelector<HTMLTextAreaElement>('.kv-forum__text')?.focus();
   }
@@ -69,6 +74,7 @@ export function start(page: Page<unknown>): ForumApi {
   function closePanel(): void {
     panel = undefined;
     draw();
+    scroller().scrollTop = feedAt;
   }
 
   async function send(): Promise<void> {
