@@ -2,18 +2,17 @@
 // deleting one's own post, the photo viewer and the floating new-post button. The same
 // page is the window "forum_index" and the root's fifth tab frame.
 import { html, render } from 'lit-html';
-import { comment, forumDelete, reply } from '../../api/forum';
+import { COMMENT_MAX, comment, forumDelete, reply } from '../../api/forum';
 import { shopServer } from '../../api/shop';
 import { markupPager } from '../../core/ajaxlist';
-import { onScroll } from '../../core/scroll';
 import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { hook, onMarked } from '../../core/markup';
+import { onScroll } from '../../core/scroll';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { bone } from '../../ui/skeleton/skeleton';
 import { appendReply, insertComment } from './comment-insert';
 import { COMMENT_PLACEHOLDER, commentCounter, commentProblem } from './comment-rules';
-import { COMMENT_MAX } from '../../api/forum';
 import { draggedTo, floatingButtonStart, grabOffset } from './drag';
 import type { Point } from './drag';
 import type { ForumApi } from './pages';
