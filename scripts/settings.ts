@@ -12,10 +12,8 @@ const ENV: Record<string, string[]> = {
   KARVO_PUSH_APP_KEY: ['push', 'appKey'],
   KARVO_ALIPAY_PARTNER: ['payment', 'alipayPartner'],
   KARVO_ALIPAY_SELLER: ['payment', 'alipaySeller'],
-  KARVO_ALIPAY_RSA_PRIVATE_KEY: ['payment', 'alipayRsaPrivateKey'],
   KARVO_ALIPAY_RSA_PUBLIC_KEY: ['payment', 'alipayRsaPublicKey'],
   KARVO_WXPAY_MCH_ID: ['payment', 'wxpayMchId'],
-  KARVO_WXPAY_PARTNER_KEY: ['payment', 'wxpayPartnerKey'],
   KARVO_SPBILL_CREATE_IP: ['payment', 'spbillCreateIP'],
 };
 
@@ -33,23 +31,39 @@ function readJson(path: string): Json {
 
 export const SETTINGS_FILE = 'karvo.settings.json';
 
-// Everything here ships inside the app, where anyone can read it. The WeChat AppSecret
-// belongs to the shop server (KARVO_WECHAT_APP_SECRET in its environment), which exchanges
-// sign-in codes; an app holding it could sign in as anyone.
-function refuseAppSecret(settings: Json): void {
-  const wechat =
-    typeof settings === 'object' && settings !== null && !Array.isArray(settings)
-      ? settings.wechat
-      : undefined;
-  const secret =
-    typeof wechat === 'object' && wechat !== null && !Array.isArray(wechat)
-      ? wechat.appSecret
-      : undefined;
-  if (secret !== undefined && secret !== '' && secret !== null) {
+// Everything here ships inside the app, where anyone can read it. These secrets belong to
+// the shop server, in its environment: it exchanges WeChat sign-in codes and signs every
+// payment. An app carrying one could sign in as anyone, or sign payments of its own.
+const SERVER_SECRETS: readonly { path: [string, string]; appVariable?: string; server: string }[] =
+  [
+    { path: ['wechat', 'appSecret'], server: 'KARVO_WECHAT_APP_SECRET' },
+    {
+      path: ['payment', 'alipayRsaPrivateKey'],
+      appVariable: 'KARVO_ALIPAY_RSA_PRIVATE_KEY',
+      server: 'KARVO_ALIPAY_PRIVATE_KEY',
+    },
+    {
+      path: ['payment', 'wxpayPartnerKey'],
+      appVariable: 'KARVO_WXPAY_PARTNER_KEY',
+      server: 'KARVO_WXPAY_KEY',
+    },
+  ];
+
+const entry = (value: Json | undefined, key: string): Json | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? value[key] : undefined;
+
+/** Stops the build when the app's settings carry a secret of the shop server. */
+function refuseServerSecrets(settings: Json, env: NodeJS.ProcessEnv): void {
+  for (const { path, appVariable, server } of SERVER_SECRETS) {
+    const value = entry(entry(settings, path[0]), path[1]);
+    const given =
+      (value !== undefined && value !== '' && value !== null) ||
+      !!(appVariable && env[appVariable]);
+    if (!given) continue;
     throw new Error(
-      `"wechat.appSecret" is set in the app's settings (${SETTINGS_FILE}). The app must not ` +
-        'carry the WeChat AppSecret: remove it there and give it to the shop server as ' +
-        'KARVO_WECHAT_APP_SECRET.',
+      `"${path.join('.')}" is set for the app (${SETTINGS_FILE}${appVariable ? ` or ${appVariable}` : ''}). ` +
+        'The app must not carry it: it belongs to the shop server only; remove it there and ' +
+        `give it to the server as ${server} (see docs/server.md).`,
     );
   }
 }
@@ -65,6 +79,6 @@ export function readSettings(root: string, env: NodeJS.ProcessEnv = process.env)
     const patch = path.reduceRight<Json>((inner, key) => ({ [key]: inner }), value);
     settings = merge(settings, patch);
   }
-  refuseAppSecret(settings);
+  refuseServerSecrets(settings, env);
   return settings;
 }

@@ -21,9 +21,9 @@ export const pages: readonly AnyPage[] = [
   ...cataloguePages,
   ...accountPages,
   ...cartPages,
+  ...addressPages,
   ...pointsPages,
   ...orderPages,
-  ...addressPages,
   ...walletPages,
   ...communityPages,
 ];

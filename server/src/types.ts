@@ -1,6 +1,7 @@
 // What the app adds to Fastify's own types: the database, the shop's settings, the
 // request's fields and session user, and the route options the session hook reads.
 import type { Database } from 'better-sqlite3';
+import type { PaymentSettings } from './shop/payment-settings';
 import type { WechatSignin } from './shop/wechat';
 
 /** Request fields after normalising: every `name[]` field is an array under `name`. */
@@ -23,6 +24,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
     shop: ShopSettings;
+    /** The payment providers offered, with their keys. */
+    payments: PaymentSettings;
   }
 
   interface FastifyRequest {

@@ -3,18 +3,23 @@
 // the screens call it, through the browser host's HTTP on top of `app.inject()`, so a reply the
 // client cannot read fails here even where both sides type-check.
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SMS_SENT, appLogin2, send } from '../../src/api/base';
 import type { SmsPurpose } from '../../src/api/base';
 import { endpoints } from '../../src/api/endpoints';
+import * as address from '../../src/api/address';
+import * as cart from '../../src/api/cart';
 import { cartNum, getdefaultaddressData, getdefaultaddressData2 } from '../../src/api/cart';
 import * as chat from '../../src/api/chat';
 import * as forum from '../../src/api/forum';
+import { signAlipay, signWxpay } from '../../src/api/pay';
 import * as goods from '../../src/api/goods';
 import * as index from '../../src/api/index';
 import * as integral from '../../src/api/integral';
 import * as integralOrder from '../../src/api/integral-order';
 import * as login from '../../src/api/login';
+import { storedPath } from '../../src/api/order';
 import { shopServer } from '../../src/api/shop';
 import type { Shop } from '../../src/api/shop';
 import { MONEY_RECORDS, WITHDRAWALS, withdraw2, withdrawData } from '../../src/api/money';
@@ -28,7 +33,6 @@ import {
   kefuData,
   uploadImg,
 } from '../../src/api/user';
-import sharp from 'sharp';
 import { moneyData, teamData } from '../../src/api/wallet-user';
 import { createHttp } from '../../src/host/http';
 import type { Fetch } from '../../src/host/http';
@@ -305,6 +309,83 @@ describe('two members of a team in the buyer’s show and the chat', () => {
   });
 });
 
+describe('a shopper checks out through the client’s readers', () => {
+  it('fills the cart, keeps an address book, confirms, places, signs and reads an order', async () => {
+    const shop = browser(demo.app);
+    const signed = await login.loginData(shop, { mobile: '13900000007', pwd: 'karvo123' });
+    const uid = signed?.done ? signed.id : '';
+    const ordinary = (await index.indexNewgoods(shop))![1]!.id;
+    const spec = await goods.specData(shop, ordinary);
+    const goodskey = [...(spec?.prices.keys() ?? [])][0] ?? '';
+    await goods.addtocart(shop, { goodsid: ordinary, buynum: 1, goodskey, uid, type: 'cart' });
+    const lines = await cart.ajaxCart(shop, uid);
+    expect(lines?.status).toBe(true);
+    expect(lines?.msg).toContain('valuecheck');
+    expect((await cart.likedGoods(shop))?.[0]?.thumb).toMatch(/^http:\/\//);
+    const lineId = /data-cartidss="(\d+)"/.exec(lines?.msg ?? '')![1]!;
+    const step = { userId: uid, caozuo: 1 as const, goodsid: ordinary, goodskey };
+    expect(await cart.updateQuantity(shop, step)).toMatchObject({ status: true });
+    const checkout = await cart.gotopay2(shop, [lineId]);
+    expect(checkout).toMatchObject({ status: true, cartids: lineId });
+
+    const form = {
+      userId: uid,
+      realname: '周远',
+      phone: '13800000002',
+      area: '福建省 福州市 鼓楼区',
+      detail: '五一路 1 号',
+      default: '1',
+    };
+    const added = await address.addAddress(shop, form);
+    const id = added.ok ? added.body.default_address_id : 0;
+    expect(id).toBeGreaterThan(0);
+    expect((await address.addressData(shop, uid))?.default?.id).toBe(id);
+    expect((await address.getaddrinfo(shop, id))?.default).toBe(1);
+    expect((await address.editAddress(shop, { ...form, id })).ok).toBe(true);
+    const kept = await address.addAddress(shop, { ...form, default: '' });
+    const other = (await address.addressData(shop, uid))!.list[0]!.id;
+    expect(kept.ok && kept.body.default_address_id).toBe(id);
+    for (const name of ['Address/address_set_default', 'Address/address_del'] as const)
+      expect(await address.addressAction(shop, name, { userId: uid, id: other })).toMatchObject({
+        ok: true,
+        body: { status: true },
+      });
+    expect((await getdefaultaddressData(shop, uid))?.id).toBe(String(id));
+    expect((await getdefaultaddressData2(shop, uid, id))?.realname).toBe('周远');
+
+    const confirmed = await cart.confirmFromCart(shop, lineId);
+    expect(confirmed?.goodsInfo.length).toBe(1);
+    const buyNow = await cart.confirmBuyNow(shop, {
+      buynowid: ordinary,
+      buynowkey: goodskey,
+      buynownum: 1,
+    });
+    expect(buyNow?.status).toBe(true);
+    const placed = await cart.payData(shop, {
+      payment: '0.01',
+      userId: uid,
+      addressid: id,
+      action: 'fromcart',
+      buynowid: '',
+      buynowkey: '',
+      buynownum: '',
+      cartids: lineId,
+      pay_type: '1',
+      remarks: '',
+    });
+    expect(placed).toMatchObject({ status: true, pay_type: 1 });
+    const ordernum = placed?.alipayurl ?? '';
+    expect(await cart.orderinfo(shop, ordernum)).toEqual({
+      pay_type: '1',
+      ordernum,
+      payment: confirmed?.payment,
+    });
+    expect((await signWxpay(shop, ordernum))?.prepayid).toContain(ordernum);
+    expect((await signAlipay(shop, ordernum))?.orderString).toContain(ordernum);
+    expect(await cart.deleteLines(shop, [], uid)).toBe(true);
+  });
+});
+
 describe('a distribution member reads the wallet and the team', () => {
   // 阿青 recruits for the shop too: a team of two and nothing to withdraw yet.
   it('the 云币 summary, the ledger, a withdrawal and the withdrawals, the team', async () => {
@@ -372,6 +453,89 @@ describe('the points store', () => {
     expect((await integralOrder.integralOrderList(shop, uid, 3))?.orders).toBeUndefined();
     // Only a shipped order can be received.
     expect(await integralOrder.integralOrderData(shop, uid, made!.id)).toBe(false);
+  });
+});
+
+describe('a shopper follows an order', () => {
+  it('lists, pays, cancels, receives, tracks, refunds and reviews', async () => {
+    const shop = browser(demo.app);
+    const signed = await login.loginData(shop, { mobile: '13800000001', pwd: 'karvo123' });
+    const userId = signed?.done ? signed.id : '';
+    const rows = async (status: number) => {
+      const page = await shop.call('Order/index_data', { userId, status, page: 1 });
+      const msg = page.ok ? page.body.msg : '';
+      return [...msg.matchAll(/data-order_id="(\d+)"/g)].map((m) => m[1]!);
+    };
+    const [unpaid, other] = await rows(1);
+    const pay = await shop.call('Order/pay', { id: unpaid!, action: 'pay', userId });
+    expect(pay.ok && pay.body.alipayurl).toMatch(/^KV/);
+    const cancel = await shop.call('Order/orderhandle', { id: other!, action: 'cancel', userId });
+    expect(cancel.ok && cancel.body.status).toBe(true);
+    const [shipped] = await rows(3);
+    const detail = await shop.call('Order/detail_data', { userId, id: shipped! });
+    expect(
+      detail.ok && detail.body !== 'missing' && detail.body.order_goods.length,
+    ).toBeGreaterThan(0);
+    const tracking = demo.app.db
+      .prepare<[string], { express_code: string; tracking_no: string }>(
+        'SELECT express_code, tracking_no FROM orders WHERE id = ?',
+      )
+      .get(shipped!)!;
+    const wuliu = await shop.call('Order/wuliu_data', {
+      userId,
+      postcode: tracking.express_code,
+      postid: tracking.tracking_no,
+    });
+    expect(wuliu.ok && wuliu.body.steps.length).toBeGreaterThan(0);
+    await shop.call('Order/orderhandle', { id: shipped!, action: 'confirm', userId });
+
+    const [paid] = await rows(2);
+    const refundable = await shop.call('Order/apply_refund_data', { userId, id: paid! });
+    const picture = await sharp({
+      create: { width: 4, height: 4, channels: 3, background: '#e93b3d' },
+    })
+      .png()
+      .toBuffer();
+    const up = await shop.upload(
+      'Order/uploadImg',
+      [
+        {
+          field: 'file[]',
+          file: new Blob([new Uint8Array(picture)], { type: 'image/png' }),
+          name: 'a.png',
+        },
+      ],
+      {},
+    );
+    expect(up.ok && up.body.uploaded).toBe(true);
+    const imgs =
+      up.ok && up.body.uploaded
+        ? up.body.addresses.map((a) => storedPath(a, up.body.uploaded ? up.body.prefix : ''))
+        : [];
+    const applied = await shop.call('Order/apply_refund2', {
+      id: paid!,
+      uid: userId,
+      refund_money: refundable.ok && refundable.body !== 'missing' ? refundable.body.payment : '',
+      reason: '发错货了',
+      imgs,
+    });
+    expect(applied.ok && applied.body).toMatchObject({ status: true });
+    const refund = await shop.call('Order/refund_detail_data', { userId, id: paid! });
+    expect(refund.ok && refund.body !== 'missing' && refund.body.status_name).toBe('待审核');
+
+    const item = demo.app.db
+      .prepare<[string], { id: number }>('SELECT id FROM order_items WHERE order_id = ?')
+      .get(shipped!)!;
+    const data = await shop.call('Order/comment_data', { userId, id: shipped!, item_id: item.id });
+    expect(data.ok && data.body.status).toBe(true);
+    const review = await shop.call('Order/comment2', {
+      id: shipped!,
+      item_id: item.id,
+      userId,
+      content: '很新鲜',
+      pics: [],
+    });
+    expect(review.ok && review.body.status).toBe(true);
   });
 });
 

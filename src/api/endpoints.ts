@@ -2,6 +2,7 @@
 // routes take their fields and reply types from the same table.
 import type { InferInput, InferOutput } from 'valibot';
 import type { CallFields, CallReply } from '../core/server';
+import { addressEndpoints } from './address';
 import { baseEndpoints } from './base';
 import { cartEndpoints } from './cart';
 import { chatEndpoints } from './chat';
@@ -14,6 +15,8 @@ import { loginEndpoints } from './login';
 import { moneyEndpoints } from './money';
 import { teamEndpoints } from './team';
 import { orderCountEndpoints } from './order-counts';
+import { orderEndpoints } from './order';
+import { payEndpoints } from './pay';
 import { userEndpoints } from './user';
 import { walletUserEndpoints } from './wallet-user';
 
@@ -21,6 +24,8 @@ export const endpoints = {
   ...indexEndpoints,
   ...goodsEndpoints,
   ...cartEndpoints,
+  ...addressEndpoints,
+  ...payEndpoints,
   ...loginEndpoints,
   ...baseEndpoints,
   ...userEndpoints,
@@ -30,6 +35,7 @@ export const endpoints = {
   ...orderCountEndpoints,
   ...integralEndpoints,
   ...integralOrderEndpoints,
+  ...orderEndpoints,
   ...forumEndpoints,
   ...chatEndpoints,
 };

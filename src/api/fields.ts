@@ -41,9 +41,13 @@ export const pageNumber = () =>
     }),
   );
 
-/** A list sent as "name[]"; a list left out reads as none. */
+/** A repeated field (`name[]`): its values, trimmed; a lone value counts as one. */
 export const textList = () =>
   v.pipe(
-    v.union([v.array(v.string()), v.string()]),
-    v.transform((value) => (typeof value === 'string' ? (value === '' ? [] : [value]) : value)),
+    v.union([v.array(formValue), formValue]),
+    v.transform((value) =>
+      (Array.isArray(value) ? value : [value])
+        .map((item) => String(item).trim())
+        .filter((item) => item !== ''),
+    ),
   );

@@ -1,6 +1,7 @@
 // The app's settings: hosts, share defaults, the WeChat and push keys and the payment
 // settings. They are put in when the app is built; empty hosts mean the origin the app
 // is served from.
+import type { AlipayConfig, WxpayConfig } from '../platform';
 
 type Record_ = Readonly<Record<string, unknown>>;
 
@@ -8,15 +9,16 @@ function isRecord(value: unknown): value is Record_ {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The payment plug-ins' settings: public values only, the shop server keeps the keys. */
 export interface PaymentConfig {
-  alipayPartner: string;
-  alipaySeller: string;
-  alipayRsaPrivateKey: string;
-  alipayRsaPublicKey: string;
-  wxpayMchId: string;
-  wxpayPartnerKey: string;
+  alipay: AlipayConfig;
+  wxpay: WxpayConfig;
+  /** The client IP WeChat Pay is told (the shop server's address). */
   spbillCreateIP: string;
 }
+
+export const ALIPAY_NOTIFY_PATH = '/index.php/Home/AliPay/notify_url2';
+export const WXPAY_NOTIFY_PATH = '/index.php/Api/WxPay/notify';
 
 export interface AppConfig {
   /** The shop web host, without a trailing slash. */
@@ -59,12 +61,17 @@ export function readConfig(raw: unknown, origin: string): AppConfig {
     wechat: { appId: str(wechat.appId) },
     push: { appKey: str(push.appKey), channel: str(push.channel) },
     payment: {
-      alipayPartner: str(payment.alipayPartner),
-      alipaySeller: str(payment.alipaySeller),
-      alipayRsaPrivateKey: str(payment.alipayRsaPrivateKey),
-      alipayRsaPublicKey: str(payment.alipayRsaPublicKey),
-      wxpayMchId: str(payment.wxpayMchId),
-      wxpayPartnerKey: str(payment.wxpayPartnerKey),
+      alipay: {
+        partner: str(payment.alipayPartner),
+        seller: str(payment.alipaySeller),
+        rsaPubKey: str(payment.alipayRsaPublicKey),
+        notifyURL: shopHost + ALIPAY_NOTIFY_PATH,
+      },
+      wxpay: {
+        apiKey: str(wechat.appId),
+        mchId: str(payment.wxpayMchId),
+        notifyUrl: shopHost + WXPAY_NOTIFY_PATH,
+      },
       spbillCreateIP: str(payment.spbillCreateIP),
     },
   };

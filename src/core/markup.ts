@@ -66,6 +66,10 @@ export function sanitize(
   );
 }
 
+const LINKS = new Set(['A', 'AREA']);
+const ACTION_BUTTONS = ['cancel_btn', 'pay_btn', 'confirm_btn'];
+const isActionButton = (node: Element) => ACTION_BUTTONS.some((c) => node.classList.contains(c));
+
 // One purifier per page: making one builds its tables, too slow to do for every list page.
 const purifiers = new WeakMap<Window & typeof globalThis, ReturnType<typeof DOMPurify>>();
 
@@ -76,6 +80,13 @@ function purifierOf(view: Window & typeof globalThis): ReturnType<typeof DOMPuri
     purify.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName === 'INPUT' && !ROW_INPUT_TYPES.has(node.getAttribute('type') ?? '')) {
         node.remove();
+      }
+    });
+    // The order rows' action buttons name their endpoint in `href`; on an element that is no
+    // link it is only text the list reads, never an address the page follows.
+    purify.addHook('uponSanitizeAttribute', (node, data) => {
+      if (data.attrName === 'href' && !LINKS.has(node.nodeName) && isActionButton(node)) {
+        data.forceKeepAttr = true;
       }
     });
     purifiers.set(view, purify);

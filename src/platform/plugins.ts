@@ -16,10 +16,11 @@ export interface Wechat {
   auth(): Promise<{ status: boolean; code?: string }>;
 }
 
+/** Public values only: the merchant key stays on the shop server, which signs each payment. */
 export interface WxpayConfig {
+  /** The app's WeChat AppID. */
   apiKey: string;
   mchId: string;
-  partnerKey: string;
   notifyUrl: string;
 }
 
@@ -36,6 +37,19 @@ export interface WxpayOrder {
   /** yyyyMMddHHmmss, local time. */
   timeStart: string;
   timeExpire: string;
+  /** The payment request as the shop server signed it. */
+  signed: WxpaySigned;
+}
+
+/** WeChat Pay's app payment request, signed with the merchant key by the shop server. */
+export interface WxpaySigned {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
 }
 
 export interface Wxpay {
@@ -44,10 +58,11 @@ export interface Wxpay {
   pay(order: WxpayOrder): Promise<{ status: boolean; code?: string | number }>;
 }
 
+/** Public values only: the RSA private key stays on the shop server, which signs each order. */
 export interface AlipayConfig {
   partner: string;
   seller: string;
-  rsaPriKey: string;
+  /** Alipay's public key, which checks Alipay's answers. */
   rsaPubKey: string;
   notifyURL: string;
 }
@@ -57,6 +72,12 @@ export interface AlipayOrder {
   body: string;
   amount: string;
   tradeNO: string;
+  /** The order string as the shop server signed it. */
+  signed: AlipaySigned;
+}
+
+export interface AlipaySigned {
+  orderString: string;
 }
 
 export interface Alipay {
@@ -92,7 +113,7 @@ export interface Region {
 
 export interface RegionPicker {
   /** The three-level choice, or null when the user gave up. */
-  pick(options?: { initial?: Partial<Region> }): Promise<Region | null>;
+  pick(options?: { initial?: Partial<Region>; title?: string }): Promise<Region | null>;
 }
 
 export interface Dialer {

@@ -3,7 +3,8 @@
 // price, goods id and combination key, the `m-stock1` stepper (`plus` before the field,
 // `minus` after it; the style puts minus on the left), `selectDiv` with the line id for
 // deleting, the `failure` badge that manage mode swaps for the `gouxuan` tick, and the
-// `swipe-delete` button a line shows when it is slid open.
+// `swipe-delete` control a line shows when it is slid open. The phone keeps no buttons or
+// text fields of server markup, so the controls are marked by their role.
 import type { Html } from './html';
 import { html } from './html';
 
@@ -54,18 +55,17 @@ export function cartLine(line: CartLineView): Html {
       >`;
   const quantity = line.available
     ? html`<span class="cart-line__stepper m-stock1"
-        ><button type="button" class="plus" aria-label="加一件">+</button
+        ><span class="plus" role="button" tabindex="0" aria-label="加一件">+</span
         ><input
           class="buynum"
-          type="text"
-          inputmode="numeric"
+          type="number"
           readonly
           value="${line.quantity}"
           data-price="${line.price}"
           data-id="${line.goodsId}"
           data-key="${line.specKey}"
           aria-label="数量"
-        /><button type="button" class="minus" aria-label="减一件">-</button></span
+        /><span class="minus" role="button" tabindex="0" aria-label="减一件">-</span></span
       >`
     : html`<span class="cart-line__count">×${line.quantity}</span>`;
   return html`<li class="cart-line${line.available ? '' : ' cart-line--failed'}">
@@ -76,9 +76,13 @@ export function cartLine(line: CartLineView): Html {
         <span class="cart-line__price"><small>¥</small>${line.price}</span>${quantity}
       </p>
     </div>
-    <button type="button" class="cart-line__delete swipe-delete" data-cartidss="${line.id}">
-      删除
-    </button>
+    <span
+      class="cart-line__delete swipe-delete"
+      role="button"
+      tabindex="-1"
+      data-cartidss="${line.id}"
+      >删除</span
+    >
   </li>`;
 }
 

@@ -1,4 +1,5 @@
 // Every controller of the shop's API. A new controller's module is added here.
+import { addressController } from './address';
 import { baseController } from './base';
 import { cartController } from './cart';
 import { chatController } from './chat';
@@ -12,12 +13,16 @@ import { loginController } from './login';
 import { moneyController } from './money';
 import { teamController } from './team';
 import { orderCountsController } from './order-counts';
+import { orderController } from './order';
+import { payController } from './pay';
 import { userController } from './user';
 import { walletUserController } from './wallet-user';
 
 export const CONTROLLERS: readonly Controller[] = [
   indexController,
   cartController,
+  addressController,
+  payController,
   goodsController,
   userController,
   loginController,
@@ -28,6 +33,7 @@ export const CONTROLLERS: readonly Controller[] = [
   orderCountsController,
   ...POINTS_STORE_CONTROLLERS,
   ...POINTS_ORDER_CONTROLLERS,
+  orderController,
   forumController,
   chatController,
 ];

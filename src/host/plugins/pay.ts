@@ -1,5 +1,7 @@
 // Simulated WeChat Pay and Alipay: configuration answers at once; a payment shows a sheet
-// with the amount whose buttons give the plug-in's answer.
+// with the amount and the order whose buttons give the plug-in's answer. Paying stands in
+// for the provider: it asks the demo shop to send the provider's signed notification for
+// the order, so the order is marked paid the way a real payment marks it.
 import type { Alipay, Wxpay } from '../../platform';
 import type { Owner } from '../feedback';
 import type { PluginContext } from './sheet';
@@ -9,14 +11,51 @@ import { askSheet, facts } from './sheet';
 export const WXPAY_ERROR = -1;
 export const WXPAY_CANCELLED = -2;
 
+/** Alipay's "payment failed". */
+export const ALIPAY_FAILED = '4000';
+
+/** The demo shop's stand-in for the providers (loopback clients only). */
+export const DEMO_PAYMENT_PATH = '/demo/payments/notify';
+
+type Provider = 'wxpay' | 'alipay';
+
 function yuan(fen: number): string {
   return `¥${(fen / 100).toFixed(2)}`;
 }
 
+/**
+ * Has the demo shop send the provider's notification for `tradeNo`, at the shop web host
+ * the plug-in was configured to notify. True when the shop took the payment.
+ */
+async function notifyShop(
+  ctx: PluginContext,
+  provider: Provider,
+  notifyUrl: string,
+  tradeNo: string,
+): Promise<boolean> {
+  const view = ctx.layer.ownerDocument.defaultView;
+  if (!view) return false;
+  try {
+    const target = new URL(DEMO_PAYMENT_PATH, notifyUrl || view.location.origin);
+    const response = await view.fetch(target, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ provider, ordernum: tradeNo }).toString(),
+    });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
 export function simulatedWxpay(ctx: PluginContext, owner: Owner): Wxpay {
+  let notifyUrl = '';
   return {
-    config: (options) =>
-      Promise.resolve(options.apiKey ? { status: true } : { status: false, code: WXPAY_ERROR }),
+    config: (options) => {
+      if (!options.apiKey) return Promise.resolve({ status: false, code: WXPAY_ERROR });
+      notifyUrl = options.notifyUrl;
+      return Promise.resolve({ status: true });
+    },
     pay: async (order) => {
       const outcome = await askSheet(ctx, owner, {
         plugin: 'wxpay',
@@ -33,15 +72,20 @@ export function simulatedWxpay(ctx: PluginContext, owner: Owner): Wxpay {
         ],
         dismiss: 'unpaid',
       });
-      if (outcome === 'paid') return { status: true };
+      if (outcome === 'paid' && (await notifyShop(ctx, 'wxpay', notifyUrl, order.tradeNo)))
+        return { status: true };
       return { status: false, code: outcome === 'unpaid' ? WXPAY_CANCELLED : WXPAY_ERROR };
     },
   };
 }
 
 export function simulatedAlipay(ctx: PluginContext, owner: Owner): Alipay {
+  let notifyUrl = '';
   return {
-    config: () => Promise.resolve({ status: true }),
+    config: (options) => {
+      notifyUrl = options.notifyURL;
+      return Promise.resolve({ status: true });
+    },
     pay: async (order) => {
       const code = await askSheet(ctx, owner, {
         plugin: 'alipay',
@@ -54,11 +98,13 @@ export function simulatedAlipay(ctx: PluginContext, owner: Owner): Alipay {
         outcomes: [
           { value: '9000', label: '9000 支付成功', primary: true },
           { value: '6001', label: '6001 用户取消' },
-          { value: '4000', label: '4000 支付失败' },
+          { value: ALIPAY_FAILED, label: '4000 支付失败' },
         ],
         dismiss: '6001',
       });
-      return { code };
+      if (code !== '9000') return { code };
+      const taken = await notifyShop(ctx, 'alipay', notifyUrl, order.tradeNO);
+      return { code: taken ? code : ALIPAY_FAILED };
     },
   };
 }

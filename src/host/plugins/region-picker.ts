@@ -23,6 +23,7 @@ export function regionPicker(ctx: PluginContext, owner: Owner): RegionPicker {
         const backdrop = doc.createElement('div');
         backdrop.className = 'kv-sheet-backdrop';
         let choice = columns.initial(options.initial);
+        const title = options.title ?? '选择地区';
         const finish = (answer: Region | null) => {
           backdrop.remove();
           release();
@@ -51,13 +52,13 @@ export function regionPicker(ctx: PluginContext, owner: Owner): RegionPicker {
               data-plugin="region-picker"
               role="dialog"
               aria-modal="true"
-              aria-label="选择地区"
+              aria-label=${title}
             >
               <div class="kv-region__bar">
                 <button type="button" class="kv-region__cancel" @click=${() => finish(null)}>
                   取消
                 </button>
-                <h2 class="kv-region__title">选择地区</h2>
+                <h2 class="kv-region__title">${title}</h2>
                 <button
                   type="button"
                   class="kv-region__ok"

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  addressBarHidden,
-  addressFormProblem,
-  areaOf,
-  handoffTarget,
-  regionText,
-} from './address-rules';
+import { addressTaker } from '../../core/handover';
+import { addressBarHidden, addressFormProblem, areaOf, regionText } from './address-rules';
 
 const FORM = {
   realname: '王芳',
@@ -42,7 +37,7 @@ describe('address hand-off', () => {
     ['', 'cart_confirm'],
     ['user_address', 'cart_confirm'],
   ])('wname %j hands to %s', (wname, target) => {
-    expect(handoffTarget(wname)).toBe(target);
+    expect(addressTaker(wname)).toBe(target);
   });
 
   it('the picker and the edit form fill the region the same way', () => {

@@ -1,5 +1,5 @@
 // The address book's rules shared by both copies: the form's checks in their order, the
-// region text, and where the checkout copy hands a chosen address.
+// region text and the checkout copy's bottom bar.
 import type { Region } from '../../platform';
 
 export interface AddressFields {
@@ -27,12 +27,6 @@ export const areaOf = (a: { prov: string; city: string; country: string }) =>
   `${a.prov} ${a.city} ${a.country}`;
 
 export const REGION_PICKER_TITLE = '选择出发地';
-
-export type ConfirmWindow = 'cart_confirm' | 'integralorder_confirm';
-
-/** The confirmation that receives `getDefaultAddress2`: the points one only when it asked. */
-export const handoffTarget = (wname: unknown): ConfirmWindow =>
-  wname === 'integralorder_confirm' ? 'integralorder_confirm' : 'cart_confirm';
 
 /** The checkout copy's bottom bar hides while the page is shorter than when it loaded. */
 export const addressBarHidden = (firstHeight: number, height: number) => height < firstHeight;

@@ -1,19 +1,61 @@
-// Pages of the address book, not built yet: the user centre's copy, and the checkout copy,
-// opened by an order confirmation with the window it hands the chosen address back to.
+// Pages of the address book, in its two copies: the checkout's (address/…), which hands a
+// chosen address back to an order confirmation, and the user centre's (user/…), which only
+// manages the addresses.
 import * as v from 'valibot';
-import { noParams, optionalText, windowPage } from '../../core/navigation';
+import { optionalText, text, windowPage } from '../../core/navigation';
 
-export const addressBookParams = v.object({ wname: optionalText });
+export type AddressListApi = {
+  /** Fetches the list again. */
+  addrreload(): void;
+};
 
-export const userAddressPage = windowPage({
-  path: 'user/address',
-  window: 'user_address',
-  params: noParams,
-});
-export const checkoutAddressPage = windowPage({
+/** `wname` names the confirmation that asked ("integralorder_confirm"), or none. */
+export const bookParams = v.object({ wname: optionalText });
+export const editParams = v.object({ addrid: text });
+
+export const checkoutAddressPage = windowPage<typeof bookParams, AddressListApi>({
   path: 'address/address',
   window: 'address_address',
-  params: addressBookParams,
+  params: bookParams,
+  load: () => import('./checkout-copy').then((m) => m.list),
+});
+export const checkoutAddPage = windowPage<typeof bookParams>({
+  path: 'address/address_add',
+  window: 'address_address_add',
+  params: bookParams,
+  load: () => import('./checkout-copy').then((m) => m.add),
+});
+export const checkoutEditPage = windowPage<typeof editParams>({
+  path: 'address/address_edit',
+  window: 'address_address_edit',
+  params: editParams,
+  load: () => import('./checkout-copy').then((m) => m.edit),
 });
 
-export const addressPages = [userAddressPage, checkoutAddressPage];
+export const userAddressPage = windowPage<typeof bookParams, AddressListApi>({
+  path: 'user/address',
+  window: 'user_address',
+  params: bookParams,
+  load: () => import('./user-copy').then((m) => m.list),
+});
+export const userAddPage = windowPage<typeof bookParams>({
+  path: 'user/address_add',
+  window: 'user_address_add',
+  params: bookParams,
+  load: () => import('./user-copy').then((m) => m.add),
+});
+export const userEditPage = windowPage<typeof editParams>({
+  path: 'user/address_edit',
+  window: 'user_address_edit',
+  params: editParams,
+  load: () => import('./user-copy').then((m) => m.edit),
+});
+
+export const addressPages = [
+  checkoutAddressPage,
+  checkoutAddPage,
+  checkoutEditPage,
+  userAddressPage,
+  userAddPage,
+  userEditPage,
+];

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addressLine, confirmBarHidden, entryMode, orderForm } from './confirm-rules';
+import * as v from 'valibot';
+import { confirmParams } from '../../core/handover';
+import { addressLine, confirmBarHidden, orderForm } from './confirm-rules';
 
 const HANDED = { cartids: '3,1', buynowid: '25', buynowkey: '', buynownum: '2' };
 
@@ -11,7 +13,7 @@ describe('order confirmation', () => {
     [undefined, 'buynow'],
     ['FROMCART', 'buynow'],
   ])('action %j opens as %s', (action, mode) => {
-    expect(entryMode(action)).toBe(mode);
+    expect(v.parse(confirmParams, { action }).action).toBe(mode);
   });
 
   it.each([

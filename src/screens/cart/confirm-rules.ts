@@ -1,11 +1,7 @@
-// The order confirmation's rules: its entry mode, the order form it sends, the refusal that
+// The order confirmation's rules: the order form it sends, the refusal that
 // leads home, and when the soft keyboard hides the bottom bar.
 
 export type EntryMode = 'fromcart' | 'buynow';
-
-/** "fromcart" opens the cart mode; any other `action`, or none, buys now. */
-export const entryMode = (action: unknown): EntryMode =>
-  action === 'fromcart' ? 'fromcart' : 'buynow';
 
 export interface HandedOver {
   cartids: string;

@@ -47,9 +47,6 @@ export function nextStep(caller: Caller, result: FlowResult, tradeNo: string): N
 export const methodName = (payType: string | undefined): string =>
   payType === undefined || payType === '1' ? '微信支付' : '支付宝支付';
 
-/** `Cart/orderinfo` succeeded: `status` equal to 1, as number or text. */
-export const orderinfoOk = (status: unknown): boolean => status === 1 || status === '1';
-
 export const PAY_AGAIN_REFUSED = '支付异常，请稍后再试';
 
 /** "重新支付" needs all three kept values. */

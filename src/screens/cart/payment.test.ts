@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Caller, NextStep } from './next-step';
-import {
-  canPayAgain,
-  flowOfNumber,
-  flowOfOrder,
-  methodName,
-  nextStep,
-  orderinfoOk,
-} from './next-step';
+import { canPayAgain, flowOfNumber, flowOfOrder, methodName, nextStep } from './next-step';
 import { alipayFlow, wxpayFlow } from './payment';
-import type { FlowResult, PaymentConfig, PaymentPorts } from './payment';
+import type { PaymentConfig } from '../../core/config';
+import type { FlowResult, PaymentPorts } from './payment';
 
 const CONFIG: PaymentConfig = {
   alipay: {
@@ -205,9 +199,8 @@ describe('where each caller goes', () => {
     expect(methodName(payType)).toBe(name);
   });
 
-  it('shows WeChat Pay until the summary has come; accepts status 1 as number or text', () => {
+  it('shows WeChat Pay until the summary has come', () => {
     expect(methodName(undefined)).toBe('微信支付');
-    expect([1, '1', 0, true, '01'].map(orderinfoOk)).toEqual([true, true, false, false, false]);
   });
 
   it.each([

@@ -1,38 +1,9 @@
 // The two payment flows over the plug-ins. Each configures its plug-in before every
 // payment, has the shop server sign the payment (the server holds the keys and takes the
 // amount from the order), then pays and reads the plug-in's answer.
-import type {
-  AlertOptions,
-  AlipayConfig,
-  AlipayOrder,
-  WxpayConfig,
-  WxpayOrder,
-} from '../../platform';
+import type { PaymentConfig } from '../../core/config';
+import type { AlertOptions, Alipay, AlipaySigned, Wxpay, WxpaySigned } from '../../platform';
 import { PAYMENT_WINDOW_SECONDS, getCurrentDate, totalFee } from './pay-time';
-
-/** The app's payment settings: public values only, the secrets stay on the shop server. */
-export interface PaymentConfig {
-  alipay: Omit<AlipayConfig, 'rsaPriKey'>;
-  wxpay: Omit<WxpayConfig, 'partnerKey'>;
-  /** The client IP WeChat Pay is told (the shop server's address). */
-  spbillCreateIP: string;
-}
-
-/** The order string the shop server signed for Alipay. */
-export interface AlipaySigned {
-  orderString: string;
-}
-
-/** The request the shop server signed for WeChat Pay. */
-export interface WxpaySigned {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
 
 /** Asks the shop server to sign the payment of a trade number; undefined when it refuses. */
 export interface PaymentSigner {
@@ -40,20 +11,9 @@ export interface PaymentSigner {
   wxpay(tradeNo: string): Promise<WxpaySigned | undefined>;
 }
 
-/** The plug-ins as the flows use them: configured without secrets, paid with a signed request. */
-export interface AlipayPort {
-  config(options: PaymentConfig['alipay']): Promise<unknown>;
-  pay(order: AlipayOrder & { signed: AlipaySigned }): Promise<{ code: string | number }>;
-}
-
-export interface WxpayPort {
-  config(options: PaymentConfig['wxpay']): Promise<{ status: boolean; code?: string | number }>;
-  pay(order: WxpayOrder & { signed: WxpaySigned }): Promise<{ status: boolean }>;
-}
-
 export interface PaymentPorts {
-  alipay: AlipayPort;
-  wxpay: WxpayPort;
+  alipay: Alipay;
+  wxpay: Wxpay;
   alert(options: AlertOptions): Promise<void>;
   /** The phone's clock, in milliseconds. */
   now(): number;

@@ -1,14 +1,64 @@
-// Pages of the orders, not built yet: the order list opens on the tab of a state.
+// Pages of the orders: the list on the tab of a state, an order's detail, the logistics
+// window with its inner page, the refund application and detail, and the review.
 import * as v from 'valibot';
-import { optionalWhole, windowPage } from '../../core/navigation';
+import { framePage, optionalWhole, text, windowPage } from '../../core/navigation';
 
 /** `status` 1 to 5: the tab the list opens on. */
 export const orderListParams = v.object({ status: optionalWhole });
+export const orderParams = v.object({ id: text });
+export const wuliuParams = v.object({ wuliuurl: text, postcode: text, postid: text });
+export const commentParams = v.object({ id: text, itemid: text });
 
 export const orderListPage = windowPage({
   path: 'order/index',
   window: 'order_index',
   params: orderListParams,
+  load: () => import('./index'),
+});
+export const orderDetailPage = windowPage({
+  path: 'order/detail',
+  window: 'order_detail',
+  params: orderParams,
+  load: () => import('./detail'),
+});
+export const wuliuPage = windowPage({
+  path: 'order/wuliu',
+  window: 'order_wuliu',
+  params: wuliuParams,
+  load: () => import('./wuliu'),
+});
+export const wuliuContentPage = framePage({
+  path: 'order/wuliu1',
+  window: 'order_wuliu',
+  frame: 'order_wuliu1',
+  params: wuliuParams,
+  load: () => import('./wuliu1'),
+});
+export const applyRefundPage = windowPage({
+  path: 'order/apply_refund',
+  window: 'order_apply_refund',
+  params: orderParams,
+  load: () => import('./apply_refund'),
+});
+export const refundDetailPage = windowPage({
+  path: 'order/refunddetail',
+  window: 'order_refunddetail',
+  params: orderParams,
+  load: () => import('./refunddetail'),
+});
+export const commentPage = windowPage({
+  path: 'order/comment',
+  window: 'order_comment',
+  params: commentParams,
+  load: () => import('./comment'),
 });
 
-export const orderPages = [orderListPage];
+export const orderPages = [
+  orderListPage,
+  orderDetailPage,
+  wuliuPage,
+  wuliuContentPage,
+  applyRefundPage,
+  refundDetailPage,
+  commentPage,
+];

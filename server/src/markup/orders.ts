@@ -1,0 +1,148 @@
+// The order list's rows. The phone finds everything by its hooks: the block "paid-main" N
+// with `data-order_id`, the goods `goods1` (`data-is_comment`, `data-item_id`) with
+// `goods_img`/`goods_title`/`goods_key`/`goods_price`, the action buttons `cancel_btn`,
+// `pay_btn` and `confirm_btn` (`href` under the API base, `param_id`, `param_action`,
+// `data-info`), the window links `open-win`, the logistics link `wuliu-open-win` and the
+// review control `go-comment`. Which buttons an order offers follows its state.
+import type { Html } from './html';
+import { html } from './html';
+
+export interface OrderRowGoods {
+  itemId: number;
+  /** Full address of the picture. */
+  picture: string;
+  name: string;
+  keyName: string;
+  /** "29.90" */
+  price: string;
+  quantity: number;
+  reviewed: boolean;
+}
+
+export interface OrderRowView {
+  id: number;
+  ordernum: string;
+  status: 1 | 2 | 3 | 4 | 5;
+  statusName: string;
+  /** "2025-05-01 09:07" */
+  createdAt: string;
+  payment: string;
+  shipFee: string;
+  goods: readonly OrderRowGoods[];
+  tracking: { url: string; courier: string; number: string };
+}
+
+export const ORDER_ACTION = 'Order/orderhandle';
+export const ORDER_PAY = 'Order/pay';
+export const CANCEL_QUESTION = '确定要取消该订单吗？';
+export const CONFIRM_QUESTION = '请确认您已收到货物，确认收货吗？';
+
+const windowLink = (o: OrderRowView, name: string, url: string, label: string, main = false) =>
+  html`<span
+    class="kv-order__btn${main ? ' kv-order__btn--main' : ''} open-win"
+    role="button"
+    tabindex="0"
+    data-win-name="${name}"
+    data-win-url="${url}"
+    data-win-id="${o.id}"
+    >${label}</span
+  >`;
+
+const actionButton = (
+  o: OrderRowView,
+  kind: 'cancel_btn' | 'pay_btn' | 'confirm_btn',
+  href: string,
+  word: string,
+  question: string,
+  label: string,
+  main: boolean,
+) =>
+  html`<span
+    class="kv-order__btn${main ? ' kv-order__btn--main' : ''} ${kind}"
+    role="button"
+    tabindex="0"
+    href="${href}"
+    param_id="${o.id}"
+    param_action="${word}"
+    data-info="${question}"
+    >${label}</span
+  >`;
+
+function buttons(o: OrderRowView): Html {
+  switch (o.status) {
+    case 1:
+      return html`${actionButton(o, 'cancel_btn', ORDER_ACTION, 'cancel', CANCEL_QUESTION, '取消订单', false)}${actionButton(o, 'pay_btn', ORDER_PAY, 'pay', '', '去支付', true)}`;
+    case 2:
+      return windowLink(o, 'order_apply_refund', 'order/apply_refund', '申请退款');
+    case 3:
+      return html`<span
+          class="kv-order__btn wuliu-open-win"
+          role="button"
+          tabindex="0"
+          data-win-name="order_wuliu"
+          data-win-url="order/wuliu"
+          param="${o.tracking.url}"
+          param1="${o.tracking.courier}"
+          param2="${o.tracking.number}"
+          >查看物流</span
+        >${actionButton(o, 'confirm_btn', ORDER_ACTION, 'confirm', CONFIRM_QUESTION, '确认收货', true)}`;
+    case 4:
+      return html`<span
+        class="kv-order__btn kv-order__btn--main go-comment"
+        role="button"
+        tabindex="0"
+        param="${o.id}"
+        >${o.goods.every((g) => g.reviewed) ? '查看评价' : '评价晒单'}</span
+      >`;
+    case 5:
+      return windowLink(o, 'order_refunddetail', 'order/refunddetail', '退款详情');
+  }
+}
+
+const goodsEntry = (g: OrderRowGoods) =>
+  html`<div
+    class="kv-order__goods goods1"
+    data-is_comment="${g.reviewed ? 1 : 0}"
+    data-item_id="${g.itemId}"
+  >
+    <img class="kv-order__pic goods_img" data-original="${g.picture}" alt="" />
+    <div class="kv-order__info">
+      <p class="kv-order__title goods_title">${g.name}</p>
+      <p class="kv-order__key goods_key">${g.keyName}</p>
+    </div>
+    <div class="kv-order__price">
+      <p class="goods_price">¥${g.price}</p>
+      <p class="kv-order__count">x${g.quantity}</p>
+    </div>
+  </div>`;
+
+export function orderRow(o: OrderRowView): Html {
+  const pieces = o.goods.reduce((sum, g) => sum + g.quantity, 0);
+  return html`<section class="kv-order" id="paid-main${o.id}" data-order_id="${o.id}">
+    <header class="kv-order__head">
+      <span class="kv-order__num">订单号：${o.ordernum}</span>
+      <span class="kv-order__state">${o.statusName}</span>
+    </header>
+    <div
+      class="kv-order__body open-win"
+      role="link"
+      tabindex="0"
+      aria-label="订单详情 ${o.ordernum}"
+      data-win-name="order_detail"
+      data-win-url="order/detail"
+      data-win-id="${o.id}"
+    >
+      ${o.goods.map(goodsEntry)}
+    </div>
+    <p class="kv-order__sum">
+      <span class="kv-order__time">${o.createdAt}</span>
+      <span
+        >共${pieces}件商品 实付<b class="kv-order__pay">¥${o.payment}</b
+        >（含运费¥${o.shipFee}）</span
+      >
+    </p>
+    <footer class="kv-order__actions">${buttons(o)}</footer>
+  </section>`;
+}
+
+export const orderRows = (orders: readonly OrderRowView[]): Html => html`${orders.map(orderRow)}`;

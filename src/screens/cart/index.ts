@@ -1,0 +1,312 @@
+// The cart tab: the shop's line markup driven through its hooks, the total of the ticked
+// lines, quantity steps, select-all, manage mode with "删除", slid-open lines and checkout.
+import { html, render } from 'lit-html';
+import {
+  ajaxCart,
+  cartNum,
+  deleteLines,
+  gotopay2,
+  likedGoods,
+  updateQuantity,
+} from '../../api/cart';
+import type { LikedGoods } from '../../api/cart';
+import { shopServer } from '../../api/shop';
+import { ROOT } from '../../core/frame-pages';
+import { functions } from '../../core/functions';
+import { cartIds } from '../../core/handover';
+import { hook, insertMarkup, onMarked } from '../../core/markup';
+import type { Page, PageApi } from '../../platform';
+import { trashIcon } from '../../ui/icons/icons';
+import { goodsDetailPage } from '../catalogue/pages';
+import {
+  allRowsTicked,
+  checkoutIds,
+  deleteIds,
+  linesOf,
+  showManageMode,
+  stepperTarget,
+  tickAll,
+  totalLines,
+} from './cart-lines';
+import { confirmPage } from './pages';
+import { quantityGate, quantityRequest, steppedQuantity } from './quantity';
+import { changeTotal } from './total';
+import './cart.css';
+
+export const DELETE_QUESTION = '确定删除么？';
+export const NOTHING_TICKED = '请选择您要购买的商品';
+
+/** Lines slid open by a left swipe carry this class (`trans`). */
+const SLID_OPEN = 'kv-cart-line--open';
+
+export function start(page: Page): PageApi {
+  const { platform, root } = page;
+  const { windows, feedback } = platform;
+  const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
+
+  // Screen state: what the chrome shows; the lines live in the list's markup.
+  let count = 0;
+  let shown: 'none' | 'lines' | 'empty' = 'none';
+  let managing = false;
+  let allTicked = false;
+  let total = '0.00';
+  let liked: LikedGoods[] = [];
+  let gate = quantityGate();
+
+  const list = document.createElement('ul');
+  list.className = 'kv-cart__list';
+  list.setAttribute('aria-label', '购物车商品');
+
+  function draw(): void {
+    render(
+      html`<main class="kv-main kv-cart" data-shown=${shown}>
+        <section class="kv-cart__lines" ?hidden=${shown !== 'lines'}>
+          <div class="kv-cart__bar">
+            <span class="kv-cart__count">共${count}件商品</span>
+            ${
+              managing
+                ? html`<button type="button" class="kv-cart__manage" @click=${() => manage(false)}>
+                    完成
+                  </button>`
+                : html`<button
+                    type="button"
+                    class="kv-cart__manage"
+                    aria-label="管理"
+                    @click=${() => manage(true)}
+                  >
+                    ${trashIcon}
+                  </button>`
+            }
+          </div>
+          ${list}
+          <footer class="kv-cart__foot">
+            <label class="kv-cart__all">
+              <input
+                type="checkbox"
+                class="kv-check"
+                .checked=${allTicked}
+                @change=${(e: Event) => selectAll((e.target as HTMLInputElement).checked)}
+              />全选
+            </label>
+            ${
+              managing
+                ? html`<button
+                    type="button"
+                    class="kv-cart__go kv-cart__go--delete"
+                    @click=${remove}
+                  >
+                    删除
+                  </button>`
+                : html`<p class="kv-cart__total">
+                      合计：<span class="kv-price"><small>￥</small>${total}</span>
+                    </p>
+                    <button type="button" class="kv-cart__go" @click=${checkout}>去结算</button>`
+            }
+          </footer>
+        </section>
+        <section class="kv-cart__empty" ?hidden=${shown !== 'empty'} aria-label="空购物车">
+          <div class="kv-cart__empty-top">
+            <span class="kv-cart__empty-pic" aria-hidden="true">${cartPicture}</span>
+            <p>还没有任何商品呢</p>
+          </div>
+          <h2 class="kv-cart__like-title">猜你喜欢</h2>
+          <ul class="kv-cart__like">
+            ${liked.map(likedTile)}
+          </ul>
+        </section>
+      </main>`,
+      root,
+    );
+  }
+
+  const likedTile = (g: LikedGoods) =>
+    html`<li>
+      <a
+        class="kv-cart__tile"
+        href="#"
+        @click=${(e: Event) => {
+          e.preventDefault();
+          fx.open(goodsDetailPage, { goodsid: g.id }, { reload: true });
+        }}
+      >
+        <img src=${g.thumb} alt="" loading="lazy" />
+        <span class="kv-cart__tile-name">${g.name}</span>
+        <span class="kv-price"><small>¥</small>${g.sale_price}</span>
+      </a>
+    </li>`;
+
+  function changeTotalShown(): void {
+    total = changeTotal(totalLines(list));
+    draw();
+  }
+
+  function manage(on: boolean): void {
+    managing = on;
+    showManageMode(list, on);
+    draw();
+  }
+
+  function selectAll(ticked: boolean): void {
+    tickAll(list, ticked);
+    allTicked = ticked;
+    changeTotalShown();
+  }
+
+  async function step(control: HTMLElement): Promise<void> {
+    const target = stepperTarget(control);
+    if (!target) return;
+    const { field, direction } = target;
+    const request = quantityRequest(direction, {
+      value: field.value,
+      id: field.dataset.id ?? '',
+      key: field.dataset.key ?? '',
+    });
+    if (!request || !gate.begin()) return;
+    const ownGate = gate;
+    feedback.progress();
+    try {
+      const reply = await updateQuantity(shop, { userId: fx.session.user(), ...request });
+      if (reply?.status) {
+        field.value = steppedQuantity(field.value, request.caozuo);
+        changeTotalShown();
+      } else if (reply) feedback.toast(reply.info);
+    } finally {
+      feedback.hideProgress();
+      ownGate.end();
+    }
+  }
+
+  async function removeIds(ids: string[]): Promise<void> {
+    if (!(await feedback.confirm({ msg: DELETE_QUESTION }))) return;
+    const userId = fx.session.user();
+    if (!(await deleteLines(shop, ids, userId))) return;
+    fx.callPage(ROOT, 'f5cart', [Number(userId)]);
+    void load();
+  }
+
+  const remove = () => void removeIds(deleteIds(list));
+
+  async function checkout(): Promise<void> {
+    const ids = checkoutIds(list);
+    if (ids.length === 0) {
+      feedback.toast(NOTHING_TICKED);
+      return;
+    }
+    const reply = await gotopay2(shop, ids);
+    if (!reply) return;
+    if (!reply.status) {
+      await feedback.alert({ msg: reply.info });
+      return;
+    }
+    cartIds.write(platform.prefs, reply.cartids);
+    fx.open(confirmPage, { action: 'fromcart' });
+  }
+
+  // The line markup, driven through its hooks.
+  onMarked(list, '.m-stock1 .plus, .m-stock1 .minus', (control) => void step(control));
+  onMarked(
+    list,
+    'input[type=checkbox]',
+    (box) => {
+      if (!box.closest('.shopcart_buy')) return;
+      allTicked = allRowsTicked(list);
+      changeTotalShown();
+    },
+    'change',
+  );
+  // The shop's controls are marked by their role: Enter and Space press them too.
+  onMarked(
+    list,
+    '[role=button]',
+    (control, event) => {
+      if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      control.click();
+    },
+    'keydown',
+  );
+  onMarked(list, '.swipe-delete', (button) => void removeIds([hook(button, 'data-cartidss')]));
+  onMarked(list, '.open-win', (link) =>
+    windows.openWin(
+      hook(link, 'data-win-name'),
+      hook(link, 'data-win-url'),
+      { goodsid: hook(link, 'data-win-id') },
+      { reload: hook(link, 'goodsparam') === '1' },
+    ),
+  );
+
+  // Swipes: the start anywhere on the page, the end on the line where the touch ends.
+  let touchStart: { x: number; y: number } | undefined;
+  root.ownerDocument.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches[0];
+      touchStart = t ? { x: t.clientX, y: t.clientY } : undefined;
+    },
+    { passive: true },
+  );
+  list.addEventListener('touchend', (e) => {
+    const t = e.changedTouches[0];
+    const line = e.target instanceof Element ? e.target.closest('li') : null;
+    if (!t || !touchStart || !line || line.parentElement !== list) return;
+    const dx = t.clientX - touchStart.x;
+    const dy = t.clientY - touchStart.y;
+    if (Math.abs(dx) <= Math.abs(dy)) return;
+    const left = dx < 0;
+    for (const other of linesOf(list)) if (other !== line) other.classList.remove(SLID_OPEN);
+    line.classList.toggle(SLID_OPEN, left);
+    windows.setBounce(!left);
+  });
+
+  /** Loads everything afresh: count, suggestions and lines; ticks and manage mode start over. */
+  async function load(): Promise<void> {
+    managing = false;
+    allTicked = false;
+    gate = quantityGate();
+    const userId = fx.session.user();
+    if (userId !== '') {
+      void cartNum(shop, userId).then((num) => {
+        if (num === undefined) return;
+        count = num;
+        draw();
+      });
+    }
+    void likedGoods(shop).then((goods) => {
+      if (!goods) return;
+      liked = goods;
+      draw();
+    });
+    const cart = await ajaxCart(shop, userId);
+    if (!cart) return;
+    if (cart.status) {
+      insertMarkup(list, cart.msg, true);
+      shown = 'lines';
+    } else {
+      list.replaceChildren();
+      shown = 'empty';
+    }
+    windows.setBounce(cart.status);
+    changeTotalShown();
+  }
+
+  fx.refush();
+  fx.bounceOnSwipe();
+  draw();
+  void load();
+  return {};
+}
+
+const cartPicture = html`<svg
+  viewBox="0 0 64 64"
+  fill="none"
+  stroke="currentColor"
+  stroke-width="2.4"
+  stroke-linecap="round"
+  stroke-linejoin="round"
+>
+  <circle cx="32" cy="32" r="30" fill="#fdecec" stroke="none" />
+  <path d="M14 20h5l4.5 21h19.5l4-15H22" />
+  <circle cx="26" cy="47" r="2.5" />
+  <circle cx="41" cy="47" r="2.5" />
+</svg>`;

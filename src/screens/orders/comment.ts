@@ -1,0 +1,132 @@
+// The review of one bought goods item: a text and up to nine pictures. Half a second after
+// opening it closes the list's review panel, so that going back shows the list itself.
+import { html, nothing, render } from 'lit-html';
+import { shopServer } from '../../api/shop';
+import { functions } from '../../core/functions';
+import type { ParamsOf } from '../../core/navigation';
+import type { Page } from '../../platform';
+import { header } from '../../ui/header/header';
+import { orderListPage } from './pages';
+import type { commentParams } from './pages';
+import type { OrderListApi } from './index';
+import { pictureTiles, uploadPictures } from './pictures';
+import type { Attached } from './pictures';
+import { DONE_TAB } from './rules';
+import './orders.css';
+
+export const REVIEW_PICTURES = 9;
+export const NO_ORDER = '未查询到订单';
+export const NO_CONTENT = '请输入评价内容';
+export const CONTENT_PROMPT = '说说商品的优点和缺点';
+const PANEL_CLOSE_DELAY = 500;
+
+export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never, never> {
+  const { platform, root } = page;
+  const { feedback } = platform;
+  const fx = functions(platform);
+  const shop = shopServer(platform.http, fx.config.apiurl);
+  const userId = fx.session.user();
+
+  let goods: { id: string; itemId: string; picture: string; title: string } | undefined;
+  let content = '';
+  let pictures: Attached[] = [];
+
+  async function addPictures(): Promise<void> {
+    const uploaded = await uploadPictures(platform, shop, pictures.length, REVIEW_PICTURES);
+    if (uploaded?.kind !== 'attached') return;
+    pictures = [...pictures, ...uploaded.pictures];
+    draw();
+  }
+
+  async function submit(): Promise<void> {
+    if (!goods) return;
+    if (content.trim() === '') {
+      await feedback.alert({ msg: NO_CONTENT });
+      root.querySelector<HTMLTextAreaElement>('textarea')?.focus();
+      return;
+    }
+    feedback.progress();
+    const reply = await shop.call('Order/comment2', {
+      id: goods.id,
+      item_id: goods.itemId,
+      userId,
+      content,
+      pics: pictures.map((p) => p.path),
+    });
+    feedback.hideProgress();
+    if (!reply.ok) return;
+    await feedback.alert({ msg: reply.body.info });
+    if (reply.body.status) fx.open(orderListPage, { status: DONE_TAB }, { reload: true });
+  }
+
+  function draw(): void {
+    render(
+      html`${header({ title: '商品评价', onBack: () => fx.backwin() })}
+        <section class="kv-card kv-comment" aria-label="商品评价">
+          ${
+            goods
+              ? html`<div class="kv-comment__goods">
+                  <img class="kv-ordergoods__pic" src=${goods.picture} alt="" />
+                  <div>
+                    <p class="kv-ordergoods__title">${goods.title}</p>
+                    <p class="kv-comment__label">商品评价</p>
+                  </div>
+                </div>`
+              : nothing
+          }
+          <textarea
+            class="kv-form__text"
+            rows="5"
+            aria-label="评价内容"
+            placeholder=${CONTENT_PROMPT}
+            .value=${content}
+            @input=${(e: Event) => (content = (e.target as HTMLTextAreaElement).value)}
+          ></textarea>
+          ${pictureTiles(
+            pictures,
+            REVIEW_PICTURES,
+            () => void addPictures(),
+            (i) => {
+              pictures = pictures.filter((_, n) => n !== i);
+              draw();
+            },
+          )}
+        </section>
+        <footer class="kv-footer">
+          <button type="button" class="kv-footer__main" @click=${() => void submit()}>
+            立即评价
+          </button>
+        </footer>`,
+      root,
+    );
+  }
+
+  root.classList.add('kv-orderpage', 'kv-orderpage--footer');
+  fx.refush();
+  setTimeout(
+    () => fx.callPage<OrderListApi, 'hidecommentbtn'>(orderListPage, 'hidecommentbtn', []),
+    PANEL_CLOSE_DELAY,
+  );
+  draw();
+  feedback.progress();
+  void shop
+    .call('Order/comment_data', { userId, id: page.param.id, item_id: page.param.itemid })
+    .then(async (reply) => {
+      feedback.hideProgress();
+      if (!reply.ok) return;
+      const { order_info: order, goods_info: item } = reply.body;
+      if (!reply.body.status || !order || !item) {
+        await feedback.alert({ msg: NO_ORDER });
+        fx.backwin();
+        return;
+      }
+      goods = {
+        id: order.id,
+        itemId: item.id,
+        picture: order.prefix + item.pic,
+        title: item.title,
+      };
+      draw();
+    });
+  return {};
+}

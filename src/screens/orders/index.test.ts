@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shopFailure } from '../../platform/fake';
+import { mountScreen } from '../../testing/screen';
+import type { ShopScript } from '../../testing/shop';
+import { refundProblem } from './apply_refund';
+import { start } from './index';
+import { attachable } from './rules';
+
+const ROW = `<section id="paid-main7" data-order_id="7">
+  <div class="goods1" data-is_comment="0" data-item_id="70"><img class="goods_img" data-original="http://shop/a.png"><p class="goods_title">坚果</p><p class="goods_key">500g</p><p class="goods_price">¥59.90</p></div>
+  <div class="goods1" data-is_comment="1" data-item_id="71"><img class="goods_img" data-original="http://shop/b.png"><p class="goods_title">茶叶</p><p class="goods_key"></p><p class="goods_price">¥12.00</p></div>
+  <span role="button" class="cancel_btn" href="Order/orderhandle" param_id="7" param_action="cancel" data-info="确定要取消该订单吗？">取消订单</span>
+  <span role="button" class="confirm_btn" href="Order/orderhandle" param_id="7" param_action="confirm" data-info="确认收货吗？">确认收货</span>
+  <span role="button" class="pay_btn" href="Order/pay" param_id="7" param_action="pay">去支付</span>
+  <span role="button" class="cancel_btn" href="https://evil.example/steal" param_id="7" param_action="cancel" data-info="?">偷</span>
+  <span role="button" class="go-comment" param="7">评价晒单</span>
+</section>`;
+
+function openList(shop: ShopScript = {}) {
+  return mountScreen(start, {
+    window: 'order_index',
+    page: 'order/index',
+    param: { status: 1 },
+    prefs: { userId: '1' },
+    shop: { 'Order/index_data': () => ({ state: 0, msg: ROW }), ...shop },
+  });
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('order actions', () => {
+  it('asks before a cancel, sends it once, then reloads the window after the toast', async () => {
+    let answer: (v: { status: number; info: string }) => void = () => {};
+    const s = openList({
+      'Order/orderhandle': () => new Promise((resolve) => (answer = resolve)),
+    });
+    await s.settle();
+    s.tap('取消订单');
+    await s.settle();
+    expect(s.f.shown.at(-1)).toMatchObject({ kind: 'confirm', text: '确定要取消该订单吗？' });
+    s.f.answerDialog(true);
+    await s.settle();
+    s.tap('去支付');
+    await s.settle();
+    expect(s.f.requests.filter((r) => r.endpoint !== 'Order/index_data')).toHaveLength(1);
+    answer({ status: 1, info: '订单已取消' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.f.messages()).toContain('订单已取消');
+    expect(s.f.reloads).toEqual([{ window: 'order_index' }]);
+  });
+
+  it('cancelling the question sends nothing; another host is never sent to', async () => {
+    const s = openList();
+    await s.settle();
+    s.tap('取消订单');
+    await s.settle();
+    s.f.answerDialog(false);
+    s.tap('偷');
+    await s.settle();
+    expect(s.f.requests.map((r) => r.endpoint)).toEqual(['Order/index_data']);
+  });
+
+  it('confirm receipt lands on 已完成; a transport failure shows the English alert', async () => {
+    const s = openList({ 'Order/orderhandle': () => ({ status: 1, info: '确认收货成功' }) });
+    await s.settle();
+    s.tap('确认收货');
+    await s.settle();
+    s.f.answerDialog(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(s.f.requests.at(-1)?.fields).toMatchObject({ status: '4', userId: '1' });
+    const t = openList({ 'Order/pay': () => shopFailure() });
+    await t.settle();
+    t.tap('去支付');
+    await t.settle();
+    expect(t.f.messages()).toContain(
+      'Network timeout, please try again after failing to contact the administrator.',
+    );
+  });
+
+  it('a paytype sent as text is neither flow: 购买成功', async () => {
+    const s = openList({
+      'Order/pay': () => ({ status: 1, info: '', paytype: '1', payment: '9.90', alipayurl: 'KV1' }),
+    });
+    await s.settle();
+    s.tap('去支付');
+    await s.settle();
+    expect(s.f.messages()).toContain('购买成功');
+    expect(s.f.pluginCalls).toEqual([]);
+  });
+});
+
+describe('review panel', () => {
+  it('lists the goods of the row with their review state and goes back with 返　回', async () => {
+    const s = openList();
+    await s.settle();
+    s.tap('评价晒单');
+    const panel = s.section('评价商品')!;
+    expect(panel.textContent?.replace(/\s+/g, '')).toContain('坚果500g¥59.90待评价去评价');
+    expect(panel.textContent?.replace(/\s+/g, '')).toContain('茶叶¥12.00已评价');
+    s.tap('去评价', panel);
+    expect(s.f.opened.at(-1)).toMatchObject({
+      name: 'order_comment',
+      param: { id: '7', itemid: '70' },
+    });
+    s.tap('返\u3000回');
+    expect(s.section('评价商品')).toBeNull();
+  });
+});
+
+describe('form rules', () => {
+  it.each([
+    [4, 3, 5, 1],
+    [7, 4, 9, 2],
+    [5, 2, 5, 0],
+  ])('%i attached + %i chosen under %i takes %i', (attached, chosen, limit, taken) => {
+    const addresses = Array.from({ length: chosen }, (_, i) => `a${i}`);
+    expect(attachable(attached, addresses, limit)).toEqual(addresses.slice(0, taken));
+  });
+
+  it.each([
+    ['', '10.00', 'x', '请填写申请退款金额'],
+    ['10.01', '10.00', 'x', '申请退款金额不能大于实际支付金额'],
+    ['10.00', '10.00', '   ', '请输入退款原因'],
+    ['abc', '10.00', 'x', undefined],
+    ['10.00', '10.00', '坏了', undefined],
+  ])('refund %s of %s with reason %j', (amount, paid, reason, info) => {
+    expect(refundProblem(amount, paid, reason)?.info).toBe(info);
+  });
+});
