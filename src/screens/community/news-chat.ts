@@ -70,7 +70,11 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
       <main class="kv-main kv-chat">
         <div class="kv-chat__log" role="log" aria-label="聊天记录"></div>
       </main>
-      <form class="kv-chat__bar" @submit=${(e: Event) => (e.preventDefault(), void sendText())}>
+      <form
+        class="kv-chat__bar"
+        aria-label="发送消息"
+        @submit=${(e: Event) => (e.preventDefault(), void sendText())}
+      >
         <button
           type="button"
           class="kv-chat__add"
