@@ -120,14 +120,14 @@ export function orderRow(o: OrderRowView): Html {
   const pieces = o.goods.reduce((sum, g) => sum + g.quantity, 0);
   return html`<section class="kv-order" id="paid-main${o.id}" data-order_id="${o.id}">
     <header class="kv-order__head">
-      <span class="kv-order__num">订单号：${o.ordernum}</span>
+      <span class="kv-order__num" id="order-num${o.id}">订单号：${o.ordernum}</span>
       <span class="kv-order__state">${o.statusName}</span>
     </header>
     <div
       class="kv-order__body open-win"
       role="link"
       tabindex="0"
-      aria-label="订单详情 ${o.ordernum}"
+      aria-describedby="order-num${o.id}"
       data-win-name="order_detail"
       data-win-url="order/detail"
       data-win-id="${o.id}"

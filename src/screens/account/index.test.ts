@@ -132,7 +132,7 @@ describe('the user centre', () => {
   it('opens every entry in its window, the order list on its state', async () => {
     const s = open();
     await s.settle();
-    for (const label of ['消息', '个人设置', '查看全部订单']) s.tap(label);
+    for (const label of ['消息3', '个人设置', '查看全部订单']) s.tap(label);
     for (const label of ['待付款', '待发货', '待收货', '已完成', '退货']) s.entry(label)!.click();
     for (const label of ['我的团队', '推荐收入', '我的积分', '积分订单']) s.entry(label)!.click();
     s.tap('反馈意见FEEDBACK');

@@ -74,10 +74,9 @@ export function start(page: Page<unknown>): UserCentreApi {
           <button
             type="button"
             class="kv-centre__message"
-            aria-label="消息"
             @click=${() => fx.open(messagesPage, {})}
           >
-            ${messageIcon}
+            ${messageIcon}<span class="kv-visually-hidden">消息</span>
             <span class="kv-badge kv-centre__unread" ?hidden=${!unread.shown}>${unread.text}</span>
           </button>
           <img class="kv-centre__avatar" src=${shown.userpic} alt="头像" />

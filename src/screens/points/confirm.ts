@@ -48,12 +48,7 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
         ${pinIcon}<span>添加收货地址</span>${moreIcon}
       </button>`;
     const a = address;
-    return html`<button
-      type="button"
-      class="kv-pconfirm__address"
-      aria-label="收货地址"
-      @click=${openBook}
-    >
+    return html`<button type="button" class="kv-pconfirm__address" @click=${openBook}>
       ${pinIcon}
       <span class="kv-pconfirm__who">
         <span class="kv-pconfirm__name">${a.realname}</span>
@@ -70,7 +65,7 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
     render(
       html`${header({ title: '积分订单确认', onBack: () => fx.backwin() })}
         <main class="kv-pconfirm">
-          <section class="kv-pconfirm__addr">${addressCard()}</section>
+          <section class="kv-pconfirm__addr" aria-label="收货地址">${addressCard()}</section>
           <section class="kv-pconfirm__card" aria-label="兑换商品">
             <h2 class="kv-pconfirm__heading">兑换商品</h2>
             <div class="kv-pgoods">

@@ -45,37 +45,35 @@ export function start(page: Page<unknown>) {
   // Each tab change asks anew; a reply to an earlier tab is dropped.
   let asked = 0;
 
+  // The card opens the detail; the shop's buttons sit beside that link, acting alone.
   const card = (o: PointsOrderRow, list: Shown) =>
-    html`<li
-      class="kv-porder"
-      role="link"
-      tabindex="0"
-      @click=${(event: Event) => {
-        // A tap on one of the shop's buttons acts on the button alone.
-        if (event.target instanceof Element && event.target.closest('.kv-porder__btns')) return;
-        fx.open(pointsOrderDetailPage, { id: o.id }, { reload: true });
-      }}
-    >
-      <p class="kv-porder__head">
-        <span class="kv-porder__num">#${o.ordernum}</span>
-        <span class="kv-porder__state">${o.checkinfo_name}</span>
-      </p>
-      <div class="kv-pgoods">
-        <img
-          class="kv-pgoods__img"
-          src=${prefixed(list.prefix, o.goods_thumb)}
-          alt=""
-          loading="lazy"
-        />
-        <div class="kv-pgoods__body">
-          <p class="kv-pgoods__name">${o.goods_name}</p>
-          <p class="kv-pgoods__line">
-            <span class="kv-pgoods__points">积分：${o.goods_integral}</span>
-            <span class="kv-pgoods__num">x${o.buynum}</span>
-          </p>
+    html`<li class="kv-porder">
+      <div
+        role="link"
+        tabindex="0"
+        @click=${() => fx.open(pointsOrderDetailPage, { id: o.id }, { reload: true })}
+      >
+        <p class="kv-porder__head">
+          <span class="kv-porder__num">#${o.ordernum}</span>
+          <span class="kv-porder__state">${o.checkinfo_name}</span>
+        </p>
+        <div class="kv-pgoods">
+          <img
+            class="kv-pgoods__img"
+            src=${prefixed(list.prefix, o.goods_thumb)}
+            alt=""
+            loading="lazy"
+          />
+          <div class="kv-pgoods__body">
+            <p class="kv-pgoods__name">${o.goods_name}</p>
+            <p class="kv-pgoods__line">
+              <span class="kv-pgoods__points">积分：${o.goods_integral}</span>
+              <span class="kv-pgoods__num">x${o.buynum}</span>
+            </p>
+          </div>
         </div>
+        <p class="kv-porder__sum"><b>1</b>件商品，合计<strong>${o.payment_integral}</strong></p>
       </div>
-      <p class="kv-porder__sum"><b>1</b>件商品，合计<strong>${o.payment_integral}</strong></p>
       ${o.checkbtn.trim() !== '' ? list.buttons.get(o.id) : ''}
     </li>`;
 

@@ -30,7 +30,7 @@ export function start(page: Page<unknown>) {
   const row = (r: PointsRecord) => {
     const gain = isGain(r.integral);
     return html`<li class="kv-precord ${gain ? 'kv-precord--gain' : 'kv-precord--spend'}">
-      <span class="kv-precord__icon" aria-label=${gain ? '获得' : '支出'}
+      <span class="kv-precord__icon" role="img" aria-label=${gain ? '获得' : '支出'}
         >${gain ? gainIcon : spendIcon}</span
       >
       <span class="kv-precord__what">

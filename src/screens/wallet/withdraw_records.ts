@@ -58,18 +58,20 @@ export function start(page: Page<unknown>) {
                 </button>`,
             )}
           </div>
-          <ul class="kv-records__list" role="tabpanel" aria-label=${tabOf(state).label}>
-            ${rows.map((w) => {
-              const tab = tabOf(w.state);
-              return html`<li class="kv-records__row">
-                <div class="kv-records__what">
-                  <p class="kv-records__title">${w.title}</p>
-                  <p class="kv-records__note">${w.description}</p>
-                </div>
-                <span class="kv-records__state kv-records__state--${tab.tone}">${tab.label}</span>
-              </li>`;
-            })}
-          </ul>
+          <div role="tabpanel" aria-label=${tabOf(state).label}>
+            <ul class="kv-records__list">
+              ${rows.map((w) => {
+                const tab = tabOf(w.state);
+                return html`<li class="kv-records__row">
+                  <div class="kv-records__what">
+                    <p class="kv-records__title">${w.title}</p>
+                    <p class="kv-records__note">${w.description}</p>
+                  </div>
+                  <span class="kv-records__state kv-records__state--${tab.tone}">${tab.label}</span>
+                </li>`;
+              })}
+            </ul>
+          </div>
           ${loadingLine(loading)} ${emptyBlock(empty)}
         </main>`,
       root,
