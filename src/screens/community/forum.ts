@@ -6,7 +6,7 @@ import { COMMENT_MAX, comment, forumDelete, reply } from '../../api/forum';
 import { shopServer } from '../../api/shop';
 import { markupPager } from '../../core/ajaxlist';
 import { NETWORK_TIMEOUT, functions } from '../../core/functions';
-import { hook, onMarked } from '../../core/markup';
+import { hook, onMarked, viewerStart } from '../../core/markup';
 import { onScroll } from '../../core/scroll';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
@@ -17,7 +17,7 @@ import { draggedTo, floatingButtonStart, grabOffset } from './drag';
 import type { Point } from './drag';
 import type { ForumApi } from './pages';
 import { FORUM_WINDOW, addforumPage } from './pages';
-import { photosOf } from './photos';
+
 import './forum.css';
 
 export const FORUM_TITLE = '买家秀';
@@ -226,7 +226,7 @@ export function start(page: Page<unknown>): ForumApi {
       el.querySelector('.forum-comment__name')?.textContent ?? '',
     ),
   );
-  onMarked(list, '.imgopen', (el) => platform.plugins.photoViewer.open(photosOf(el)));
+  onMarked(list, '.imgopen', (el) => platform.plugins.photoViewer.open(viewerStart(el)));
   onMarked(list, '.open-win', (el) => openWin(hook(el, 'data-win-name'), hook(el, 'data-win-url')));
   // The shop's comment lines and pictures are buttons for the keyboard too.
   list.addEventListener('keydown', (event) => {
