@@ -17,7 +17,6 @@ import { draggedTo, floatingButtonStart, grabOffset } from './drag';
 import type { Point } from './drag';
 import type { ForumApi } from './pages';
 import { FORUM_WINDOW, addforumPage } from './pages';
-
 import './forum.css';
 
 export const FORUM_TITLE = '买家秀';
