@@ -5,6 +5,8 @@ import type { CallFields, CallReply } from '../core/server';
 import { addressEndpoints } from './address';
 import { baseEndpoints } from './base';
 import { cartEndpoints } from './cart';
+import { chatEndpoints } from './chat';
+import { forumEndpoints } from './forum';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
 import { integralOrderEndpoints } from './integral-order';
@@ -32,6 +34,8 @@ export const endpoints = {
   ...integralEndpoints,
   ...integralOrderEndpoints,
   ...orderEndpoints,
+  ...forumEndpoints,
+  ...chatEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

@@ -2,7 +2,9 @@
 import { addressController } from './address';
 import { baseController } from './base';
 import { cartController } from './cart';
+import { chatController } from './chat';
 import type { Controller } from './controller';
+import { forumController } from './forum';
 import { goodsController } from './goods';
 import { indexController } from './index';
 import { POINTS_ORDER_CONTROLLERS } from './integral-order';
@@ -30,4 +32,6 @@ export const CONTROLLERS: readonly Controller[] = [
   ...POINTS_STORE_CONTROLLERS,
   ...POINTS_ORDER_CONTROLLERS,
   orderController,
+  forumController,
+  chatController,
 ];
