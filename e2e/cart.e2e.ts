@@ -110,7 +110,9 @@ describe('checkout', () => {
     const list = page.locator('iframe[name=order_index]');
     await list.waitFor({ state: 'attached' });
     expect(await list.getAttribute('data-page')).toBe('order/index');
-    expect((await connectionOf(await frameOf(page, 'order_index'))).param).toEqual({ status: 2 });
+    const orders = await frameOf(page, 'order_index');
+    expect((await connectionOf(orders)).param).toEqual({ status: 2 });
+    await orders.getByRole('button', { name: '待发货', pressed: true }).waitFor();
     expect(errors).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from './platform/fake';
 import { commentsPage, goodsContentPage, goodsListPage } from './screens/catalogue/pages';
-import { pageAt } from './pages';
+import { pageAt, pages } from './pages';
 import { ROOT } from './core/frame-pages';
 import { functions } from './core/functions';
 import { readParams } from './core/navigation';
@@ -61,8 +61,8 @@ describe('the page table', () => {
     expect(page && readParams(page, given)).toEqual(read);
   });
 
-  it('knows the pages opened before they are built, without a screen', () => {
-    expect(pageAt('forum/index')?.load).toBeUndefined();
+  it('gives every page its screen, and knows no other page', () => {
+    expect(pages.filter((page) => !page.load).map((page) => page.path)).toEqual([]);
     expect(pageAt('demo/none')).toBeUndefined();
   });
 });

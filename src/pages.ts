@@ -10,7 +10,6 @@ import { addressPages } from './screens/address/pages';
 import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
 import { communityPages } from './screens/community/pages';
-import { forumPages } from './screens/forum/pages';
 import { orderPages } from './screens/orders/pages';
 import { pointsPages } from './screens/points/pages';
 import { walletPages } from './screens/wallet/pages';
@@ -24,7 +23,6 @@ export const pages: readonly AnyPage[] = [
   ...cartPages,
   ...addressPages,
   ...pointsPages,
-  ...forumPages,
   ...orderPages,
   ...walletPages,
   ...communityPages,

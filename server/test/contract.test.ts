@@ -11,18 +11,19 @@ import { endpoints } from '../../src/api/endpoints';
 import * as address from '../../src/api/address';
 import * as cart from '../../src/api/cart';
 import { cartNum, getdefaultaddressData, getdefaultaddressData2 } from '../../src/api/cart';
+import * as chat from '../../src/api/chat';
+import * as forum from '../../src/api/forum';
 import { signAlipay, signWxpay } from '../../src/api/pay';
 import * as goods from '../../src/api/goods';
 import * as index from '../../src/api/index';
 import * as integral from '../../src/api/integral';
 import * as integralOrder from '../../src/api/integral-order';
 import * as login from '../../src/api/login';
-import { storedPath } from '../../src/api/order';
+import { getordernum, storedPath } from '../../src/api/order';
 import { shopServer } from '../../src/api/shop';
 import type { Shop } from '../../src/api/shop';
 import { MONEY_RECORDS, WITHDRAWALS, withdraw2, withdrawData } from '../../src/api/money';
 import { TEAM_MEMBERS } from '../../src/api/team';
-import { getordernum } from '../../src/api/order-counts';
 import {
   customerData,
   dataData,
@@ -235,6 +236,75 @@ describe('a shopper reads the endpoints of the session', () => {
     const code = await smsCode(shop, demo.app, '13700000052', 'binding');
     const form = { mobile: '13700000052', pwd: 'secret12', code, userId: account!.id };
     expect(await login.binding(shop, form)).toMatchObject({ done: true, id: account!.id });
+  });
+});
+
+describe('two members of a team in the buyer’s show and the chat', () => {
+  const picture = async () => ({
+    field: 'file[]',
+    name: 'shot.png',
+    file: new Blob(
+      [
+        new Uint8Array(
+          await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fc0' } })
+            .png()
+            .toBuffer(),
+        ),
+      ],
+      { type: 'image/png' },
+    ),
+  });
+  const signIn = async (shop: Shop, mobile: string) => {
+    const signed = await login.loginData(shop, { mobile, pwd: 'karvo123' });
+    return signed?.done ? signed.id : '';
+  };
+
+  it('post with a picture, comment, reply and delete', async () => {
+    const shop = browser(demo.app);
+    const userId = await signIn(shop, '13800000003');
+    const upload = await shop.upload('Forum/uploadImg', [await picture()], {});
+    const stored = upload.ok ? (upload.body as Record<string, string>) : {};
+    const pics = [stored[0]!.replace(stored.prefix!, '')];
+    expect(pics[0]).toMatch(/^files\/uploads\/forum\//);
+    expect(await forum.addforumData(shop, { userId, content: '晒一下', pics })).toEqual({
+      done: true,
+      info: '发布成功',
+    });
+    const rows = await shop.call('Forum/index_data', { userId, page: 1 });
+    const msg = rows.ok ? rows.body.msg : '';
+    const id = Number(/del_btn"[^>]*param="(\d+)"/.exec(msg)?.[1]);
+    const said = await forum.comment(shop, { userId, forumid: id, content: '自己顶' });
+    expect(said).toMatchObject({ done: true, nickname: '新朋友' });
+    const commentid = said?.done ? said.commentid : 0;
+    expect(await forum.reply(shop, { userId, commentid, content: '再顶' })).toEqual({
+      done: true,
+      replyname: '新朋友',
+      commentname: '新朋友',
+    });
+    expect(await forum.forumDelete(shop, userId, id)).toEqual({ done: true, msg: '删除成功' });
+  });
+
+  it('the message centre, the system messages and a chat with pictures', async () => {
+    const shop = browser(demo.app);
+    const userId = await signIn(shop, '13900000004');
+    const entries = await chat.indexData(shop, userId);
+    expect(entries?.[0]).toMatchObject({ from_uid: 0, title: '系统消息' });
+    expect(entries?.some((e) => e.touid === 2)).toBe(true);
+    expect((await chat.messageData(shop, userId))?.length).toBeGreaterThan(0);
+    expect((await chat.newsChatData(shop, userId, '2'))?.touser_userpic).toMatch(/^http:/);
+    const history = await shop.call('Chat/getListData', { uid: userId, type: 2, page: 1 });
+    expect(history.ok && history.body.info.root.length).toBeGreaterThan(0);
+    // Someone this member recommended.
+    expect(await chat.sendMsg(shop, userId, '8', ' 在吗 ')).toBe(true);
+    const addresses = await chat.uploadImg(shop, [await picture()]);
+    expect(addresses).toHaveLength(1);
+    expect(await chat.sendPic(shop, userId, '8', addresses[0]!)).toBe(true);
+
+    const peer = browser(demo.app);
+    const peerId = await signIn(peer, '13900000008');
+    expect(await chat.getMsg(peer, peerId, userId)).toMatchObject({ content: ' 在吗 ', pics: '' });
+    expect((await chat.getMsg(peer, peerId, userId))?.pics).toContain('<img');
+    expect(await chat.getMsg(peer, peerId, userId)).toBeUndefined();
   });
 });
 

@@ -5,6 +5,8 @@ import type { CallFields, CallReply } from '../core/server';
 import { addressEndpoints } from './address';
 import { baseEndpoints } from './base';
 import { cartEndpoints } from './cart';
+import { chatEndpoints } from './chat';
+import { forumEndpoints } from './forum';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
 import { integralOrderEndpoints } from './integral-order';
@@ -12,7 +14,6 @@ import { integralEndpoints } from './integral';
 import { loginEndpoints } from './login';
 import { moneyEndpoints } from './money';
 import { teamEndpoints } from './team';
-import { orderCountEndpoints } from './order-counts';
 import { orderEndpoints } from './order';
 import { payEndpoints } from './pay';
 import { userEndpoints } from './user';
@@ -30,10 +31,11 @@ export const endpoints = {
   ...walletUserEndpoints,
   ...moneyEndpoints,
   ...teamEndpoints,
-  ...orderCountEndpoints,
   ...integralEndpoints,
   ...integralOrderEndpoints,
   ...orderEndpoints,
+  ...forumEndpoints,
+  ...chatEndpoints,
 };
 
 export type Endpoints = typeof endpoints;

@@ -1,8 +1,9 @@
 // Order controller: the order list and its actions, the order detail and the shipment's
-// tracking, refunds, reviews, the picture upload of both.
+// tracking, refunds, reviews, the picture upload of both, and the user centre's counts.
 import * as v from 'valibot';
-import { actionResult, done, endpoint, markupPage, none, textual } from './endpoint';
+import { actionResult, done, endpoint, markupPage, none, numeric, textual } from './endpoint';
 import { pageNumber, text, textList, wholeNumber } from './fields';
+import type { Shop } from './shop';
 
 /** An empty reply (null, false, zero or empty text): the order is not there. */
 const nothing = v.pipe(
@@ -171,7 +172,24 @@ export const orderEndpoints = {
     }),
     reply: actionResult,
   }),
+  /** `num1` to `num5`: the orders in the states 1 (待付款) to 5 (退货); a refusal has none. */
+  'Order/getordernum': endpoint({
+    path: 'Order/getordernum',
+    fields: v.object({ id: text() }),
+    reply: v.object({ num1: numeric, num2: numeric, num3: numeric, num4: numeric, num5: numeric }),
+  }),
 };
+
+/** The counts of the states 1 to 5, in order. */
+export type OrderCounts = readonly [number, number, number, number, number];
+
+/** The order counts; undefined when the request failed. */
+export async function getordernum(shop: Shop, id: string): Promise<OrderCounts | undefined> {
+  const reply = await shop.call('Order/getordernum', { id });
+  if (!reply.ok) return undefined;
+  const { num1, num2, num3, num4, num5 } = reply.body;
+  return [num1, num2, num3, num4, num5];
+}
 
 /** The endpoints an order row's action button may name. */
 export type OrderAction = 'Order/orderhandle' | 'Order/pay';

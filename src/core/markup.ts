@@ -144,3 +144,11 @@ export function onMarked(
   container.addEventListener(type, listener);
   return () => container.removeEventListener(type, listener);
 }
+
+/** The photo viewer's list and start for a tapped `imgopen` picture: `param2` split at commas, at `param1`. */
+export function viewerStart(picture: Element): { images: string[]; index: number } {
+  const images = hook(picture, 'param2').split(',');
+  const index = images.indexOf(hook(picture, 'param1'));
+  // A picture missing from its own list: the viewer starts at its beginning.
+  return { images, index: Math.max(index, 0) };
+}

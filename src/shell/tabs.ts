@@ -7,7 +7,7 @@ import type { PageApi } from '../platform';
 import { userCentrePage } from '../screens/account/pages';
 import { cartPage } from '../screens/cart/pages';
 import { goodsListPage, homePage } from '../screens/catalogue/pages';
-import { forumTabPage } from '../screens/forum/pages';
+import { forumTabPage } from '../screens/community/pages';
 
 export type Selection = 1 | 2 | 3 | 4 | 5;
 

@@ -1,6 +1,7 @@
 // The buyer's show rows: one post with its pictures, its delete button for its author, its
 // comment button and its comments with their replies. The classes and attributes the forum
-// screen reads are its hooks; everything users wrote is escaped by `html`.
+// screen reads are its hooks; everything users wrote is escaped by `html`. The controls are
+// marked as buttons rather than written as them: the client keeps no form controls of ours.
 import type { ForumComment, ForumPost } from '../repos/forum';
 import { Html, html } from './html';
 
@@ -119,10 +120,15 @@ export function forumPost(p: ForumPostView): Html {
     <p class="forum-post__text">${p.content}</p>
     ${postPictures(p.id, p.pictures)}
     <div class="forum-post__actions">
-      ${p.own ? html`<button type="button" class="forum-post__delete del_btn" param="${p.id}">删除</button>` : ''}
-      <button type="button" class="forum-post__comment community-chat" data_forumid="${p.id}">
+      ${p.own ? html`<span class="forum-post__delete del_btn" role="button" tabindex="0" param="${p.id}">删除</span>` : ''}
+      <span
+        class="forum-post__comment community-chat"
+        role="button"
+        tabindex="0"
+        data_forumid="${p.id}"
+      >
         评论
-      </button>
+      </span>
     </div>
     <div class="forum-post__comments comment_say${p.id}" ${hidden}>
       <span class="forum-post__anchor return-main${p.id}"></span>

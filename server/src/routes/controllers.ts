@@ -2,7 +2,9 @@
 import { addressController } from './address';
 import { baseController } from './base';
 import { cartController } from './cart';
+import { chatController } from './chat';
 import type { Controller } from './controller';
+import { forumController } from './forum';
 import { goodsController } from './goods';
 import { indexController } from './index';
 import { POINTS_ORDER_CONTROLLERS } from './integral-order';
@@ -10,7 +12,6 @@ import { POINTS_STORE_CONTROLLERS } from './integral';
 import { loginController } from './login';
 import { moneyController } from './money';
 import { teamController } from './team';
-import { orderCountsController } from './order-counts';
 import { orderController } from './order';
 import { payController } from './pay';
 import { userController } from './user';
@@ -28,8 +29,9 @@ export const CONTROLLERS: readonly Controller[] = [
   walletUserController,
   moneyController,
   teamController,
-  orderCountsController,
   ...POINTS_STORE_CONTROLLERS,
   ...POINTS_ORDER_CONTROLLERS,
   orderController,
+  forumController,
+  chatController,
 ];

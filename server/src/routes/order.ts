@@ -11,6 +11,7 @@ import {
   orderDetail,
   ordersInState,
 } from '../repos/order-list';
+import { orderCounts } from '../repos/order-counts';
 import type { OrderItem, OrderStatus, StateChange } from '../repos/order-list';
 import {
   REFUND_MAX_PICTURES,
@@ -142,9 +143,10 @@ export const orderController: Controller = {
         pay_time: order.paidAt === null ? '' : shopDateTime(order.paidAt),
         pay_name: order.paidAt === null ? '' : order.payType === 2 ? '支付宝支付' : '微信支付',
         postmode: order.postmode,
+        // The phone adds "￥" to the goods total only; the fee and the paid amount come as shown.
         total: yuan(order.goodsFen),
-        ship_fee: yuan(order.shipFen),
-        payment: yuan(order.paymentFen),
+        ship_fee: `￥${yuan(order.shipFen)}`,
+        payment: `￥${yuan(order.paymentFen)}`,
         prefix: prefixOf(request),
         order_goods: order.items.map(goodsRecord),
       };
@@ -245,6 +247,12 @@ export const orderController: Controller = {
         now: Date.now(),
       });
       return reviewed.ok ? { status: 1, info: '评价成功' } : { status: 0, info: reviewed.info };
+    });
+
+    // The session check has already made `id` the session's own user.
+    action(api, 'Order/getordernum', { user: 'id' }, (_fields, request) => {
+      const n = orderCounts(api.db, request.sessionUserId ?? 0);
+      return { num1: n[1], num2: n[2], num3: n[3], num4: n[4], num5: n[5] };
     });
   },
 };

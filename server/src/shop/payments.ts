@@ -9,6 +9,7 @@ import {
   randomBytes,
   timingSafeEqual,
 } from 'node:crypto';
+import type { SentReply } from '../../../src/api/endpoints';
 import type { PayType } from '../repos/orders';
 import type { AlipaySettings, WxpaySettings } from './payment-settings';
 import { toFen, yuan } from './money';
@@ -40,9 +41,7 @@ function sameText(a: string, b: string): boolean {
 // Alipay -----------------------------------------------------------------------------------
 
 /** The signed order string the Alipay plug-in is started with. */
-export interface AlipaySigned {
-  orderString: string;
-}
+export type AlipaySigned = NonNullable<SentReply<'Pay/sign'>['alipay']>;
 
 /** The request, its fields in the order the plug-in builds them, signed RSA-SHA256. */
 export function signAlipayOrder(
@@ -161,15 +160,7 @@ export function wxpaySign(
 }
 
 /** The signed request the WeChat Pay plug-in opens its payment with. */
-export interface WxpaySigned {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
+export type WxpaySigned = NonNullable<SentReply<'Pay/sign'>['wxpay']>;
 
 /**
  * Demo mode has no WeChat to place the order with; its prepay id names the trade number,

@@ -3,8 +3,8 @@
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { logout } from '../../api/login';
-import { getordernum } from '../../api/order-counts';
-import type { OrderCounts } from '../../api/order-counts';
+import { getordernum } from '../../api/order';
+import type { OrderCounts } from '../../api/order';
 import { getfenxiaoshow, indexData } from '../../api/user';
 import type { UserSummary } from '../../api/user';
 import { LOGIN } from '../../core/frame-pages';

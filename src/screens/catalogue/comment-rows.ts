@@ -2,17 +2,9 @@
 // all pictures of the comment at the tapped one.
 import { html, render } from 'lit-html';
 import type { CommentRecord } from '../../api/goods';
-import { hook, insertMarkup, onMarked } from '../../core/markup';
+import { insertMarkup, onMarked, viewerStart } from '../../core/markup';
 import type { PhotoViewer } from '../../platform';
 import './comments.css';
-
-/** The viewer's list and start for a tapped picture: `param2` split at commas, at `param1`. */
-export function viewerStart(picture: Element): { images: string[]; index: number } {
-  const images = hook(picture, 'param2').split(',');
-  const index = images.indexOf(hook(picture, 'param1'));
-  // A picture missing from its own list: the viewer starts at its beginning.
-  return { images, index: Math.max(index, 0) };
-}
 
 export function commentRows(
   doc: Document,

@@ -4,11 +4,10 @@ import { html, render } from 'lit-html';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
-import { onMarked } from '../../core/markup';
+import { onMarked, viewerStart } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import type { goodsParams } from './pages';
-import { viewerStart } from './comment-rows';
 import './comments.css';
 
 export function start(page: Page<ParamsOf<typeof goodsParams>>) {

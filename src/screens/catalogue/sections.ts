@@ -6,7 +6,7 @@ import { lineIcon } from '../../ui/icons/icons';
 import { formerPrice, price } from '../../ui/price/price';
 import type { ParamSchema, WindowPage } from '../../core/navigation';
 import type { PageApi } from '../../platform';
-import { forumPage } from '../forum/pages';
+import { forumPage } from '../community/pages';
 import { pointsStorePage } from '../points/pages';
 import { aboutusPage, btxyPage } from './pages';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chatLog } from './chat-log';
-import { chatTextProblem, uploadedAddresses } from './chat-rules';
+import { uploadedAddresses } from '../../api/chat';
+import { chatTextProblem } from './chat-rules';
 
 /** The conversation top to bottom, as the screen builds it. */
 function conversation() {

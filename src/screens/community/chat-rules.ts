@@ -7,12 +7,3 @@ export const CHAT_EMPTY = '请输入内容';
 export function chatTextProblem(text: string): string | undefined {
   return text.trim() === '' ? CHAT_EMPTY : undefined;
 }
-
-/** The chat's upload reply, a list or an object: every entry is one stored picture's address. */
-export function uploadedAddresses(
-  reply: Readonly<Record<string, unknown>> | readonly unknown[],
-): string[] {
-  return Object.values(reply).filter(
-    (value): value is string => typeof value === 'string' && value !== '',
-  );
-}

@@ -1,15 +1,10 @@
 // The forum's comment panel: its limit, its counter and the checks before a comment or a
 // reply is sent.
+import { COMMENT_MAX, commentLength } from '../../api/forum';
 
-export const COMMENT_MAX = 500;
 export const NOT_LOGGED_IN = '请先登录';
 export const COMMENT_EMPTY = '请填写评论内容';
 export const COMMENT_PLACEHOLDER = '请输入回复内容';
-
-/** The characters the counter shows: line breaks do not count. */
-export function commentLength(text: string): number {
-  return text.replace(/[\r\n]/g, '').length;
-}
 
 /** "497/500". */
 export function commentCounter(text: string): string {

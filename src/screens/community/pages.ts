@@ -1,16 +1,67 @@
-// Pages of the messages, not built yet: the message centre and the private chat with one user.
+// Pages of the community: the buyer's show (a window of its own, and the root's fifth tab
+// frame), the new post, the message centre, the system messages and the chat.
 import * as v from 'valibot';
-import { noParams, text, windowPage } from '../../core/navigation';
+import { framePage, noParams, text, windowPage } from '../../core/navigation';
 
+/** What the forum offers: the new-post screen reloads it after a post. */
+export type ForumApi = { forumreload(): void };
+
+export const FORUM_WINDOW = 'forum_index';
+
+/** The chat with another user, by that user's id. */
+export const chatParams = v.object({ touid: text });
+
+export const forumTabPage = framePage<typeof noParams, ForumApi>({
+  path: 'forum/index',
+  window: 'root',
+  frame: FORUM_WINDOW,
+  params: noParams,
+  load: () => import('./forum'),
+});
+export const forumPage = windowPage<typeof noParams, ForumApi>({
+  path: 'forum/index',
+  window: FORUM_WINDOW,
+  params: noParams,
+  load: () => import('./forum'),
+});
+export const addforumPage = windowPage({
+  path: 'forum/addforum',
+  window: 'forum_addforum',
+  params: noParams,
+  load: () => import('./addforum'),
+});
 export const messagesPage = windowPage({
   path: 'chat/index',
   window: 'chat_index',
   params: noParams,
+  load: () => import('./chat-index'),
+});
+export const chatMessagePage = windowPage({
+  path: 'chat/message',
+  window: 'chat_message',
+  params: noParams,
+  load: () => import('./chat-message'),
+});
+export const chatMessageListPage = framePage({
+  path: 'chat/message2',
+  window: 'chat_message',
+  frame: 'chat_message2',
+  params: noParams,
+  load: () => import('./chat-message2'),
 });
 export const newsChatPage = windowPage({
   path: 'chat/news_chat',
   window: 'chat_news_chat',
-  params: v.object({ touid: text }),
+  params: chatParams,
+  load: () => import('./news-chat'),
 });
 
-export const communityPages = [messagesPage, newsChatPage];
+export const communityPages = [
+  forumTabPage,
+  forumPage,
+  addforumPage,
+  messagesPage,
+  chatMessagePage,
+  chatMessageListPage,
+  newsChatPage,
+];

@@ -1,7 +1,8 @@
 // The new post's picture grid and form: what an upload adds to the grid, when the add tile
 // shows, the check before publishing and the fields sent.
+import { POST_PICTURES_MAX } from '../../api/forum';
 
-export const GRID_MAX = 9;
+export const GRID_MAX = POST_PICTURES_MAX;
 export const GRID_COLUMNS = 5;
 export const POST_EMPTY = '请输入内容描述 ';
 

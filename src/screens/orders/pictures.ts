@@ -71,7 +71,12 @@ export const pictureTiles = (
     ${
       pictures.length < limit
         ? html`<li class="kv-tiles__tile">
-            <button type="button" class="kv-tiles__camera" aria-label="添加图片" @click=${onAdd}>
+            <button
+              type="button"
+              class="kv-tiles__camera"
+              aria-label="添加图片 ${pictures.length}/${limit}"
+              @click=${onAdd}
+            >
               <svg viewBox="0 0 24 24" aria-hidden="true">
                 <path
                   d="M4 8h3l2-3h6l2 3h3v11H4z"

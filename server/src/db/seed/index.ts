@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { seedCatalogue } from './catalogue';
 import { seedCommunity } from './community';
 import { seedContent } from './content';
+import { seedMessageArt } from './message-art';
 import { seedOrders } from './orders';
 import { seedPeople } from './people';
 import { PictureSet } from './pictures';
@@ -28,6 +29,7 @@ export async function seedIfEmpty(db: Database, dataDir: string): Promise<boolea
     seedPoints(ctx);
     seedCommunity(ctx);
     seedContent(ctx);
+    seedMessageArt(ctx);
   })();
   await ctx.pictures.writeTo(dataDir);
   return true;

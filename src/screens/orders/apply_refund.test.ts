@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountScreen } from '../../testing/screen';
+import { start } from './apply_refund';
+
+const ORDER = {
+  payment: '59.90',
+  prefix: 'http://shop/',
+  order_goods: [
+    { pic: 'a.png', title: '赣南脐橙', key_name: '10斤', price: '49.90', buy_num: '1' },
+  ],
+};
+
+/** The phone's visible height as a soft keyboard changes it. */
+function visibleHeight(height: number): void {
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(window, 'innerHeight');
+});
+
+describe('the refund form and the soft keyboard', () => {
+  it('hides 提交 while the page is more than 50 px shorter than at load, and brings it back', async () => {
+    visibleHeight(812);
+    const s = mountScreen(start, {
+      window: 'order_apply_refund',
+      page: 'order/apply_refund',
+      param: { id: '3' },
+      prefs: { userId: '1' },
+      shop: { 'Order/apply_refund_data': () => ORDER },
+    });
+    await s.settle();
+    const footer = s.control('提交').closest('footer')!;
+    expect(footer.hidden).toBe(false);
+    visibleHeight(812 - 51);
+    expect(footer.hidden).toBe(true);
+    // Typing redraws the form; the footer stays away while the keyboard is up.
+    s.type('最多可申请¥59.90', '10');
+    visibleHeight(812 - 300);
+    expect(footer.hidden).toBe(true);
+    visibleHeight(812 - 50);
+    expect(footer.hidden).toBe(false);
+    visibleHeight(812);
+    expect(footer.hidden).toBe(false);
+  });
+});
