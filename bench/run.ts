@@ -192,8 +192,8 @@ async function goodsList(
   detailOpen: boolean,
 ): Promise<Pick<AppRun, 'appends' | 'trusted' | 'longestTask' | 'idle'>> {
   if (detailOpen) {
-    const detail = await frameOf(page, 'goods_detail');
-    await detail.getByRole('button', { name: '返回' }).first().tap();
+    // On a phone the browser's back is the device's back key: it leaves the window.
+    await page.goBack();
     await page.waitForFunction(() => !document.querySelector('iframe[name=goods_detail]'), null, {
       polling: 100,
     });
