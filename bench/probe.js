@@ -1,6 +1,6 @@
 // The in-page probe (see probe.ts for what it records). Plain script: it is given to each
 // document as text, before the document's own scripts.
-/* global window, document, performance, location, requestAnimationFrame, MessageChannel, MutationObserver, sessionStorage, PerformanceObserver, NodeFilter, DOMRect */
+/* global window, document, performance, location, requestAnimationFrame, MessageChannel, MutationObserver, sessionStorage, PerformanceObserver, DOMRect */
 (() => {
   const top = window.top ?? window;
   const bench = (top.__bench ??= { appends: [], responses: [] });
@@ -8,11 +8,23 @@
   const isStatic = location.pathname.startsWith('/static-');
   const name = window.name;
 
-  // "Drawn": the condition holds, then a frame is produced and its rendering has run.
-  const when = (holds, done) => {
+  // "Drawn": the condition holds, then a frame is produced and its rendering has run. While
+  // `soon` holds (the content is there, not yet on screen) it is checked again each frame.
+  const when = (holds, done, soon = () => false) => {
     let seen = false;
+    let again = false;
     const check = () => {
-      if (seen || !holds()) return;
+      if (seen) return;
+      if (!holds()) {
+        if (!again && soon()) {
+          again = true;
+          requestAnimationFrame(() => {
+            again = false;
+            check();
+          });
+        }
+        return;
+      }
       seen = true;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -74,13 +86,16 @@
       rect.top < top.innerHeight
     );
   };
-  const textElement = (text) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent.includes(text)) return node.parentElement;
-    }
-    return null;
-  };
+  // `text` is on screen: one of the innermost elements holding it (a price may be split into
+  // parts: "¥", "49", ".90") is.
+  const textOnScreen = (text) =>
+    [...document.body.querySelectorAll('*')]
+      .filter(
+        (el) =>
+          el.textContent.includes(text) &&
+          ![...el.children].some((child) => child.textContent.includes(text)),
+      )
+      .some(onScreen);
 
   if (window === top && !isStatic) {
     // Tasks over 50 ms in any document of the app: they are reported to the top one.
@@ -105,14 +120,13 @@
     when(
       () => {
         if (!expected || !document.body) return false;
-        const title = textElement(expected.name);
-        const price = textElement(`¥${expected.price}`) ?? textElement(expected.price);
-        return !!title && !!price && onScreen(title) && onScreen(price);
+        return textOnScreen(expected.name) && textOnScreen(`¥${expected.price}`);
       },
       (t) => {
         bench.detail = t;
         if (isStatic) sessionStorage.setItem('benchDetail', String(t));
       },
+      () => !!expected && (document.body?.textContent ?? '').includes(expected.name),
     );
   }
 
