@@ -1,6 +1,5 @@
 // An order's detail: its number and state, the delivery, the payment, the amounts and goods.
 import { html, render } from 'lit-html';
-import type { TemplateResult } from 'lit-html';
 import type { OrderDetail } from '../../api/order';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
@@ -9,14 +8,8 @@ import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { goodsList } from './goods';
 import type { orderParams } from './pages';
+import { line, showRecord } from './record-page';
 import './orders.css';
-
-export const ORDER_MISSING = '商品不存在或已下架';
-
-const line = (label: string, value: string | TemplateResult) =>
-  html`<p class="kv-card__line">
-    <span class="kv-card__label">${label}</span><span>${value}</span>
-  </p>`;
 
 export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, never> {
   const { platform, root } = page;
@@ -56,23 +49,11 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
     );
   }
 
-  root.classList.add('kv-orderpage');
-  fx.refush();
-  platform.windows.setBounce(false);
-  fx.bounceOnSwipe();
-  draw(undefined);
-  platform.feedback.progress();
-  void shop
-    .call('Order/detail_data', { userId: fx.session.user(), id: page.param.id })
-    .then(async (reply) => {
-      platform.feedback.hideProgress();
-      if (!reply.ok) return;
-      if (reply.body === 'missing') {
-        await platform.feedback.alert({ msg: ORDER_MISSING });
-        fx.backwin();
-        return;
-      }
-      draw(reply.body);
-    });
+  showRecord(
+    page,
+    fx,
+    () => shop.call('Order/detail_data', { userId: fx.session.user(), id: page.param.id }),
+    draw,
+  );
   return {};
 }

@@ -6,9 +6,9 @@ import { functions } from '../../core/functions';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
-import { ORDER_MISSING } from './detail';
 import { goodsList } from './goods';
 import type { orderParams } from './pages';
+import { line, showRecord } from './record-page';
 import './orders.css';
 
 export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, never> {
@@ -34,12 +34,7 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
                   <span class="kv-card__label">退款金额</span
                   ><b class="kv-price">￥${r.refund_money}</b>
                 </p>
-                <p class="kv-card__line">
-                  <span class="kv-card__label">退款件数</span><span>${r.goodscount}件</span>
-                </p>
-                <p class="kv-card__line">
-                  <span class="kv-card__label">退款时间</span><span>${r.refundaddtime}</span>
-                </p>
+                ${line('退款件数', `${r.goodscount}件`)} ${line('退款时间', r.refundaddtime)}
               </section>`
           : html`<div class="kv-skeleton" aria-hidden="true"></div>`
       }`,
@@ -47,23 +42,11 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
     );
   }
 
-  root.classList.add('kv-orderpage');
-  fx.refush();
-  platform.windows.setBounce(false);
-  fx.bounceOnSwipe();
-  draw(undefined);
-  platform.feedback.progress();
-  void shop
-    .call('Order/refund_detail_data', { userId: fx.session.user(), id: page.param.id })
-    .then(async (reply) => {
-      platform.feedback.hideProgress();
-      if (!reply.ok) return;
-      if (reply.body === 'missing') {
-        await platform.feedback.alert({ msg: ORDER_MISSING });
-        fx.backwin();
-        return;
-      }
-      draw(reply.body);
-    });
+  showRecord(
+    page,
+    fx,
+    () => shop.call('Order/refund_detail_data', { userId: fx.session.user(), id: page.param.id }),
+    draw,
+  );
   return {};
 }

@@ -1,0 +1,39 @@
+// What the order and refund details share: a labelled line, and loading the record, leaving with
+// an alert when the shop no longer has it.
+import { html } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import type { Functions } from '../../core/functions';
+import type { Reply } from '../../core/server';
+import type { Page } from '../../platform';
+
+export const ORDER_MISSING = '商品不存在或已下架';
+
+export const line = (label: string, value: string | TemplateResult) =>
+  html`<p class="kv-card__line">
+    <span class="kv-card__label">${label}</span><span>${value}</span>
+  </p>`;
+
+export function showRecord<T>(
+  page: Pick<Page, 'platform' | 'root'>,
+  fx: Functions,
+  load: () => Promise<Reply<T | 'missing'>>,
+  draw: (record: T | undefined) => void,
+): void {
+  const { platform, root } = page;
+  root.classList.add('kv-orderpage');
+  fx.refush();
+  platform.windows.setBounce(false);
+  fx.bounceOnSwipe();
+  draw(undefined);
+  platform.feedback.progress();
+  void load().then(async (reply) => {
+    platform.feedback.hideProgress();
+    if (!reply.ok) return;
+    if (reply.body === 'missing') {
+      await platform.feedback.alert({ msg: ORDER_MISSING });
+      fx.backwin();
+      return;
+    }
+    draw(reply.body);
+  });
+}
