@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { Database } from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   addAddress,
   addressOf,
@@ -11,17 +11,13 @@ import {
   setDefaultAddress,
 } from '../src/repos/addresses';
 import { areaText, readAddressForm } from '../src/shop/address-form';
-import { testShop } from './helpers';
-import type { TestShop } from './helpers';
+import { eachTestShop } from './helpers';
 
 // Seed: user 1 has addresses 1 (default) and 2; user 2 has 3; user 3 has none.
-let shop: TestShop;
 let db: Database;
-beforeEach(async () => {
-  shop = await testShop();
+eachTestShop((shop) => {
   db = shop.app.db;
 });
-afterEach(() => shop.close());
 
 const INPUT = {
   realname: '王芳',

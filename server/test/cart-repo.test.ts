@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { Database } from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AT_LEAST_ONE,
   LINE_GONE,
@@ -13,19 +13,15 @@ import {
   readCartIds,
   stepQuantity,
 } from '../src/repos/cart';
-import { testShop } from './helpers';
-import type { TestShop } from './helpers';
+import { eachTestShop } from './helpers';
 
 // Seed: user 1 has lines 1 (goods 1, "2_4", 2 pieces), 2 (goods 8, 1) and 3 (goods 25, 3).
 const MEMBER = 1;
 const OTHER = 2;
-let shop: TestShop;
 let db: Database;
-beforeEach(async () => {
-  shop = await testShop();
+eachTestShop((shop) => {
   db = shop.app.db;
 });
-afterEach(() => shop.close());
 
 const quantityOf = (lineId: number) =>
   db

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildApp } from '../src/app';
 import type { AppOptions } from '../src/app';
 import { SESSION_COOKIE } from '../src/plugins/session';
@@ -46,6 +47,16 @@ export async function testShop(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A fresh shop for every test of the file: handed to `ready` before the test, closed after it. */
+export function eachTestShop(ready: (shop: TestShop) => void): void {
+  let shop: TestShop | undefined;
+  beforeEach(async () => {
+    shop = await testShop();
+    ready(shop);
+  });
+  afterEach(() => shop?.close());
 }
 
 /** The Cookie header of a fresh session for the user. */

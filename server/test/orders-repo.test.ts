@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { Database } from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   GOODS_UNAVAILABLE,
   MEMBER_LIMIT,
@@ -15,19 +15,15 @@ import {
   priceOrder,
 } from '../src/repos/orders';
 import type { NewOrder } from '../src/repos/orders';
-import { testShop } from './helpers';
-import type { TestShop } from './helpers';
+import { eachTestShop } from './helpers';
 
 // Seed: user 1's cart lines 1 (goods 1 "2_4", 59.90 × 2), 2 (goods 8, 128.00 × 1),
 // 3 (goods 25, 59.00 × 3); addresses 1 (default) and 2; user 2's address 3. Shipping is
 // 10.00 below 99.00.
-let shop: TestShop;
 let db: Database;
-beforeEach(async () => {
-  shop = await testShop();
+eachTestShop((shop) => {
   db = shop.app.db;
 });
-afterEach(() => shop.close());
 
 const NOW = Date.UTC(2026, 0, 15, 4, 0, 0);
 const order = (change: Partial<NewOrder> = {}): NewOrder => ({

@@ -88,41 +88,35 @@ describe('order actions', () => {
 });
 
 describe('refunds', () => {
+  const applyRefund = (orderId: number, form: Record<string, string | string[]>) =>
+    post(
+      shop.app,
+      'Order/apply_refund2',
+      { id: String(orderId), uid: String(member), ...form },
+      cookie,
+    );
+
   it.each([
     ['above the paid amount', (fen: number) => ((fen + 1) / 100).toFixed(2), 0],
     ['not a number', () => 'abc', 0],
     ['the whole paid amount', (fen: number) => (fen / 100).toFixed(2), 1],
   ])('an amount %s', async (_name, amount, status) => {
     const order = orderIn(2);
-    const res = await post(
-      shop.app,
-      'Order/apply_refund2',
-      {
-        id: String(order.id),
-        uid: String(member),
-        refund_money: amount(order.payment_fen),
-        reason: '不想要了',
-      },
-      cookie,
-    );
+    const res = await applyRefund(order.id, {
+      refund_money: amount(order.payment_fen),
+      reason: '不想要了',
+    });
     expect(res.json()).toMatchObject({ status });
     expect(statusOf(order.id)).toBe(status ? 5 : 2);
   });
 
   it('pictures must be uploads of the shop', async () => {
     const order = orderIn(2);
-    const res = await post(
-      shop.app,
-      'Order/apply_refund2',
-      {
-        id: String(order.id),
-        uid: String(member),
-        refund_money: '1',
-        reason: 'x',
-        'imgs[]': ['../../etc/passwd'],
-      },
-      cookie,
-    );
+    const res = await applyRefund(order.id, {
+      refund_money: '1',
+      reason: 'x',
+      'imgs[]': ['../../etc/passwd'],
+    });
     expect(res.json()).toMatchObject({ status: 0 });
   });
 });

@@ -5,6 +5,7 @@
 // and links lose their address.
 import DOMPurify from 'dompurify';
 import type { Config } from 'dompurify';
+import type { Windows } from '../platform';
 import { lazyPictures } from './lazy';
 import { richPictureSource } from './pictures';
 
@@ -151,4 +152,18 @@ export function viewerStart(picture: Element): { images: string[]; index: number
   const index = images.indexOf(hook(picture, 'param1'));
   // A picture missing from its own list: the viewer starts at its beginning.
   return { images, index: Math.max(index, 0) };
+}
+
+/** Opens the logistics window a `wuliu-open-win` link in the shop's rows names, with its tracking. */
+export function openLogistics(windows: Pick<Windows, 'openWin'>, link: Element): void {
+  windows.openWin(
+    hook(link, 'data-win-name'),
+    hook(link, 'data-win-url'),
+    {
+      wuliuurl: hook(link, 'param'),
+      postcode: hook(link, 'param1'),
+      postid: hook(link, 'param2'),
+    },
+    { reload: true },
+  );
 }

@@ -1,6 +1,6 @@
 // The address list of either copy: the default first, set default, delete, edit, add; in the
 // checkout copy a tap on a row chooses it for the order confirmation.
-import { html, render } from 'lit-html';
+import { html, render, svg } from 'lit-html';
 import { addressAction, addressData } from '../../api/address';
 import type { ListedAddress } from '../../api/address';
 import { shopServer } from '../../api/shop';
@@ -8,6 +8,7 @@ import { functions, NETWORK_TIMEOUT } from '../../core/functions';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { emptyPicture } from '../../ui/icons/icons';
 import type { Copy } from './copies';
 import { takerOf } from './copies';
 import type { AddressListApi, bookParams } from './pages';
@@ -142,15 +143,5 @@ export function startBook(page: Page<ParamsOf<typeof bookParams>>, copy: Copy): 
   return { addrreload: () => void load() };
 }
 
-const pin = html`<svg
-  viewBox="0 0 64 64"
-  fill="none"
-  stroke="currentColor"
-  stroke-width="2.4"
-  stroke-linecap="round"
-  stroke-linejoin="round"
->
-  <circle cx="32" cy="32" r="30" fill="#fdecec" stroke="none" />
-  <path d="M32 50s-13-11-13-21a13 13 0 0 1 26 0c0 10-13 21-13 21z" />
-  <circle cx="32" cy="29" r="4.5" />
-</svg>`;
+const pin = emptyPicture(svg`<path d="M32 50s-13-11-13-21a13 13 0 0 1 26 0c0 10-13 21-13 21z" />
+  <circle cx="32" cy="29" r="4.5" />`);

@@ -4,6 +4,7 @@ import type { PageParam } from '../../platform';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';
 import { start } from './confirm';
+import { SIGNED } from './pay-fixture';
 
 const ADDRESS = {
   id: 4,
@@ -29,19 +30,6 @@ const CONFIRMED = {
       shop_price: '128.00',
     },
   ],
-};
-const SIGNED = {
-  status: 1,
-  alipay: { orderString: 'signed-order' },
-  wxpay: {
-    appid: 'wx1',
-    partnerid: '1',
-    prepayid: 'p',
-    package: 'Sign=WXPay',
-    noncestr: 'n',
-    timestamp: '1',
-    sign: 'S',
-  },
 };
 const PREFS = { userId: '7', cartids: '3,1', buynowid: '25', buynowkey: '9_10', buynownum: '2' };
 

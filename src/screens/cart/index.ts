@@ -1,6 +1,6 @@
 // The cart tab: the shop's line markup driven through its hooks, the total of the ticked
 // lines, quantity steps, select-all, manage mode with "删除", slid-open lines and checkout.
-import { html, render } from 'lit-html';
+import { html, render, svg } from 'lit-html';
 import {
   ajaxCart,
   cartNum,
@@ -16,7 +16,7 @@ import { functions } from '../../core/functions';
 import { cartIds } from '../../core/handover';
 import { hook, insertMarkup, onMarked } from '../../core/markup';
 import type { Page, PageApi } from '../../platform';
-import { trashIcon } from '../../ui/icons/icons';
+import { emptyPicture, trashIcon } from '../../ui/icons/icons';
 import { goodsDetailPage } from '../catalogue/pages';
 import {
   allRowsTicked,
@@ -297,16 +297,6 @@ export function start(page: Page): PageApi {
   return {};
 }
 
-const cartPicture = html`<svg
-  viewBox="0 0 64 64"
-  fill="none"
-  stroke="currentColor"
-  stroke-width="2.4"
-  stroke-linecap="round"
-  stroke-linejoin="round"
->
-  <circle cx="32" cy="32" r="30" fill="#fdecec" stroke="none" />
-  <path d="M14 20h5l4.5 21h19.5l4-15H22" />
+const cartPicture = emptyPicture(svg`<path d="M14 20h5l4.5 21h19.5l4-15H22" />
   <circle cx="26" cy="47" r="2.5" />
-  <circle cx="41" cy="47" r="2.5" />
-</svg>`;
+  <circle cx="41" cy="47" r="2.5" />`);

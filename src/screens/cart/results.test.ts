@@ -3,25 +3,13 @@ import { describe, expect, it } from 'vitest';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';
 import { start as startPayfail } from './payfail';
+import { SIGNED } from './pay-fixture';
 import { start as startSuccess } from './success';
 
 const summary = (pay_type: string, status: number | string = 1) => ({
   status,
   info: { pay_type, ordernum: 'KV1', payment: '138.00' },
 });
-const SIGNED = {
-  status: 1,
-  alipay: { orderString: 'signed-order' },
-  wxpay: {
-    appid: 'wx1',
-    partnerid: '1',
-    prepayid: 'p',
-    package: 'Sign=WXPay',
-    noncestr: 'n',
-    timestamp: '1',
-    sign: 'S',
-  },
-};
 
 const mount = (start: typeof startSuccess, window: string, shop: ShopScript) =>
   mountScreen(start, {

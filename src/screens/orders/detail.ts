@@ -1,78 +1,48 @@
 // An order's detail: its number and state, the delivery, the payment, the amounts and goods.
-import { html, render } from 'lit-html';
-import type { TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import type { OrderDetail } from '../../api/order';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
-import { header } from '../../ui/header/header';
 import { goodsList } from './goods';
 import type { orderParams } from './pages';
+import { line, showRecord } from './record-page';
 import './orders.css';
 
-export const ORDER_MISSING = '商品不存在或已下架';
-
-const line = (label: string, value: string | TemplateResult) =>
-  html`<p class="kv-card__line">
-    <span class="kv-card__label">${label}</span><span>${value}</span>
-  </p>`;
-
 export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, never> {
-  const { platform, root } = page;
+  const { platform } = page;
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
 
-  function draw(order: OrderDetail | undefined): void {
-    render(
-      html`${header({ title: '订单详情', onBack: () => fx.backwin() })}
-      ${
-        order
-          ? html`<section class="kv-card kv-detail__state" aria-label="订单状态">
-                <p class="kv-detail__num">#${order.ordernum}</p>
-                <p class="kv-detail__status">状态：${order.status_name}</p>
-              </section>
-              <section class="kv-card" aria-label="收货信息">
-                <p class="kv-detail__who">
-                  <b>收货人：</b><span> ${order.address_realname}</span
-                  ><span class="kv-detail__phone"> ${order.address_phone}</span>
-                </p>
-                <p class="kv-detail__addr">收货地址：<span> ${order.address_detail}</span></p>
-              </section>
-              <section class="kv-card" aria-label="商品">
-                ${goodsList(order.prefix, order.order_goods)}
-              </section>
-              <section class="kv-card" aria-label="订单信息">
-                ${line('下单时间', ` ${order.create_time}`)} ${line('支付时间', order.pay_time)}
-                ${line('支付方式', order.pay_name)} ${line('配送方式', order.postmode)}
-                ${line('商品总额', `￥${order.total}`)} ${line('运费', order.ship_fee)}
-                <p class="kv-card__line kv-detail__paid">
-                  <span class="kv-card__label">实付款</span><b class="kv-price">${order.payment}</b>
-                </p>
-              </section>`
-          : html`<div class="kv-skeleton" aria-hidden="true"></div>`
-      }`,
-      root,
-    );
-  }
-
-  root.classList.add('kv-orderpage');
-  fx.refush();
-  platform.windows.setBounce(false);
-  fx.bounceOnSwipe();
-  draw(undefined);
-  platform.feedback.progress();
-  void shop
-    .call('Order/detail_data', { userId: fx.session.user(), id: page.param.id })
-    .then(async (reply) => {
-      platform.feedback.hideProgress();
-      if (!reply.ok) return;
-      if (reply.body === 'missing') {
-        await platform.feedback.alert({ msg: ORDER_MISSING });
-        fx.backwin();
-        return;
-      }
-      draw(reply.body);
-    });
+  showRecord(
+    page,
+    fx,
+    '订单详情',
+    () => shop.call('Order/detail_data', { userId: fx.session.user(), id: page.param.id }),
+    (order: OrderDetail) =>
+      html`<section class="kv-card kv-detail__state" aria-label="订单状态">
+          <p class="kv-detail__num">#${order.ordernum}</p>
+          <p class="kv-detail__status">状态：${order.status_name}</p>
+        </section>
+        <section class="kv-card" aria-label="收货信息">
+          <p class="kv-detail__who">
+            <b>收货人：</b><span> ${order.address_realname}</span
+            ><span class="kv-detail__phone"> ${order.address_phone}</span>
+          </p>
+          <p class="kv-detail__addr">收货地址：<span> ${order.address_detail}</span></p>
+        </section>
+        <section class="kv-card" aria-label="商品">
+          ${goodsList(order.prefix, order.order_goods)}
+        </section>
+        <section class="kv-card" aria-label="订单信息">
+          ${line('下单时间', ` ${order.create_time}`)} ${line('支付时间', order.pay_time)}
+          ${line('支付方式', order.pay_name)} ${line('配送方式', order.postmode)}
+          ${line('商品总额', `￥${order.total}`)} ${line('运费', order.ship_fee)}
+          <p class="kv-card__line kv-detail__paid">
+            <span class="kv-card__label">实付款</span><b class="kv-price">${order.payment}</b>
+          </p>
+        </section>`,
+  );
   return {};
 }

@@ -6,7 +6,7 @@ import { actionOf } from '../../api/order';
 import { shopServer } from '../../api/shop';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
-import { hook, onMarked } from '../../core/markup';
+import { hook, onMarked, openLogistics } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
@@ -207,18 +207,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
       id: hook(link, 'data-win-id'),
     }),
   );
-  onMarked(list, '.wuliu-open-win', (link) =>
-    windows.openWin(
-      hook(link, 'data-win-name'),
-      hook(link, 'data-win-url'),
-      {
-        wuliuurl: hook(link, 'param'),
-        postcode: hook(link, 'param1'),
-        postid: hook(link, 'param2'),
-      },
-      { reload: true },
-    ),
-  );
+  onMarked(list, '.wuliu-open-win', (link) => openLogistics(windows, link));
   onMarked(list, '.go-comment', (control) => {
     panel = reviewPanel(list, hook(control, 'param'));
     draw();

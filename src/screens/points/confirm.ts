@@ -16,7 +16,7 @@ import { header } from '../../ui/header/header';
 import { lineIcon } from '../../ui/icons/icons';
 import { checkoutAddressPage } from '../address/pages';
 import { pointsOrdersPage } from './pages';
-import { NOT_FOUND } from './points-rules';
+import { loadGoods } from './load-goods';
 import './points.css';
 
 export const EXCHANGED = '兑换成功';
@@ -29,7 +29,7 @@ const moreIcon = lineIcon(svg`<path d="m9 6 6 6-6 6" />`);
 
 export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTaker {
   const { platform, root } = page;
-  const { windows, feedback } = platform;
+  const { feedback } = platform;
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
   const { goodsid, buynum } = page.param;
@@ -134,16 +134,9 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
     showAddress(found);
   }
 
-  async function loadGoods(): Promise<void> {
-    feedback.progress();
-    const result = await confirmData(shop, goodsid, buynum);
-    feedback.hideProgress();
+  async function loadConfirmation(): Promise<void> {
+    const result = await loadGoods(platform, () => confirmData(shop, goodsid, buynum));
     if (result === undefined) return;
-    if (result === 'missing') {
-      await feedback.alert({ msg: NOT_FOUND });
-      windows.close();
-      return;
-    }
     goods = result;
     draw();
   }
@@ -176,7 +169,7 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
   fx.refush();
   draw();
   void loadAddress(getdefaultaddressData(shop, fx.session.user()));
-  void loadGoods();
+  void loadConfirmation();
   return {
     getDefaultAddress2(id) {
       void loadAddress(getdefaultaddressData2(shop, fx.session.user(), String(id)));

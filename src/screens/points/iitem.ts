@@ -17,9 +17,10 @@ import { header } from '../../ui/header/header';
 import { lineIcon } from '../../ui/icons/icons';
 import { goodsShareLink, initialShare, shareSheet, sharewx } from '../../ui/share/share';
 import type { ShareScene } from '../../ui/share/share';
+import { loadGoods } from './load-goods';
 import { pointsConfirmPage } from './pages';
 import type { pointsGoodsParams } from './pages';
-import { NOT_FOUND, SHORT_OF_POINTS, balanceOf, canExchange } from './points-rules';
+import { SHORT_OF_POINTS, balanceOf, canExchange } from './points-rules';
 import './points.css';
 
 export const PICTURES_MS = 3000;
@@ -201,15 +202,8 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
   }
 
   async function loadItem(): Promise<void> {
-    feedback.progress();
-    const result = await iitemData(shop, goodsid);
-    feedback.hideProgress();
+    const result = await loadGoods(platform, () => iitemData(shop, goodsid));
     if (result === undefined) return;
-    if (result === 'missing') {
-      await feedback.alert({ msg: NOT_FOUND });
-      windows.close();
-      return;
-    }
     item = result;
     pictures = result.picslist.filter((p) => p !== '').map((p) => prefixed(result.prefix, p));
     insertRichText(description, result.content, fx.config);

@@ -9,7 +9,7 @@ import {
 import type { PointsOrderRow, PointsOrderState } from '../../api/integral-order';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
-import { hook, insertMarkup, onMarked } from '../../core/markup';
+import { hook, insertMarkup, onMarked, openLogistics } from '../../core/markup';
 import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
@@ -138,19 +138,8 @@ export function start(page: Page<unknown>) {
   }
 
   onMarked(root, '.kv-porder__btns .sure-btn', (button) => void operate(hook(button, 'param')));
-  onMarked(root, '.kv-porder__btns .wuliu-open-win', (link) => {
-    // The shop names the logistics window and page.
-    windows.openWin(
-      hook(link, 'data-win-name'),
-      hook(link, 'data-win-url'),
-      {
-        wuliuurl: hook(link, 'param'),
-        postcode: hook(link, 'param1'),
-        postid: hook(link, 'param2'),
-      },
-      { reload: true },
-    );
-  });
+  // The shop names the logistics window and page.
+  onMarked(root, '.kv-porder__btns .wuliu-open-win', (link) => openLogistics(windows, link));
 
   fx.refush();
   windows.setBounce(false);

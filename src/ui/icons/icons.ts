@@ -29,3 +29,9 @@ export const searchIcon = (className = '') =>
 export const trashIcon = lineIcon(
   svg`<path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />`,
 );
+
+/** The 64 × 64 picture of an empty list: a line drawing on a pale red disc. */
+export const emptyPicture = (shapes: SVGTemplateResult): SVGTemplateResult =>
+  svg`<svg viewBox="0 0 64 64" fill="none" stroke="currentColor" stroke-width="2.4"
+    stroke-linecap="round" stroke-linejoin="round"
+    ><circle cx="32" cy="32" r="30" fill="#fdecec" stroke="none" />${shapes}</svg>`;
