@@ -99,8 +99,12 @@ describe('the user centre', () => {
     expect(await storedUser(login)).toBeNull();
     await logIn(login, '13800000002');
     await until('a fresh root', () => page.frame({ name: 'login_login' }) === null);
+    // The root starts again after a login: ask the root that runs now, not one that is going.
+    await until(
+      'the user stored for the fresh root',
+      async () => (await storedUser(await frameOf(page, 'root'))) === '2',
+    );
     const fresh = await frameOf(page, 'root');
-    expect(await storedUser(fresh)).toBe('2');
     await fresh.getByRole('button', { name: '我的' }).click();
     const again = await frameOf(page, 'user_index');
     await again.getByRole('button', { name: '我的团队' }).waitFor();

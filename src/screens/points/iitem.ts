@@ -46,6 +46,12 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
   let pictures: string[] = [];
   let current = 0;
   let running: Carousel | undefined;
+  // A covered window's carousel stands still until it is shown again.
+  let covered = false;
+  platform.windows.onCover((now) => {
+    covered = now;
+    running?.cover(now);
+  });
   let quantity = 1;
   let balance = 0;
   let overlay: Overlay = 'none';
@@ -199,6 +205,7 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
         draw();
       },
     });
+    running.cover(covered);
   }
 
   async function loadItem(): Promise<void> {

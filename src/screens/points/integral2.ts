@@ -25,6 +25,12 @@ export function start(page: Page<unknown>) {
   let banners: string[] = [];
   let current = 0;
   let running: Carousel | undefined;
+  // A covered window's carousel stands still until it is shown again.
+  let covered = false;
+  platform.windows.onCover((now) => {
+    covered = now;
+    running?.cover(now);
+  });
   const rows: PointsGoodsRow[] = [];
   let loaded = false;
 
@@ -122,6 +128,7 @@ export function start(page: Page<unknown>) {
         draw();
       },
     });
+    running.cover(covered);
   }
 
   const pager = recordPager({
