@@ -36,20 +36,13 @@ describe('points store', () => {
 
     const confirm = await frameOf(page, 'integralorder_confirm');
     await confirm.getByText('抵扣积分').waitFor();
-    // The address book hands the chosen address back as it does after a tap.
-    const addressId = await root.evaluate(async (id) => {
-      const reply = await fetch('/index.php/App/Cart/getdefaultaddress_data', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: `userId=${id}`,
-      });
-      return Number(((await reply.json()) as { address: { id: string } }).address.id);
-    }, uid);
-    await onPlatform(
-      root,
-      (platform, id) =>
-        platform.windows.call({ window: 'integralorder_confirm' }, 'getDefaultAddress2', id),
-      addressId,
+    // The address is chosen in the address book, which hands it back to this confirmation.
+    await confirm.getByRole('button', { name: /周远/ }).click();
+    const book = await frameOf(page, 'address_address');
+    await book.locator('.kv-book__card').filter({ hasText: '周远' }).getByText('五四路').click();
+    await until(
+      'the book closed',
+      async () => (await page.locator('iframe[name=address_address]').count()) === 0,
     );
     await confirm.getByText('默认地址').waitFor();
     await confirm.getByPlaceholder('请填写').fill('工作日送达');
