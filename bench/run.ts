@@ -459,7 +459,12 @@ async function main(): Promise<void> {
     const homeJs = round((median(pick(app, (r) => r.homeJs)) ?? NaN) / 1024);
     const sent = app[0]?.homeJsCompressed;
     rows.push(
-      [`tap on 购物车 to its lines drawn, ${PHONE_3X.label} (ms)`, ...cart, ratio(...cart), ''],
+      [
+        `tap on the cart tab to its lines and pictures drawn, ${PHONE_3X.label} (ms)`,
+        ...cart,
+        ratio(...cart),
+        '',
+      ],
       [`tap on a line's "+" to quantity and total drawn (ms)`, ...step, ratio(...step), ''],
       [
         'append a goods list page, to its rows and pictures drawn, median (ms)',
