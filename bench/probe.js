@@ -58,15 +58,17 @@
       },
       (t) => (bench.home ??= t),
     );
-    document.addEventListener(
-      'touchstart',
-      (event) => {
-        bench.tap = abs(event.timeStamp);
-        if (isStatic) sessionStorage.setItem('benchTap', String(bench.tap));
-      },
-      { capture: true, passive: true },
-    );
   }
+
+  // A tap lands in the one document it touches; a static page keeps it across its link.
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      bench.tap = abs(event.timeStamp);
+      if (isStatic) sessionStorage.setItem('benchTap', String(bench.tap));
+    },
+    { capture: true, passive: true },
+  );
 
   // Where an element of this document is on the device's screen: its box moved by every
   // frame element it sits in (a sliding window's transform included).
@@ -127,6 +129,37 @@
         if (isStatic) sessionStorage.setItem('benchDetail', String(t));
       },
       () => !!expected && (document.body?.textContent ?? '').includes(expected.name),
+    );
+  }
+
+  if (name === 'cart_index' || location.pathname === '/static-cart.html') {
+    // The cart's lines on screen with their pictures.
+    const lines = () => [...document.querySelectorAll('.kv-cart__list > li')];
+    when(
+      () => {
+        const shown = lines().filter(onScreen);
+        const pictures = shown.flatMap((line) => [...line.querySelectorAll('img')]);
+        return shown.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+      },
+      (t) => {
+        bench.cart = t;
+        if (isStatic) sessionStorage.setItem('benchCart', String(t));
+      },
+      () => lines().length > 0,
+    );
+    // A quantity step: the first line's field and the total show what the bench expects.
+    when(
+      () => {
+        const expected = top.__benchStep;
+        const field = document.querySelector('.m-stock1 .buynum');
+        const total = document.querySelector('.kv-cart__total');
+        return (
+          !!expected &&
+          field?.value === expected.quantity &&
+          (total?.textContent ?? '').includes(expected.total)
+        );
+      },
+      (t) => (bench.step = t),
     );
   }
 

@@ -7,10 +7,14 @@ export interface BenchMarks {
   homePage?: number;
   /** Home drawn: banner pictures loaded and the member goods rows present, after a frame. */
   home?: number;
-  /** The last tap's touchstart. */
+  /** The last tap's touchstart, in any document. */
   tap?: number;
   /** The goods window shows the expected name and price on screen, after a frame. */
   detail?: number;
+  /** The cart's lines on screen with their pictures, after a frame. */
+  cart?: number;
+  /** The first line's new quantity and the new total shown, after a frame. */
+  step?: number;
   /** Each goods list append: rows in the page, and the frame after they and their pictures were drawn. */
   appends: { t: number; rows: number; drawn: number }[];
   /** Tasks over 50 ms in any of the app's documents. */
@@ -26,6 +30,8 @@ declare global {
   interface Window {
     __bench?: BenchMarks;
     __benchExpect?: { name: string; price: string };
+    /** What a quantity step should show: the first line's quantity and the total. */
+    __benchStep?: { quantity: string; total: string };
     /** Inserts list rows as trusted HTML; ms to the frame after they were drawn. */
     __benchTrusted?: (markup: string) => Promise<number | undefined>;
   }

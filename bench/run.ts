@@ -1,17 +1,17 @@
 // `npm run bench`: the app in Chromium on a throttled phone against the demo shop on
-// loopback, each figure beside the same figure for a static page of the home layout (or,
-// for list appends, the same rows inserted as trusted HTML), and the demo server's own
-// throughput. One table, each figure beside its target.
+// loopback, each figure beside the same figure for a static page of the home (or cart)
+// layout (or, for list appends, the same rows inserted as trusted HTML), and the demo
+// server's own throughput. One table, each figure beside its target.
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { PHONE, frameOf, launchBrowser, openDevice, startShop } from '../e2e/harness';
+import { PHONE, frameOf, launchBrowser, onPlatform, openDevice, startShop } from '../e2e/harness';
 import type { Shop } from '../e2e/harness';
 import { addListGoods } from './fixture';
 import { PROBE_PATH } from './probe';
 import type { BenchMarks } from './probe';
 import { scriptLog } from './scripts';
 import type { ScriptLog } from './scripts';
-import { homeData, localPictures, serveStatic } from './static-pages';
+import { homeData, localCart, localPictures, memberCart, serveStatic } from './static-pages';
 import { max, median, round } from './stats';
 import { listThroughput } from './throughput';
 
@@ -21,6 +21,8 @@ const LIST_PAGES = 10;
 /** The goods list reaches page 50 for the server figure. */
 const LIST_GOODS = 520;
 const IDLE_MS = 3000;
+/** The demo member, whose cart has lines. */
+const MEMBER = '13800000001';
 
 interface Profile {
   label: string;
@@ -62,11 +64,17 @@ interface AppRun {
   idle?: number;
   /** JS heap one open goods window adds (MB). */
   heap?: number;
+  /** Tap on the cart tab to its lines and pictures on screen. */
+  cart?: number;
+  /** Tap on a line's "+" to the new quantity and total drawn. */
+  step?: number;
 }
 
 interface StaticRun {
   cold: number;
   open?: number;
+  cart?: number;
+  step?: number;
 }
 
 async function phone(
@@ -117,7 +125,11 @@ async function busyShare(cdp: CDPSession, ms: number): Promise<number> {
   return (busy * 1000) / (performance.now() - start);
 }
 
-async function waitMark(page: Page, mark: 'home' | 'detail', timeout = 20_000): Promise<boolean> {
+async function waitMark(
+  page: Page,
+  mark: 'home' | 'detail' | 'cart' | 'step',
+  timeout = 20_000,
+): Promise<boolean> {
   try {
     await page.waitForFunction((m) => window.__bench?.[m] !== undefined, mark, {
       polling: 100,
@@ -177,7 +189,16 @@ async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<A
       process.stderr.write(`goods list: ${String(error).split('\n')[0]}\n`);
       return { appends: [] as number[] };
     });
-    return { cold, shell, open, duringSlide, homeJs, homeJsCompressed, detailJs, heap, ...list };
+    const cart = await cartTab(page).catch(async (error: unknown) => {
+      await page.screenshot({ path: 'bench-cart-failure.png' }).catch(() => undefined);
+      process.stderr.write(`cart: ${String(error).split('\n')[0]}\n`);
+      return {};
+    });
+    return {
+      ...{ cold, shell, open, duringSlide, homeJs, homeJsCompressed, detailJs, heap },
+      ...list,
+      ...cart,
+    };
   } finally {
     await context.close();
   }
@@ -243,6 +264,73 @@ async function goodsList(
   return { appends: appended, trusted: median(trusted), longestTask, idle };
 }
 
+// The cart's first line ticked, so that the total counts it; then what a "+" should show.
+async function stepExpected(frame: Frame) {
+  const line = frame.locator('.kv-cart__list > li').first();
+  await line.locator('.valuecheck').check();
+  const total = frame.locator('.kv-cart__total .kv-price');
+  const field = line.locator('.buynum');
+  const price = Number(await field.getAttribute('data-price'));
+  const quantity = Number(await field.inputValue());
+  const expect = {
+    quantity: String(quantity + 1),
+    total: `￥${(price * (quantity + 1)).toFixed(2)}`,
+  };
+  await frame.waitForFunction(
+    (shown) => document.querySelector('.kv-cart__total .kv-price')?.textContent === shown,
+    `￥${(price * quantity).toFixed(2)}`,
+    { polling: 100 },
+  );
+  await total.page().evaluate((e) => (window.__benchStep = e), expect);
+  return line.getByRole('button', { name: '加一件' });
+}
+
+/** Tap on "+" to its drawn change, in the page's time. */
+async function quantityStep(page: Page, frame: Frame): Promise<number | undefined> {
+  const plus = await stepExpected(frame);
+  await page.waitForTimeout(300);
+  await plus.tap();
+  if (!(await waitMark(page, 'step', 10_000))) return undefined;
+  const m = await marks(page);
+  return (m.step ?? NaN) - (m.tap ?? NaN);
+}
+
+// Signed in as the demo member, as the login screen leaves it: the cart tab, then a step.
+async function cartTab(page: Page): Promise<Pick<AppRun, 'cart' | 'step'>> {
+  const root = await frameOf(page, 'root');
+  const uid = await root.evaluate(async (mobile) => {
+    const reply = await fetch('/index.php/App/Login/login_data', {
+      method: 'POST',
+      body: new URLSearchParams({ mobile, pwd: 'karvo123' }),
+    });
+    return ((await reply.json()) as { userid: string }).userid;
+  }, MEMBER);
+  await onPlatform(root, (platform, id) => platform.prefs.set('userId', id), uid);
+  await page.waitForTimeout(500);
+  await root.getByRole('button', { name: '购物车' }).tap();
+  if (!(await waitMark(page, 'cart', 10_000))) return {};
+  const { cart, tap } = await marks(page);
+  return {
+    cart: (cart ?? NaN) - (tap ?? NaN),
+    step: await quantityStep(page, await frameOf(page, 'cart_index')),
+  };
+}
+
+async function staticCartRun(page: Page, url: string): Promise<Pick<StaticRun, 'cart' | 'step'>> {
+  await page.goto(new URL('static-home.html', url).href);
+  await waitMark(page, 'home');
+  await page.waitForTimeout(500);
+  await page.locator('.kv-tab', { hasText: '购物车' }).tap();
+  await page.waitForURL(/static-cart/);
+  await page.waitForFunction(() => sessionStorage.getItem('benchCart') !== null, null, {
+    polling: 100,
+  });
+  const cart = await page.evaluate(
+    () => Number(sessionStorage.getItem('benchCart')) - Number(sessionStorage.getItem('benchTap')),
+  );
+  return { cart, step: await quantityStep(page, page.mainFrame()) };
+}
+
 async function staticRun(browser: Browser, url: string, profile: Profile): Promise<StaticRun> {
   const { context, page } = await phone(browser, profile);
   try {
@@ -265,7 +353,8 @@ async function staticRun(browser: Browser, url: string, profile: Profile): Promi
       () =>
         Number(sessionStorage.getItem('benchDetail')) - Number(sessionStorage.getItem('benchTap')),
     );
-    return { cold, open };
+    if (!profile.full) return { cold, open };
+    return { cold, open, ...(await staticCartRun(page, url)) };
   } finally {
     await context.close();
   }
@@ -296,7 +385,8 @@ async function main(): Promise<void> {
     const goods = addListGoods(shop.dataDir, LIST_GOODS);
     const served = await serveStatic(
       localPictures(await homeData(shop.url), shop.url),
-      shop.dataDir,
+      localCart(await memberCart(shop.url, MEMBER), shop.url),
+      shop,
     );
     baseline = served.server;
     const results = new Map<Profile, { app: AppRun[]; plain: StaticRun[] }>();
@@ -354,12 +444,28 @@ async function main(): Promise<void> {
       figures[profile.label] = { cold, open, duringSlide: slide };
     }
     const { app } = results.get(PHONE_3X)!;
+    const { plain } = results.get(PHONE_3X)!;
+    const cart = [
+      round(median(pick(app, (r) => r.cart))),
+      round(median(pick(plain, (r) => r.cart))),
+    ] as const;
+    const step = [
+      round(median(pick(app, (r) => r.step))),
+      round(median(pick(plain, (r) => r.step))),
+    ] as const;
     const perRun = pick(app, (r) => median(r.appends));
     const append = round(median(perRun));
     const trusted = round(median(pick(app, (r) => r.trusted)));
     const homeJs = round((median(pick(app, (r) => r.homeJs)) ?? NaN) / 1024);
     const sent = app[0]?.homeJsCompressed;
     rows.push(
+      [
+        `tap on the cart tab to its lines and pictures drawn, ${PHONE_3X.label} (ms)`,
+        ...cart,
+        ratio(...cart),
+        '',
+      ],
+      [`tap on a line's "+" to quantity and total drawn (ms)`, ...step, ratio(...step), ''],
       [
         'append a goods list page, to its rows and pictures drawn, median (ms)',
         append,
@@ -407,7 +513,7 @@ async function main(): Promise<void> {
       ['demo server, goods list page 2 (requests/s)', server.page2, null, null, ''],
       ['demo server, goods list page 50 (requests/s)', server.page50, null, null, '≥ 2000'],
     );
-    Object.assign(figures, { append, trusted, homeJs, server });
+    Object.assign(figures, { cart, step, append, trusted, homeJs, server });
     console.log(table(rows));
     console.log(
       `${RUNS} runs each, median; Chromium ${CPU_THROTTLE}× CPU throttling, 375×812 touch; ` +

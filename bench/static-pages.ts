@@ -1,10 +1,11 @@
 // The baseline: the home layout as one static page without script, drawn from the same
-// shop data with the same styles, and a static goods page that its tiles link to. Served
-// on loopback by the benchmark itself.
+// shop data with the same styles, a static goods page that its tiles link to, and the
+// demo member's cart as a static page that its cart tab links to, with a plain script for
+// the quantity step. Served on loopback by the benchmark itself.
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { ROOT_DIR } from '../e2e/harness';
@@ -40,12 +41,42 @@ const esc = (value: string | number | undefined) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-function styles(): string {
+/** The demo member's cart, as the cart tab is sent it. */
+export interface CartData {
+  userId: string;
+  /** The member's session cookie, for the quantity steps the static page asks for. */
+  cookie: string;
+  count: number;
+  /** The shop's line markup. */
+  lines: string;
+}
+
+async function postAs(shopUrl: string, endpoint: string, fields: Row, cookie = '') {
+  const response = await fetch(new URL(`index.php/App/${endpoint}`, shopUrl), {
+    method: 'POST',
+    headers: { cookie },
+    body: new URLSearchParams(fields),
+  });
+  return { body: (await response.json()) as Row, cookie: response.headers.getSetCookie()[0] };
+}
+
+export async function memberCart(shopUrl: string, mobile: string): Promise<CartData> {
+  const login = await postAs(shopUrl, 'Login/login_data', { mobile, pwd: 'karvo123' });
+  const cookie = (login.cookie ?? '').split(';')[0] ?? '';
+  const uid = login.body.userid ?? '';
+  const [count, cart] = await Promise.all([
+    postAs(shopUrl, 'Cart/cart_num', { uid }, cookie),
+    postAs(shopUrl, 'Cart/ajax_cart', { uid }, cookie),
+  ]);
+  return { userId: uid, cookie, count: Number(count.body.num), lines: cart.body.msg ?? '' };
+}
+
+function styles(page = 'src/screens/catalogue/index.css'): string {
   const files = [
     'resources/styles/tokens.css',
     'resources/styles/base.css',
     'src/shell/root.css',
-    'src/screens/catalogue/index.css',
+    page,
   ];
   return files
     .map((f) => readFileSync(join(ROOT_DIR, f), 'utf8'))
@@ -91,9 +122,6 @@ export function staticHome(d: HomeData): string {
         `<a class="kv-shortcut" href="#"><span class="kv-shortcut__icon kv-shortcut__icon--${['orange', 'blue', 'green', 'red'][i]}"></span><span class="kv-shortcut__text">${t}</span></a>`,
     )
     .join('');
-  const tabs = ['首页', '分类', '购物车', '我的']
-    .map((t) => `<a class="kv-tab" href="#"><span class="kv-tab__text">${t}</span></a>`)
-    .join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Karvo</title><style>${styles()}
@@ -120,7 +148,60 @@ ${section(
   'hot',
   d.hot.map((g) => tile(g, g.thumb ?? '')),
 )}
-</main><nav class="kv-tabbar">${tabs}</nav></body></html>`;
+</main>${tabBar}</body></html>`;
+}
+
+const tabBar = `<nav class="kv-tabbar">${['首页', '分类', '购物车', '我的']
+  .map(
+    (t) =>
+      `<a class="kv-tab" href="${t === '购物车' ? '/static-cart.html' : '#'}"><span class="kv-tab__text">${t}</span></a>`,
+  )
+  .join('')}</nav>`;
+
+// The quantity step as a plain script: the same request, then the field and the total of
+// the ticked lines.
+const cartScript = `
+const list = document.querySelector('.kv-cart__list');
+const total = document.querySelector('.kv-cart__total .kv-price');
+const sum = () => {
+  let yuan = 0;
+  for (const line of list.children) {
+    if (line.querySelector('.valuecheck')?.checked) {
+      const field = line.querySelector('.buynum');
+      yuan += Number(field.dataset.price) * Number(field.value);
+    }
+  }
+  total.innerHTML = '<small>￥</small>' + yuan.toFixed(2);
+};
+list.addEventListener('change', sum);
+list.addEventListener('click', async (event) => {
+  const plus = event.target.closest('.m-stock1 .plus');
+  if (!plus) return;
+  const field = plus.nextElementSibling;
+  const body = new URLSearchParams({
+    userId: list.dataset.user, caozuo: '1', goodsid: field.dataset.id, goodskey: field.dataset.key,
+  });
+  const reply = await fetch('/index.php/App/Cart/myCart_Update2', { method: 'POST', body });
+  if (!(await reply.json()).status) return;
+  field.value = String(Number(field.value) + 1);
+  sum();
+});`;
+
+// The cart tab between the root's header and tab bar, as the device shows it.
+export function staticCart(cart: CartData): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>购物车</title><style>${styles('src/screens/cart/cart.css')}
+.kv-static__main{padding:44px 0 50px}.kv-static__main .kv-cart__foot{bottom:50px}
+a{color:inherit;text-decoration:none}</style></head>
+<body><header class="kv-header kv-root__header"><h1 class="kv-header__title">购物车</h1></header>
+<div class="kv-static__main"><main class="kv-main kv-cart" data-shown="lines">
+<section class="kv-cart__lines"><div class="kv-cart__bar"><span class="kv-cart__count">共${cart.count}件商品</span></div>
+<ul class="kv-cart__list" aria-label="购物车商品" data-user="${esc(cart.userId)}">${cart.lines}</ul>
+<footer class="kv-cart__foot"><label class="kv-cart__all"><input type="checkbox" class="kv-check">全选</label>
+<p class="kv-cart__total">合计：<span class="kv-price"><small>￥</small>0.00</span></p>
+<button type="button" class="kv-cart__go">去结算</button></footer></section></main></div>
+${tabBar}<script type="module">${cartScript}</script></body></html>`;
 }
 
 export function staticDetail(goods: Row | undefined): string {
@@ -148,6 +229,11 @@ async function servePicture(dataDir: string, pathname: string): Promise<Buffer |
 }
 
 /** The shop's picture addresses made relative, so that the static page serves them itself. */
+export const localCart = (cart: CartData, shopUrl: string): CartData => ({
+  ...cart,
+  lines: cart.lines.replaceAll(`"${shopUrl}`, '"/'),
+});
+
 export function localPictures(d: HomeData, shopUrl: string): HomeData {
   const local = (rows: Row[]) =>
     rows.map((row) =>
@@ -167,17 +253,41 @@ export function localPictures(d: HomeData, shopUrl: string): HomeData {
   };
 }
 
-/** Serves the two static pages, and the shop's pictures, on a free loopback port. */
+// The cart's quantity step, passed on to the shop as the member.
+async function stepOnShop(
+  req: IncomingMessage,
+  res: ServerResponse,
+  shopUrl: string,
+  cart: CartData,
+) {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const reply = await fetch(new URL('index.php/App/Cart/myCart_Update2', shopUrl), {
+    method: 'POST',
+    headers: { 'content-type': req.headers['content-type'] ?? '', cookie: cart.cookie },
+    body: Buffer.concat(chunks),
+  });
+  res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(await reply.text());
+}
+
+/** Serves the static pages, the shop's pictures and the cart's step on a free loopback port. */
 export async function serveStatic(
   d: HomeData,
-  dataDir: string,
+  cart: CartData,
+  shop: { url: string; dataDir: string },
 ): Promise<{ url: string; server: Server }> {
   const home = staticHome(d);
+  const cartPage = staticCart(cart);
   const all = [...d.vip, ...d.fresh, ...d.hot];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'POST' && url.pathname === '/index.php/App/Cart/myCart_Update2') {
+      void stepOnShop(req, res, shop.url, cart);
+      return;
+    }
     if (url.pathname.startsWith('/files/')) {
-      void servePicture(dataDir, url.pathname).then((file) => {
+      void servePicture(shop.dataDir, url.pathname).then((file) => {
         if (!file) {
           res.writeHead(404).end();
           return;
@@ -195,7 +305,9 @@ export async function serveStatic(
         ? home
         : url.pathname === '/static-detail.html'
           ? staticDetail(all.find((g) => g.id === url.searchParams.get('id')))
-          : undefined;
+          : url.pathname === '/static-cart.html'
+            ? cartPage
+            : undefined;
     if (body === undefined) {
       res.writeHead(404).end();
       return;
