@@ -188,8 +188,12 @@ describe('the order list', () => {
     await accessible(page);
     await review.getByRole('button', { name: '立即评价' }).click();
     await answer(page, '评价成功', '确定').click();
+    // The list starts again on its new tab: ask the page that runs now, not the one going.
+    await until('the list opened on 4', async () => {
+      const { param } = await connectionOf(await frameOf(page, 'order_index'));
+      return (param as { status?: unknown }).status === 4;
+    });
     const back = await frameOf(page, 'order_index');
-    expect((await connectionOf(back)).param).toEqual({ status: 4 });
     await onTab(back, '已完成', '正山小种红茶');
     const stored = readShop<{ content: string; pictures: number }>(
       `SELECT c.content, (SELECT COUNT(*) FROM comment_pictures p WHERE p.comment_id = c.id)
