@@ -123,6 +123,53 @@ describe('goods list', () => {
 });
 
 describe('goods detail and purchase', () => {
+  it("draws a home tile's name and price during the slide, before the shop has answered", async () => {
+    const { page } = await suite.phone();
+    const home = await frameOf(page, 'index_index');
+    const tile = home.locator('[aria-label=最多人买] .kv-tile').first();
+    await tile.waitFor();
+    const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
+    const price = (await tile.locator('.kv-tile__price').textContent()) ?? '';
+    // The goods itself stays away until the preview has been seen.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let asked = 0;
+    await page.route('**/Goods/detail_data*', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    // Each frame of the device: the window's state when the name and price were first drawn.
+    const seen = page.evaluate(
+      ({ name, price }) =>
+        new Promise<string>((done) => {
+          const t0 = performance.now();
+          const tick = () => {
+            const win = document.querySelector<HTMLElement>('.kv-window[data-for=goods_detail]');
+            const frame = document.querySelector<HTMLIFrameElement>('iframe[name=goods_detail1]');
+            const info = frame?.contentDocument?.querySelector('.kv-detail__info');
+            const drawn =
+              info?.querySelector('.kv-detail__name')?.textContent === name &&
+              info.querySelector('.kv-price')?.textContent?.replace(/\s/g, '') === price &&
+              info.checkVisibility();
+            if (drawn) done(win?.dataset.state ?? '');
+            else if (performance.now() - t0 > 5000) done('never drawn');
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { name, price },
+    );
+    await tile.tap();
+    expect(await seen).toBe('entering');
+    answer();
+    const detail = await frameOf(page, 'goods_detail1');
+    await detail.getByText(/销量:/).waitFor();
+    expect(await detail.getByRole('heading', { level: 2 }).first().textContent()).toBe(name);
+    // The frame took the reply sent at the tap rather than asking again.
+    expect(asked).toBe(1);
+  });
+
   it('chooses a specification, passes the login gate and adds to the cart', async () => {
     const { page, root, errors } = await suite.phone();
     const detail = await nutsDetail(page, root);

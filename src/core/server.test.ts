@@ -106,6 +106,7 @@ describe('the shop server client', () => {
     const replies: unknown[] = [null, '', { num: 4 }, { count: '4' }, 'gone'];
     const http: Http = {
       request: () => Promise.resolve({ ok: true, status: 200, body: replies.shift() }),
+      prefetch: () => {},
       upload: () => Promise.resolve({ ok: false, failure: 'network' }),
     };
     const shop = createShopServer(http, '/', endpoints);

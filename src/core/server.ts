@@ -3,7 +3,14 @@
 // reply that does not fit is a failure value like a lost connection, never an exception.
 import * as v from 'valibot';
 import type { GenericSchema, InferInput, InferOutput } from 'valibot';
-import type { FormFields, Http, HttpFailure, HttpResult, UploadFile } from '../platform';
+import type {
+  FormFields,
+  Http,
+  HttpFailure,
+  HttpRequest,
+  HttpResult,
+  UploadFile,
+} from '../platform';
 
 export type FieldValue = string | number | boolean | null | undefined;
 
@@ -46,6 +53,8 @@ export interface ShopServer<T extends EndpointTable> {
     fields: CallFields<T[N]>,
     options?: RequestOptions,
   ): Promise<Reply<CallReply<T[N]>>>;
+  /** Sends a read ahead for a page about to open, whose own `call` then takes the reply. */
+  prefetch<N extends keyof T & string>(name: N, fields: CallFields<T[N]>): void;
   upload<N extends keyof T & string>(
     name: N,
     files: readonly UploadFile[],
@@ -102,18 +111,25 @@ export function createShopServer<T extends EndpointTable>(
 ): ShopServer<T> {
   const timeout = (endpoint: ShopEndpoint, options: RequestOptions) =>
     options.timeout ?? endpoint.timeout ?? DEFAULT_TIMEOUT;
+  const request = (
+    endpoint: ShopEndpoint,
+    fields: unknown,
+    options: RequestOptions = {},
+  ): HttpRequest => ({
+    method: endpoint.get ? 'GET' : 'POST',
+    url: apiurl + endpoint.path,
+    fields: encodeFields(fields as Fields),
+    expect: endpoint.text ? 'text' : 'json',
+    timeout: timeout(endpoint, options),
+    blocking: options.blocking,
+  });
   return {
     async call(name, fields, options = {}) {
       const endpoint = endpoints[name]!;
-      const result = await http.request({
-        method: endpoint.get ? 'GET' : 'POST',
-        url: apiurl + endpoint.path,
-        fields: encodeFields(fields as Fields),
-        expect: endpoint.text ? 'text' : 'json',
-        timeout: timeout(endpoint, options),
-        blocking: options.blocking,
-      });
-      return checked(endpoint, result);
+      return checked(endpoint, await http.request(request(endpoint, fields, options)));
+    },
+    prefetch(name, fields) {
+      http.prefetch(request(endpoints[name]!, fields));
     },
     async upload(name, files, fields, options = {}) {
       const endpoint = endpoints[name]!;

@@ -2,6 +2,8 @@
 // rather than hangs, and replies read as JSON or text. Transport trouble is a result, never
 // an exception.
 import type { FormFields, Http, HttpRequest, HttpResult, UploadRequest } from '../platform';
+import { prefetching } from './prefetch';
+import type { Transport } from './prefetch';
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
@@ -69,7 +71,12 @@ async function send(
   }
 }
 
+/** HTTP over `fetchFn`, with requests sent ahead held for the page that opens next. */
 export function createHttp(fetchFn: Fetch): Http {
+  return prefetching(transport(fetchFn));
+}
+
+function transport(fetchFn: Fetch): Transport {
   return {
     request(request: HttpRequest) {
       if (request.method === 'GET') {
@@ -106,6 +113,7 @@ export function blockingHttp(http: Http, block: () => () => void): Http {
         release();
       }
     },
+    prefetch: (request) => http.prefetch(request),
     upload: (request) => http.upload(request),
   };
 }

@@ -115,6 +115,8 @@ export interface FakeOptions {
 
 export type FakePlatform = ReturnType<typeof fakePlatform>;
 
+const endpointOf = (url: string) => url.replace(/^.*\/index\.php\/App\//, '').replace(/\?.*$/, '');
+
 export function fakePlatform(options: FakeOptions = {}) {
   const opened: Opened[] = [];
   const closed: Closed[] = [];
@@ -124,6 +126,8 @@ export function fakePlatform(options: FakeOptions = {}) {
   const statusBar: StatusBarStyle[] = [];
   const shown: Shown[] = [];
   const requests: ShopRequest[] = [];
+  /** Reads sent ahead for the next page: recorded, not answered (that page is not here). */
+  const prefetched: ShopRequest[] = [];
   const dialogs: PendingDialog[] = [];
   const pulls: { onPull: () => void; done: number }[] = [];
   const handlers = new Map<DeviceEvent, (() => void)[]>();
@@ -170,7 +174,7 @@ export function fakePlatform(options: FakeOptions = {}) {
     fields: readonly (readonly [string, string])[] | undefined,
     request: HttpRequest | UploadRequest,
   ): Promise<HttpResult> {
-    const endpoint = endpointUrl.replace(/^.*\/index\.php\/App\//, '').replace(/\?.*$/, '');
+    const endpoint = endpointOf(endpointUrl);
     const read = readFields(fields);
     requests.push({ endpoint, fields: read, request });
     const route = shop[endpoint];
@@ -244,6 +248,12 @@ export function fakePlatform(options: FakeOptions = {}) {
     },
     http: {
       request: (request) => answer(request.url, request.fields, request),
+      prefetch: (request) =>
+        void prefetched.push({
+          endpoint: endpointOf(request.url),
+          fields: readFields(request.fields),
+          request,
+        }),
       upload: (request) => answer(request.url, request.fields, request),
     },
     device: {
@@ -266,6 +276,7 @@ export function fakePlatform(options: FakeOptions = {}) {
     statusBar,
     shown,
     requests,
+    prefetched,
     pulls,
     pluginCalls,
     get exited() {

@@ -40,6 +40,11 @@ export type HttpResult =
 
 export interface Http {
   request(request: HttpRequest): Promise<HttpResult>;
+  /**
+   * Sends a read now for a page about to open: the first `request` with the same method,
+   * address, fields and form within a few seconds takes its reply, once.
+   */
+  prefetch(request: HttpRequest): void;
   /** Multipart POST; the reply is read as JSON. */
   upload(request: UploadRequest): Promise<HttpResult>;
 }

@@ -5,6 +5,7 @@ import type { SVGTemplateResult, TemplateResult } from 'lit-html';
 import type { Goods } from '../../api/goods';
 import { CART, HOME, lineIcon } from '../../ui/icons/icons';
 import { formerPrice, price } from '../../ui/price/price';
+import type { GoodsPreview } from './pages';
 
 const icon = (shapes: SVGTemplateResult) => lineIcon(shapes, 1.7);
 
@@ -22,6 +23,17 @@ const ICONS = {
   ),
   more: icon(svg`<path d="m9 6 6 6-6 6" />`),
 };
+
+/** What the tapped tile showed, drawn in the goods' place until it arrives. */
+export function goodsPreview(p: GoodsPreview): TemplateResult {
+  return html`<div class="kv-gallery__slide kv-detail__preview">
+      ${p.picture !== '' ? html`<img src=${p.picture} alt="" />` : nothing}
+    </div>
+    <section class="kv-detail__info">
+      <h2 class="kv-detail__name">${p.name}</h2>
+      <p class="kv-detail__price"><span class="kv-price">${price('¥', p.sale_price)}</span></p>
+    </section>`;
+}
 
 export interface GoodsLines {
   goods: Goods;

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../core/config';
-import { shopFailure } from '../../platform/fake';
 import { settle } from '../../testing/screen';
+import { shopServer } from '../../api/shop';
+import { fakePlatform, shopFailure } from '../../platform/fake';
 import { GOODS, openDetail as open } from './detail-fixture';
+import { prefetchDetail } from './open-goods';
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -161,4 +163,43 @@ describe('comments on the detail', () => {
       },
     ]);
   });
+
+  it('draws what the tapped tile showed until the goods arrives, then the goods', async () => {
+    let reply: (goods: typeof GOODS) => void = () => {};
+    const d = await open(
+      {
+        param: { goodsid: '5', name: '坚果礼盒', sale_price: '12.50', picture: 'https://i/t.jpg' },
+      },
+      { 'Goods/detail_data': () => new Promise((resolve) => (reply = resolve)) },
+    );
+    expect(d.root.querySelector('.kv-detail__name')?.textContent).toBe('坚果礼盒');
+    expect(d.prices()[0]).toBe('¥12.50');
+    expect(d.root.querySelector('.kv-detail__preview img')?.getAttribute('src')).toBe(
+      'https://i/t.jpg',
+    );
+    expect(d.root.querySelector('.kv-skeleton')).toBeNull();
+    reply(GOODS);
+    await settle();
+    expect(d.root.querySelector('.kv-detail__name')?.textContent).toBe('每日坚果');
+    expect(d.prices()[0]).toBe('¥15.00/袋');
+    expect(d.root.querySelector('.kv-detail__preview')).toBeNull();
+  });
+
+  it('opened without a preview shows its skeleton while the goods loads', async () => {
+    const d = await open({}, { 'Goods/detail_data': () => new Promise(() => {}) });
+    expect(d.root.querySelector('.kv-skeleton')).not.toBeNull();
+    expect(d.root.querySelector('.kv-detail__name')).toBeNull();
+  });
+
+  it.each([['7'], ['']])(
+    'starts with exactly the reads a tap sends ahead (user %j)',
+    async (uid) => {
+      const d = await open(uid ? { prefs: { userId: uid } } : {});
+      const tap = fakePlatform();
+      prefetchDetail(shopServer(tap.platform.http, appConfig().apiurl), '5', uid);
+      const reads = (list: typeof tap.requests) =>
+        list.map((r) => JSON.stringify([r.endpoint, r.fields])).sort();
+      expect(reads(d.f.requests)).toEqual(reads(tap.prefetched));
+    },
+  );
 });

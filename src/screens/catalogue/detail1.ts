@@ -15,11 +15,11 @@ import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { ADDED, buy_goods } from './buy';
 import { commentRows } from './comment-rows';
-import { bottomBar, commentBlock, goodsLines } from './detail-view';
+import { bottomBar, commentBlock, goodsLines, goodsPreview } from './detail-view';
 import { skeletonPage } from '../../ui/skeleton/skeleton';
 import { goodsCarousel } from './goods-carousel';
 import { commentsPage } from './pages';
-import type { goodsParams } from './pages';
+import type { goodsDetailParams } from './pages';
 import { pickerPanel } from './picker-panel';
 import { specRows } from './spec-picker';
 import './detail1.css';
@@ -27,13 +27,15 @@ import './detail1.css';
 export const NOT_FOUND = '商品不存在或已下架';
 export const SPEC_PROMPT = '请选择 净含量';
 
-export function start(page: Page<ParamsOf<typeof goodsParams>>) {
+export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   const { platform, root } = page;
   const { windows, feedback } = platform;
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
   const doc = root.ownerDocument;
-  const { goodsid } = page.param;
+  const { goodsid, name, sale_price = '', picture = '' } = page.param;
+  // What the tapped tile showed, until the goods arrives.
+  const preview = name ? { name, sale_price, picture } : undefined;
 
   let goods: Goods | undefined;
   let failed = false;
@@ -117,10 +119,9 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
     const vip = goods?.vip ?? false;
     render(
       html`<main class="kv-detail" aria-busy=${!goods && !failed}>
-          ${goods ? carousel.element : failed ? '' : skeletonPage(700 / 750)}
           ${
             goods
-              ? goodsLines({
+              ? html`${carousel.element}${goodsLines({
                   goods,
                   price,
                   specText: rows.summary || SPEC_PROMPT,
@@ -129,8 +130,12 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
                     draw();
                   },
                   onSpec: openPicker,
-                })
-              : ''
+                })}`
+              : failed
+                ? ''
+                : preview
+                  ? goodsPreview(preview)
+                  : skeletonPage(700 / 750)
           }
           ${failed ? html`<p class="kv-empty">${NETWORK_TIMEOUT}</p>` : ''}
           ${commentBlock({

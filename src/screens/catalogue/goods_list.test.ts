@@ -5,8 +5,12 @@ import type { ShopFields } from '../../platform/fake';
 import { mountScreen } from '../../testing/screen';
 import { start } from './goods_list';
 
+// As the shop writes a row: a member goods carries its tag before the name.
 const row = (id: number) =>
-  `<li class="goods-row open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="${id}">商品${id}</li>`;
+  `<li class="goods-row open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="${id}">` +
+  `<img class="goods-row__pic" src="https://img.example/${id}.jpg" alt=""><div class="goods-row__body">` +
+  `<p class="goods-row__name"><span class="goods-row__tag">会员</span>商品${id}</p>` +
+  `<p class="goods-row__meta"><span class="goods-row__price"><small>¥</small>${id}9.90</span><span class="goods-row__sales">已售3</span></p></div></li>`;
 
 async function openList(param: PageParam = {}, prefs: Record<string, string> = {}) {
   const { f, root, api } = mountScreen(start, {
@@ -111,18 +115,24 @@ describe('goods list', () => {
     expect(l.button('全部').getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('a row opens its window reloaded with the goods id read as text', async () => {
+  it('a row opens its window reloaded with the goods id read as text and what the row shows', async () => {
     const l = await openList();
-    await l.tap('商品1');
+    await l.tap('会员商品1');
     expect(l.f.opened).toEqual([
       {
         kind: 'win',
         name: 'goods_detail',
         page: 'goods/detail',
-        param: { goodsid: '1' },
+        param: {
+          goodsid: '1',
+          name: '商品1',
+          sale_price: '19.90',
+          picture: 'https://img.example/1.jpg',
+        },
         reload: true,
       },
     ]);
+    expect(l.f.prefetched.map((r) => r.endpoint)).toContain('Goods/detail_data');
   });
 
   it('the search field opens the goods search; a pull reloads the tab frames after 1000 ms', async () => {

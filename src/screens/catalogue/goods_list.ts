@@ -10,7 +10,8 @@ import { hook, onMarked } from '../../core/markup';
 import { searchKeyword } from '../../core/handover';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
-import { searchPage } from './pages';
+import { goodsDetailPage, searchPage } from './pages';
+import { openGoods, rowPreview } from './open-goods';
 import type { goodsListParams } from './pages';
 import { skeletonRows } from '../../ui/skeleton/skeleton';
 import { markRowsAsLinks } from './row-links';
@@ -158,15 +159,14 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
     list,
   });
   markRowsAsLinks(list);
-  // The shop's rows name their window and page: they are not in the page table.
-  onMarked(list, '.open-win', (row) =>
-    platform.windows.openWin(
-      hook(row, 'data-win-name'),
-      hook(row, 'data-win-url'),
-      { goodsid: hook(row, 'data-win-id') },
-      { reload: true },
-    ),
-  );
+  // The shop's rows name their window and page: a goods detail opens with its reads sent
+  // ahead and the row's name, price and picture; any other as the row names it.
+  onMarked(list, '.open-win', (row) => {
+    const goodsid = hook(row, 'data-win-id');
+    const url = hook(row, 'data-win-url');
+    if (url === goodsDetailPage.path) openGoods(fx, shop, goodsid, rowPreview(row));
+    else platform.windows.openWin(hook(row, 'data-win-name'), url, { goodsid }, { reload: true });
+  });
   pager.start();
   return { searching };
 }

@@ -163,17 +163,34 @@ describe('home start', () => {
 
 describe('home taps', () => {
   it.each([
-    ['有机燕麦片', '3'],
-    ['新疆红枣', '8'],
-    ['云南普洱', '11'],
-  ])('%s opens goods_detail reloaded with its goods', async (name, goodsid) => {
-    const h = startHome();
-    await settle();
-    h.button(name)?.click();
-    expect(h.f.opened).toEqual([
-      { kind: 'win', name: 'goods_detail', page: 'goods/detail', param: { goodsid }, reload: true },
-    ]);
-  });
+    ['有机燕麦片', '3', '39.90', 'https://img.example/3.jpg'],
+    ['新疆红枣', '8', '25.00', 'https://img.example/8.jpg'],
+    ['云南普洱', '11', '88.00', 'https://img.example/11.jpg'],
+  ])(
+    '%s opens goods_detail reloaded with its goods and what its tile shows',
+    async (name, goodsid, sale_price, picture) => {
+      const h = startHome({ prefs: { userId: '7' } });
+      await settle();
+      h.button(name)?.click();
+      expect(h.f.opened).toEqual([
+        {
+          kind: 'win',
+          name: 'goods_detail',
+          page: 'goods/detail',
+          param: { goodsid, name, sale_price, picture },
+          reload: true,
+        },
+      ]);
+      expect(h.f.prefetched.map((r) => [r.endpoint, r.fields])).toEqual([
+        ['Goods/shareinfo', { share_goodsid: goodsid, recommender_id: '7' }],
+        ['Goods/detail_data', { id: goodsid }],
+        ['Goods/comment_data', { id: goodsid }],
+        ['Goods/spec_data', { id: goodsid }],
+        ['User/kefu_data', {}],
+        ['Cart/cart_num', { uid: '7' }],
+      ]);
+    },
+  );
 
   it('the shortcuts open their windows without reload and with an empty goodsid', () => {
     const h = startHome();

@@ -17,7 +17,8 @@ import type { Page } from '../../platform';
 import { bannerCarousel, bannerView } from './banner';
 import { lazyPictures } from '../../core/lazy';
 import { runBannerAction } from './run-banner';
-import { goodsDetailPage } from './pages';
+import { openGoods } from './open-goods';
+import type { GoodsPreview } from './pages';
 import { skeletonRows, skeletonTiles } from '../../ui/skeleton/skeleton';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
 import promoPlaceholder from './home-promo.svg';
@@ -47,7 +48,7 @@ export function start(page: Page<unknown>): HomeApi {
   const carousel = bannerCarousel(root);
   windows.onCover((covered) => carousel.cover(covered));
 
-  const openGoods = (id: string) => fx.open(goodsDetailPage, { goodsid: id }, { reload: true });
+  const onGoods = (id: string, preview: GoodsPreview) => openGoods(fx, shop, id, preview);
 
   // Replies that come within one frame are drawn together.
   let drawing = false;
@@ -81,9 +82,9 @@ export function start(page: Page<unknown>): HomeApi {
           >
             <img class="kv-promo__img" src=${promo} alt="" width="750" height="260" />
           </button>
-          ${vip ? vipView(vip, openGoods) : skeletonRows(2)} ${recommendedView()}
-          ${newGoods ? newGoodsView(newGoods, openGoods) : skeletonTiles(2)}
-          ${hot ? hotGoodsView(hot, openGoods) : skeletonTiles(2)}
+          ${vip ? vipView(vip, onGoods) : skeletonRows(2)} ${recommendedView()}
+          ${newGoods ? newGoodsView(newGoods, onGoods) : skeletonTiles(2)}
+          ${hot ? hotGoodsView(hot, onGoods) : skeletonTiles(2)}
         </main>
         ${shareSheet({ open: sheetOpen, part: 'upper', onShare, onClose: closeSheet })}`,
       root,

@@ -3,6 +3,17 @@ import * as v from 'valibot';
 import { framePage, noParams, optionalText, text, windowPage } from '../../core/navigation';
 
 export const goodsParams = v.object({ goodsid: text });
+/**
+ * The goods detail also takes what the tapped tile or row shows (its name, price and picture
+ * address), drawn while the goods itself loads.
+ */
+export const goodsDetailParams = v.object({
+  goodsid: text,
+  name: optionalText,
+  sale_price: optionalText,
+  picture: optionalText,
+});
+export type GoodsPreview = { name: string; sale_price: string; picture: string };
 export const articleParams = v.object({ id: text });
 export const goodsListParams = v.object({ orderstatus: optionalText });
 
@@ -70,14 +81,14 @@ export const searchPage = windowPage({
 export const goodsDetailPage = windowPage({
   path: 'goods/detail',
   window: 'goods_detail',
-  params: goodsParams,
+  params: goodsDetailParams,
   load: () => import('./goods_detail'),
 });
 export const goodsContentPage = framePage({
   path: 'goods/detail1',
   window: 'goods_detail',
   frame: 'goods_detail1',
-  params: goodsParams,
+  params: goodsDetailParams,
   load: () => import('./detail1'),
 });
 export const commentsPage = windowPage({

@@ -9,6 +9,7 @@ import type { PageApi } from '../../platform';
 import { forumPage } from '../community/pages';
 import { pointsStorePage } from '../points/pages';
 import { aboutusPage, btxyPage } from './pages';
+import type { GoodsPreview } from './pages';
 
 export interface Shortcut {
   text: string;
@@ -66,7 +67,8 @@ export function shortcutsView(onOpen: (s: Shortcut) => void): TemplateResult {
   </nav>`;
 }
 
-type OnGoods = (id: string) => void;
+/** A tap on a goods: its id and what its tile shows. */
+type OnGoods = (id: string, preview: GoodsPreview) => void;
 
 function heading(title: string, tag: string): TemplateResult {
   return html`<h2 class="kv-home__heading">
@@ -82,7 +84,12 @@ export function vipView(rows: readonly VipGoodsRecord[], onGoods: OnGoods): Temp
       ${rows.map(
         (g) =>
           html`<li>
-            <button type="button" class="kv-vip__row" @click=${() => onGoods(g.id)}>
+            <button
+              type="button"
+              class="kv-vip__row"
+              @click=${() =>
+                onGoods(g.id, { name: g.name, sale_price: g.sale_price, picture: g.index_thumb })}
+            >
               <img class="kv-vip__img" src=${g.index_thumb} alt="" />
               <span class="kv-vip__body">
                 <span class="kv-vip__tags">
@@ -129,7 +136,7 @@ function tilesView(
       ${tiles.map(
         (t) =>
           html`<li>
-            <button type="button" class="kv-tile" @click=${() => onGoods(t.id)}>
+            <button type="button" class="kv-tile" @click=${() => onGoods(t.id, t)}>
               <img class="kv-tile__img" data-src=${t.picture} alt="" />
               <span class="kv-tile__name">${t.name}</span>
               <span class="kv-price kv-tile__price">${price('¥', t.sale_price)}</span>

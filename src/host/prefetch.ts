@@ -1,0 +1,47 @@
+// Requests sent ahead for a page that is about to open (a tap on a goods tile sends the
+// detail's reads while the window slides in). The page that opens asks as usual and takes the
+// reply in flight or arrived; each is taken once, dropped after `HOLD_MS`, and a failure is
+// never handed on: the taker then sends its own request.
+import type { Http, HttpRequest, HttpResult } from '../platform';
+
+export const HOLD_MS = 5000;
+
+/** What is sent now: the host's HTTP without the held replies. */
+export type Transport = Omit<Http, 'prefetch'>;
+
+/** Same endpoint, same fields (in any order), same form of reply. */
+function keyOf(request: HttpRequest): string {
+  const fields = [...(request.fields ?? [])].map((field) => JSON.stringify(field)).sort();
+  return JSON.stringify([request.method, request.url, request.expect, fields]);
+}
+
+export function prefetching(http: Transport, hold = HOLD_MS): Http {
+  const held = new Map<
+    string,
+    { reply: Promise<HttpResult>; expiry: ReturnType<typeof setTimeout> }
+  >();
+  const take = (key: string) => {
+    const entry = held.get(key);
+    if (entry === undefined) return undefined;
+    clearTimeout(entry.expiry);
+    held.delete(key);
+    return entry.reply;
+  };
+  return {
+    async request(request) {
+      const ahead = take(keyOf(request));
+      const reply = ahead && (await ahead);
+      return reply?.ok ? reply : http.request(request);
+    },
+    prefetch(request) {
+      const key = keyOf(request);
+      if (held.has(key)) return;
+      const reply = http.request({ ...request, blocking: false });
+      held.set(key, { reply, expiry: setTimeout(() => void take(key), hold) });
+      void reply.then((result) => {
+        if (!result.ok && held.get(key)?.reply === reply) void take(key);
+      });
+    },
+    upload: (request) => http.upload(request),
+  };
+}
