@@ -3,8 +3,7 @@
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { BannerRecord } from '../../api/index';
-import { carousel, preloadCarousel } from '../../ui/carousel/carousel';
-import type { Carousel } from '../../ui/carousel/carousel';
+import { carouselSlot, preloadCarousel } from '../../ui/carousel/carousel';
 import { bannerAction } from './banner-link';
 import type { BannerAction } from './banner-link';
 
@@ -61,25 +60,17 @@ export function bannerView(o: BannerOptions): TemplateResult {
  */
 export function bannerCarousel(host: ParentNode) {
   preloadCarousel();
-  let running: Carousel | undefined;
-  let covered = false;
+  const slot = carouselSlot();
   return {
-    cover(now: boolean): void {
-      covered = now;
-      running?.cover(now);
-    },
+    cover: (now: boolean): void => slot.cover(now),
     refresh(): void {
-      running?.destroy();
-      running = undefined;
       const viewport = host.querySelector<HTMLElement>('.kv-banner__viewport');
-      if (!viewport || !viewport.querySelector('.kv-banner__slide')) return;
       // Until it runs, the slides stand where it will start them (see the stylesheet).
-      running = carousel(viewport, {
+      slot.start(viewport?.querySelector('.kv-banner__slide') ? viewport : null, {
         delay: BANNER_DELAY_MS,
         embla: { align: 'center', startIndex: 1, containScroll: false },
         dots: host.querySelector<HTMLElement>('.kv-carousel__dots') ?? undefined,
       });
-      running.cover(covered);
     },
   };
 }

@@ -1,8 +1,7 @@
 // The goods pictures: a looping carousel that moves on every 3000 ms, also after a swipe,
 // with "n/total" in the corner. One picture stands still; a tap on a picture opens it large.
 import { html, render } from 'lit-html';
-import { carousel, preloadCarousel } from '../../ui/carousel/carousel';
-import type { Carousel } from '../../ui/carousel/carousel';
+import { carouselSlot, preloadCarousel } from '../../ui/carousel/carousel';
 
 export const CAROUSEL_MS = 3000;
 
@@ -22,8 +21,7 @@ export function goodsCarousel(
   element.className = 'kv-gallery';
   element.setAttribute('aria-roledescription', 'carousel');
   element.setAttribute('aria-label', '商品图片');
-  let running: Carousel | undefined;
-  let covered = false;
+  const slot = carouselSlot();
   preloadCarousel();
 
   function draw(pictures: readonly string[], current: number): void {
@@ -64,20 +62,14 @@ export function goodsCarousel(
   return {
     element,
     fill(pictures) {
-      running?.destroy();
-      running = undefined;
+      slot.stop();
       draw(pictures, 0);
       const viewport = element.querySelector<HTMLElement>('.kv-gallery__viewport');
-      if (pictures.length < 2 || !viewport) return;
-      running = carousel(viewport, {
+      slot.start(pictures.length < 2 ? null : viewport, {
         delay: CAROUSEL_MS,
         onSelect: (index) => draw(pictures, index),
       });
-      running.cover(covered);
     },
-    cover(now) {
-      covered = now;
-      running?.cover(now);
-    },
+    cover: (now) => slot.cover(now),
   };
 }

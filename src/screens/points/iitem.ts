@@ -11,8 +11,7 @@ import { insertRichText } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
-import { carousel, preloadCarousel } from '../../ui/carousel/carousel';
-import type { Carousel } from '../../ui/carousel/carousel';
+import { carouselSlot, preloadCarousel } from '../../ui/carousel/carousel';
 import { header } from '../../ui/header/header';
 import { lineIcon } from '../../ui/icons/icons';
 import { goodsShareLink, initialShare, shareSheet, sharewx } from '../../ui/share/share';
@@ -45,13 +44,9 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
   let item: PointsItem | undefined;
   let pictures: string[] = [];
   let current = 0;
-  let running: Carousel | undefined;
   // A covered window's carousel stands still until it is shown again.
-  let covered = false;
-  platform.windows.onCover((now) => {
-    covered = now;
-    running?.cover(now);
-  });
+  const slot = carouselSlot();
+  platform.windows.onCover((now) => slot.cover(now));
   let quantity = 1;
   let balance = 0;
   let overlay: Overlay = 'none';
@@ -195,17 +190,14 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
   }
 
   function startPictures(): void {
-    running?.destroy();
     const viewport = root.querySelector<HTMLElement>('.kv-iitem__viewport');
-    if (!viewport || pictures.length < 2) return;
-    running = carousel(viewport, {
+    slot.start(pictures.length < 2 ? null : viewport, {
       delay: PICTURES_MS,
       onSelect: (index) => {
         current = index;
         draw();
       },
     });
-    running.cover(covered);
   }
 
   async function loadItem(): Promise<void> {

@@ -8,8 +8,7 @@ import { functions } from '../../core/functions';
 import { prefixed } from '../../core/pictures';
 import { recordPager } from '../../core/record-pager';
 import type { Page } from '../../platform';
-import { carousel, preloadCarousel } from '../../ui/carousel/carousel';
-import type { Carousel } from '../../ui/carousel/carousel';
+import { carouselSlot, preloadCarousel } from '../../ui/carousel/carousel';
 import { pointsItemPage } from './pages';
 import './points.css';
 
@@ -24,13 +23,9 @@ export function start(page: Page<unknown>) {
 
   let banners: string[] = [];
   let current = 0;
-  let running: Carousel | undefined;
   // A covered window's carousel stands still until it is shown again.
-  let covered = false;
-  platform.windows.onCover((now) => {
-    covered = now;
-    running?.cover(now);
-  });
+  const slot = carouselSlot();
+  platform.windows.onCover((now) => slot.cover(now));
   const rows: PointsGoodsRow[] = [];
   let loaded = false;
 
@@ -118,17 +113,14 @@ export function start(page: Page<unknown>) {
   }
 
   function startBanner(): void {
-    running?.destroy();
     const viewport = root.querySelector<HTMLElement>('.kv-pbanner__viewport');
-    if (!viewport || banners.length < 2) return;
-    running = carousel(viewport, {
+    slot.start(banners.length < 2 ? null : viewport, {
       delay: BANNER_MS,
       onSelect: (index) => {
         current = index;
         draw();
       },
     });
-    running.cover(covered);
   }
 
   const pager = recordPager({

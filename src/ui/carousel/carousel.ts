@@ -104,3 +104,32 @@ export function carousel(viewport: HTMLElement, options: CarouselOptions): Carou
     },
   };
 }
+
+/** The one carousel of a place on a page: started again on new slides, still while covered. */
+export interface CarouselSlot {
+  /** Stops the running carousel and starts one on `viewport`; none when it is null. */
+  start(viewport: HTMLElement | null, options: CarouselOptions): void;
+  stop(): void;
+  cover(covered: boolean): void;
+}
+
+export function carouselSlot(): CarouselSlot {
+  let running: Carousel | undefined;
+  let covered = false;
+  const stop = () => {
+    running?.destroy();
+    running = undefined;
+  };
+  return {
+    start(viewport, options) {
+      stop();
+      running = viewport ? carousel(viewport, options) : undefined;
+      running?.cover(covered);
+    },
+    stop,
+    cover(now) {
+      covered = now;
+      running?.cover(now);
+    },
+  };
+}
