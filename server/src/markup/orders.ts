@@ -5,7 +5,9 @@
 // `data-info`), the window links `open-win`, the logistics link `wuliu-open-win` and the
 // review control `go-comment`. Which buttons an order offers follows its state.
 import type { Html } from './html';
+import type { Tracking } from './logistics';
 import { html } from './html';
+import { logisticsLink } from './logistics';
 
 export interface OrderRowGoods {
   itemId: number;
@@ -29,7 +31,7 @@ export interface OrderRowView {
   payment: string;
   shipFee: string;
   goods: readonly OrderRowGoods[];
-  tracking: { url: string; courier: string; number: string };
+  tracking: Tracking;
 }
 
 export const ORDER_ACTION = 'Order/orderhandle';
@@ -75,17 +77,7 @@ function buttons(o: OrderRowView): Html {
     case 2:
       return windowLink(o, 'order_apply_refund', 'order/apply_refund', '申请退款');
     case 3:
-      return html`<span
-          class="kv-order__btn wuliu-open-win"
-          role="button"
-          tabindex="0"
-          data-win-name="order_wuliu"
-          data-win-url="order/wuliu"
-          param="${o.tracking.url}"
-          param1="${o.tracking.courier}"
-          param2="${o.tracking.number}"
-          >查看物流</span
-        >${actionButton(o, 'confirm_btn', ORDER_ACTION, 'confirm', CONFIRM_QUESTION, '确认收货', true)}`;
+      return html`${logisticsLink('kv-order__btn', o.tracking)}${actionButton(o, 'confirm_btn', ORDER_ACTION, 'confirm', CONFIRM_QUESTION, '确认收货', true)}`;
     case 4:
       return html`<span
         class="kv-order__btn kv-order__btn--main go-comment"

@@ -3,6 +3,7 @@
 // the confirmation of receipt (`sure-btn`, `param` the order id). Other states offer none.
 import type { Html } from './html';
 import { html } from './html';
+import { logisticsLink } from './logistics';
 
 export interface PointsOrderButtons {
   id: number;
@@ -14,17 +15,8 @@ export interface PointsOrderButtons {
 
 export function pointsOrderButtons(o: PointsOrderButtons): Html {
   if (o.status !== 3) return html``;
-  return html`<span
-      class="kv-porder__btn wuliu-open-win"
-      role="button"
-      tabindex="0"
-      data-win-name="order_wuliu"
-      data-win-url="order/wuliu"
-      param="${o.trackingUrl}"
-      param1="${o.courier}"
-      param2="${o.trackingNo}"
-      >查看物流</span
-    ><span
+  const tracking = { url: o.trackingUrl, courier: o.courier, number: o.trackingNo };
+  return html`${logisticsLink('kv-porder__btn', tracking)}<span
       class="kv-porder__btn kv-porder__btn--main sure-btn"
       role="button"
       tabindex="0"
