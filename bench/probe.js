@@ -1,12 +1,38 @@
 // The in-page probe (see probe.ts for what it records). Plain script: it is given to each
 // document as text, before the document's own scripts.
-/* global window, document, performance, location, requestAnimationFrame, MessageChannel, MutationObserver, sessionStorage, PerformanceObserver, DOMRect */
+/* global window, document, URLSearchParams, performance, location, requestAnimationFrame, MessageChannel, MutationObserver, sessionStorage, PerformanceObserver, DOMRect */
 (() => {
   const top = window.top ?? window;
   const bench = (top.__bench ??= { appends: [], responses: [] });
   const abs = (t = performance.now()) => performance.timeOrigin + t;
   const isStatic = location.pathname.startsWith('/static-');
-  const name = window.name;
+  // A document the host started ahead learns its window or frame later: what it is watched
+  // for waits until then, and its page counts from then.
+  const waiting = new URLSearchParams(location.search).has('waiting');
+  const named = (watch) => {
+    if (!waiting) return watch(window.name, performance.timeOrigin);
+    const given = new MutationObserver(() => {
+      if (!document.documentElement.dataset.page) return;
+      given.disconnect();
+      watch(window.name, abs());
+    });
+    // The probe runs before the document has its root element.
+    given.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-page'] });
+  };
+
+  // The time after the next frame was produced and its rendering ran. The channel is held
+  // until it has spoken: a port nothing refers to may be collected before its message comes.
+  const channels = new Set();
+  const afterFrame = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channels.add(channel);
+      channel.port1.onmessage = () => {
+        channels.delete(channel);
+        done(abs());
+      };
+      channel.port2.postMessage(0);
+    });
 
   // "Drawn": the condition holds, then a frame is produced and its rendering has run. While
   // `soon` holds (the content is there, not yet on screen) it is checked again each frame.
@@ -26,11 +52,7 @@
         return;
       }
       seen = true;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(abs());
-        channel.port2.postMessage(0);
-      });
+      afterFrame(done);
     };
     const start = () => {
       new MutationObserver(check).observe(document, {
@@ -44,21 +66,6 @@
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
     else start();
   };
-
-  if (name === 'index_index' || location.pathname === '/static-home.html') {
-    bench.homePage = performance.timeOrigin;
-    when(
-      () => {
-        const pictures = [...document.querySelectorAll('.kv-banner__img')];
-        return (
-          pictures.length > 0 &&
-          pictures.every((p) => p.complete && p.naturalWidth > 0) &&
-          document.querySelector('.kv-vip__row') !== null
-        );
-      },
-      (t) => (bench.home ??= t),
-    );
-  }
 
   // A tap lands in the one document it touches; a static page keeps it across its link.
   document.addEventListener(
@@ -115,104 +122,117 @@
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state'] });
   }
 
-  if (name === 'goods_detail1' || location.pathname === '/static-detail.html') {
-    const expected = isStatic
-      ? JSON.parse(sessionStorage.getItem('benchExpect') ?? 'null')
-      : top.__benchExpect;
-    when(
-      () => {
-        if (!expected || !document.body) return false;
-        return textOnScreen(expected.name) && textOnScreen(`¥${expected.price}`);
-      },
-      (t) => {
-        bench.detail = t;
-        if (isStatic) sessionStorage.setItem('benchDetail', String(t));
-      },
-      () => !!expected && (document.body?.textContent ?? '').includes(expected.name),
-    );
-  }
-
-  if (name === 'cart_index' || location.pathname === '/static-cart.html') {
-    // The cart's lines on screen with their pictures.
-    const lines = () => [...document.querySelectorAll('.kv-cart__list > li')];
-    when(
-      () => {
-        const shown = lines().filter(onScreen);
-        const pictures = shown.flatMap((line) => [...line.querySelectorAll('img')]);
-        return shown.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
-      },
-      (t) => {
-        bench.cart = t;
-        if (isStatic) sessionStorage.setItem('benchCart', String(t));
-      },
-      () => lines().length > 0,
-    );
-    // A quantity step: the first line's field and the total show what the bench expects.
-    when(
-      () => {
-        const expected = top.__benchStep;
-        const field = document.querySelector('.m-stock1 .buynum');
-        const total = document.querySelector('.kv-cart__total');
-        return (
-          !!expected &&
-          field?.value === expected.quantity &&
-          (total?.textContent ?? '').includes(expected.total)
-        );
-      },
-      (t) => (bench.step = t),
-    );
-  }
-
-  // The frame after `rows` and their pictures on screen are drawn.
-  const drawn = (rows, done) => {
-    const pictures = rows.flatMap((row) => [...row.querySelectorAll('img')]);
-    const wait = () => {
-      const pending = pictures.filter((p) => onScreen(p) && !(p.complete && p.naturalWidth > 0));
-      if (pending.length) {
-        Promise.race(
-          pending.map((p) => new Promise((r) => p.addEventListener('load', r, { once: true }))),
-        ).then(wait);
-        return;
-      }
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(abs());
-        channel.port2.postMessage(0);
-      });
-    };
-    wait();
-  };
-
-  if (name === 'goods_goods_list') {
-    let rows = 0;
-    const observe = () =>
-      new MutationObserver(() => {
-        const all = [...document.querySelectorAll('[data-win-id]')];
-        if (all.length <= rows) return;
-        const added = all.slice(rows);
-        rows = all.length;
-        const t = abs();
-        drawn(added, (frame) => bench.appends.push({ t, rows: all.length, drawn: frame }));
-      }).observe(document, { subtree: true, childList: true });
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', observe);
-    else observe();
-    // The limit for that work: the same rows as trusted HTML, straight into the list.
-    top.__benchTrusted = async (markup) => {
-      const list = document.querySelector('[data-win-id]')?.parentElement;
-      if (!list) return undefined;
-      const holder = document.createElement(list.tagName);
-      holder.className = list.className;
-      list.after(holder);
-      const start = abs();
-      holder.insertAdjacentHTML('beforeend', markup);
-      return new Promise((done) =>
-        drawn([...holder.children], (frame) => {
-          holder.remove();
-          done(frame - start);
-        }),
+  named((name, since) => {
+    if (name === 'index_index' || location.pathname === '/static-home.html') {
+      bench.homePage = since;
+      when(
+        () => {
+          const pictures = [...document.querySelectorAll('.kv-banner__img')];
+          return (
+            pictures.length > 0 &&
+            pictures.every((p) => p.complete && p.naturalWidth > 0) &&
+            document.querySelector('.kv-vip__row') !== null
+          );
+        },
+        (t) => (bench.home ??= t),
       );
+    }
+
+    if (name === 'goods_detail1' || location.pathname === '/static-detail.html') {
+      const expected = isStatic
+        ? JSON.parse(sessionStorage.getItem('benchExpect') ?? 'null')
+        : top.__benchExpect;
+      when(
+        () => {
+          if (!expected || !document.body) return false;
+          return textOnScreen(expected.name) && textOnScreen(`¥${expected.price}`);
+        },
+        (t) => {
+          bench.detail = t;
+          if (isStatic) sessionStorage.setItem('benchDetail', String(t));
+        },
+        () => !!expected && (document.body?.textContent ?? '').includes(expected.name),
+      );
+    }
+
+    if (name === 'cart_index' || location.pathname === '/static-cart.html') {
+      // The cart's lines on screen with their pictures.
+      const lines = () => [...document.querySelectorAll('.kv-cart__list > li')];
+      when(
+        () => {
+          const shown = lines().filter(onScreen);
+          const pictures = shown.flatMap((line) => [...line.querySelectorAll('img')]);
+          return shown.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+        },
+        (t) => {
+          bench.cart = t;
+          if (isStatic) sessionStorage.setItem('benchCart', String(t));
+        },
+        () => lines().length > 0,
+      );
+      // A quantity step: the first line's field and the total show what the bench expects.
+      when(
+        () => {
+          const expected = top.__benchStep;
+          const field = document.querySelector('.m-stock1 .buynum');
+          const total = document.querySelector('.kv-cart__total');
+          return (
+            !!expected &&
+            field?.value === expected.quantity &&
+            (total?.textContent ?? '').includes(expected.total)
+          );
+        },
+        (t) => (bench.step = t),
+      );
+    }
+
+    // The frame after `rows` and their pictures on screen are drawn.
+    const drawn = (rows, done) => {
+      const pictures = rows.flatMap((row) => [...row.querySelectorAll('img')]);
+      const wait = () => {
+        const pending = pictures.filter((p) => onScreen(p) && !(p.complete && p.naturalWidth > 0));
+        if (pending.length) {
+          Promise.race(
+            pending.map((p) => new Promise((r) => p.addEventListener('load', r, { once: true }))),
+          ).then(wait);
+          return;
+        }
+        afterFrame(done);
+      };
+      wait();
     };
-  }
+
+    if (name === 'goods_goods_list') {
+      let rows = 0;
+      const observe = () =>
+        new MutationObserver(() => {
+          const all = [...document.querySelectorAll('[data-win-id]')];
+          if (all.length <= rows) return;
+          const added = all.slice(rows);
+          rows = all.length;
+          const t = abs();
+          drawn(added, (frame) => bench.appends.push({ t, rows: all.length, drawn: frame }));
+        }).observe(document, { subtree: true, childList: true });
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', observe);
+      else observe();
+      // The limit for that work: the same rows as trusted HTML, straight into the list.
+      top.__benchTrusted = async (markup) => {
+        const list = document.querySelector('[data-win-id]')?.parentElement;
+        if (!list) return undefined;
+        const holder = document.createElement(list.tagName);
+        holder.className = list.className;
+        list.after(holder);
+        const start = abs();
+        holder.insertAdjacentHTML('beforeend', markup);
+        return new Promise((done) =>
+          drawn([...holder.children], (frame) => {
+            holder.remove();
+            done(frame - start);
+          }),
+        );
+      };
+    }
+  });
 
   // Every document watches its own requests for goods list pages.
   new PerformanceObserver((list) => {

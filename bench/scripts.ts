@@ -1,7 +1,7 @@
 // The JavaScript each document loads, with its size as gzip would send it (level 6, the
 // common server default) and whether the shop sent it compressed.
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 export interface LoadedScript {
   url: string;
@@ -20,11 +20,22 @@ export interface ScriptLog {
   compressed(): { compressed: number; all: number };
 }
 
+interface Loaded extends Omit<LoadedScript, 'frame'> {
+  frame: Frame;
+}
+
+// A document started ahead loads its code before it has a name: it counts for the page it is
+// given, so a script's frame is named when a figure is taken.
+async function named(frame: Frame): Promise<string> {
+  const element = await frame.frameElement().catch(() => null);
+  return (await element?.getAttribute('name')) ?? '';
+}
+
 export function scriptLog(page: Page): ScriptLog {
-  const pending: Promise<LoadedScript | undefined>[] = [];
+  const pending: Promise<Loaded | undefined>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    const frame = response.frame().name();
+    const frame = response.frame();
     const compressed = response.headers()['content-encoding'] !== undefined;
     pending.push(
       response.body().then(
@@ -41,7 +52,8 @@ export function scriptLog(page: Page): ScriptLog {
   let seen: LoadedScript[] = [];
   return {
     async gzipBytes(keep) {
-      seen = (await Promise.all(pending)).filter((s): s is LoadedScript => s !== undefined);
+      const loaded = (await Promise.all(pending)).filter((s): s is Loaded => s !== undefined);
+      seen = await Promise.all(loaded.map(async (s) => ({ ...s, frame: await named(s.frame) })));
       const sizes = new Map<string, number>();
       for (const s of seen) if (keep(s)) sizes.set(s.url, s.gzip);
       return [...sizes.values()].reduce((a, b) => a + b, 0);

@@ -129,10 +129,20 @@ export async function openDevice(page: Page, base: string, query = ''): Promise<
 }
 
 /** The Playwright frame of the window or frame `name`, once its page has started. */
+/**
+ * The document in the window or frame `name` now, or null. Found by the iframe's name in the
+ * device page: a document started ahead is named when it is given its page, which the
+ * browser's own frame names do not follow.
+ */
+export async function frameNamed(page: Page, name: string): Promise<Frame | null> {
+  const iframe = await page.$(`iframe[name="${name}"]`);
+  return (await iframe?.contentFrame()) ?? null;
+}
+
 export async function frameOf(page: Page, name: string, timeout = 10_000): Promise<Frame> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const frame = page.frame({ name });
+    const frame = await frameNamed(page, name);
     if (frame && (await started(frame))) return frame;
     if (Date.now() > deadline) throw new Error(`no started page in "${name}"`);
     await page.waitForTimeout(25);

@@ -1,7 +1,15 @@
 // The home tab and the information pages in the web host, against the demo shop.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { frameOf, launchBrowser, newPhone, openDevice, startShop, until } from './harness';
+import {
+  frameNamed,
+  frameOf,
+  launchBrowser,
+  newPhone,
+  openDevice,
+  startShop,
+  until,
+} from './harness';
 import type { Shop } from './harness';
 
 let shop: Shop;
@@ -39,7 +47,8 @@ async function home(): Promise<Frame> {
 async function freeze(frame: Frame): Promise<void> {
   await until('banners', async () => (await frame.locator('.kv-banner__slide').count()) > 0);
   const now = await frame.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  // A little ahead: the device may be busy starting documents for later windows.
+  await page.clock.pauseAt(now + 250);
 }
 
 const loaded = (frame: Frame, selector: string) =>
@@ -87,9 +96,44 @@ describe('home', () => {
     const frame = await home();
     const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();
     await tile.tap();
-    await until('goods_detail', () => page.frame({ name: 'goods_detail' }) !== null);
-    const src = await page.locator('iframe[name=goods_detail]').getAttribute('src');
-    expect(src).toContain('page=goods%2Fdetail');
+    await until('goods_detail', async () => (await frameNamed(page, 'goods_detail')) !== null);
+    const shown = await page.locator('iframe[name=goods_detail]').getAttribute('data-page');
+    expect(shown).toBe('goods/detail');
+  });
+
+  it('the goods window and its frame open into documents started before the tap', async () => {
+    const frame = await home();
+    // The host starts them at a quiet moment, once home is there.
+    await until(
+      'documents waiting',
+      () =>
+        page
+          .locator('.kv-window[data-state=waiting] iframe')
+          .count()
+          .then((n) => n === 2),
+      10_000,
+    );
+    const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();
+    const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
+    await tile.tap();
+
+    const content = await frameOf(page, 'goods_detail1');
+    await content.getByText(name).first().waitFor();
+    const window = await frameOf(page, 'goods_detail');
+    // A document keeps the address it was started with.
+    const ahead = (f: Frame) => f.evaluate(() => location.search);
+    expect(await ahead(window)).toContain('waiting=win');
+    expect(await ahead(content)).toContain('waiting=frame');
+    // Used up, they are made again for the next window.
+    await until(
+      'documents waiting again',
+      () =>
+        page
+          .locator('.kv-window[data-state=waiting] iframe')
+          .count()
+          .then((n) => n === 2),
+      10_000,
+    );
   });
 
   it('the promotion picture switches the root to 商城', async () => {

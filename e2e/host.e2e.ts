@@ -10,7 +10,7 @@ const suite = deviceSuite();
 /** Windows bottom to top, as the person sees them stacked. */
 function stack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.kv-window')]
+    [...document.querySelectorAll<HTMLElement>('.kv-window[data-for]')]
       .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
       .map((w) => w.dataset.for ?? ''),
   );

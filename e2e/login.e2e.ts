@@ -3,7 +3,7 @@
 // WeChat sign-in followed by phone binding.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameOf, onPlatform, until } from './harness';
+import { frameNamed, frameOf, onPlatform, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -11,7 +11,7 @@ const suite = deviceSuite();
 /** The open windows, bottom to top. */
 const windowNames = (page: Page) =>
   page
-    .locator('.kv-window')
+    .locator('.kv-window[data-for]')
     .evaluateAll((els) =>
       (els as HTMLElement[])
         .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
@@ -54,8 +54,8 @@ async function onFreshRoot(page: Page): Promise<Frame> {
     const names = await windowNames(page);
     return names.length === 1 && names[0] === 'root';
   });
-  await until('the root started again', () =>
-    /[?&]n=\d/.test(page.frame({ name: 'root' })?.url() ?? ''),
+  await until('the root started again', async () =>
+    /[?&]n=\d/.test((await frameNamed(page, 'root'))?.url() ?? ''),
   );
   const root = await frameOf(page, 'root');
   expect(await storedUser(root)).toMatch(/^\d+$/);

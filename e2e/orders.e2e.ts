@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { accessibilityFaults } from './axe';
-import { connectionOf, frameOf, onPlatform, until } from './harness';
+import { connectionOf, frameNamed, frameOf, onPlatform, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -145,7 +145,7 @@ describe('the order list', () => {
     expect(await detail.locator('.kv-detail__paid').textContent()).toContain('181.80');
     await accessible(page);
     await detail.getByRole('button', { name: '返回' }).click();
-    await until('the detail closed', () => page.frame({ name: 'order_detail' }) === null);
+    await until('the detail closed', async () => (await frameNamed(page, 'order_detail')) === null);
 
     await tea.getByRole('button', { name: '查看物流' }).click();
     const tracking = await frameOf(page, 'order_wuliu1');
@@ -154,7 +154,10 @@ describe('the order list', () => {
     expect(await tracking.getByRole('listitem').count()).toBeGreaterThan(1);
     await accessible(page);
     await tracking.getByRole('button', { name: '返回' }).click();
-    await until('the logistics closed', () => page.frame({ name: 'order_wuliu' }) === null);
+    await until(
+      'the logistics closed',
+      async () => (await frameNamed(page, 'order_wuliu')) === null,
+    );
     expect(errors).toEqual([]);
   });
 
@@ -223,7 +226,10 @@ describe('the order list', () => {
     await accessible(page);
     await form.getByRole('button', { name: '提交' }).click();
     await page.getByRole('status').filter({ hasText: '退款申请已提交' }).waitFor();
-    await until('the form closed', () => page.frame({ name: 'order_apply_refund' }) === null);
+    await until(
+      'the form closed',
+      async () => (await frameNamed(page, 'order_apply_refund')) === null,
+    );
     await onTab(list, '退换货', '赣南脐橙');
     expect(stateOf('赣南脐橙')).toBe(5);
     const refund = readShop<{ money_fen: number; pictures: number }>(

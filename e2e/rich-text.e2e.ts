@@ -33,13 +33,21 @@ describe('links in rich text', () => {
     await home.getByRole('button', { name: '品牌介绍' }).tap();
     const content = await frameOf(page, 'index_aboutus2');
     const before = { top: page.url(), frame: content.url() };
+    // The device and the window's own document; the host may start others meanwhile.
     const navigations: string[] = [];
-    page.on('framenavigated', (frame) => navigations.push(frame.url()));
+    page.on('framenavigated', (frame) => {
+      if (frame === content || frame === page.mainFrame()) navigations.push(frame.url());
+    });
 
     for (const text of ['去别处看看', '坏链接']) {
       await content.getByText(text).tap();
       // A navigation starts at once; waiting a while shows there is none.
-      await expect(page.waitForEvent('framenavigated', { timeout: 800 })).rejects.toThrow();
+      await expect(
+        page.waitForEvent('framenavigated', {
+          predicate: (frame) => frame === content || frame === page.mainFrame(),
+          timeout: 800,
+        }),
+      ).rejects.toThrow();
     }
     expect(navigations).toEqual([]);
     expect({ top: page.url(), frame: content.url() }).toEqual(before);

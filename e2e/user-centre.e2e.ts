@@ -3,7 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { frameOf, onPlatform, until } from './harness';
+import { frameNamed, frameOf, onPlatform, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -21,7 +21,7 @@ async function userCentre(page: Page, root: Frame, mobile: string): Promise<Fram
   await frameOf(page, 'index_index');
   await root.getByRole('button', { name: '我的' }).click();
   await logIn(await frameOf(page, 'login_login'), mobile);
-  await until('the login closed', () => page.frame({ name: 'login_login' }) === null);
+  await until('the login closed', async () => (await frameNamed(page, 'login_login')) === null);
   await root.getByRole('button', { name: '我的' }).click();
   const centre = await frameOf(page, 'user_index');
   await centre.getByText('编号：').filter({ hasText: /\d/ }).waitFor();
@@ -81,7 +81,7 @@ describe('the user centre', () => {
     const size = await sharp(Buffer.from(await stored.arrayBuffer())).metadata();
     expect([size.format, size.width, size.height]).toEqual(['jpeg', 1600, 1067]);
     await profile.getByRole('button', { name: '确认修改' }).click();
-    await until('the profile closed', () => page.frame({ name: 'user_data' }) === null);
+    await until('the profile closed', async () => (await frameNamed(page, 'user_data')) === null);
     const shown = await frameOf(page, 'user_index');
     await until('the centre shows the new avatar', async () =>
       /\.jpg$/.test((await shown.getByRole('img', { name: '头像' }).getAttribute('src')) ?? ''),
@@ -98,7 +98,7 @@ describe('the user centre', () => {
     const login = await frameOf(page, 'login_login');
     expect(await storedUser(login)).toBeNull();
     await logIn(login, '13800000002');
-    await until('a fresh root', () => page.frame({ name: 'login_login' }) === null);
+    await until('a fresh root', async () => (await frameNamed(page, 'login_login')) === null);
     // The root starts again after a login: ask the root that runs now, not one that is going.
     await until(
       'the user stored for the fresh root',

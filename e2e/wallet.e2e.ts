@@ -2,7 +2,7 @@
 // an SMS code from the demo outbox, and the team's search leading to a member's chat.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameOf, onPlatform, until } from './harness';
+import { frameNamed, frameOf, onPlatform, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -56,7 +56,10 @@ describe('the wallet', () => {
     const dialog = page.getByRole('alertdialog').filter({ hasText: '提现申请已提交，请等待审核' });
     await dialog.getByRole('button', { name: '确定' }).click();
 
-    await until('the request window closed', () => page.frame({ name: 'user_withdraw' }) === null);
+    await until(
+      'the request window closed',
+      async () => (await frameNamed(page, 'user_withdraw')) === null,
+    );
     const reloaded = await frameOf(page, 'user_money');
     await until('the new balance', async () => (await balance(reloaded).textContent()) === '86.60');
     await reloaded.getByText('-120.00').waitFor();

@@ -1,5 +1,6 @@
 // Entry of one page: asks the host that opened it for its platform, window and parameters,
-// loads its screen from the registry and starts it.
+// loads its screen from the registry and starts it. A document the host started ahead waits
+// for its page, loading the screen it most likely shows meanwhile.
 import { html, nothing, render } from 'lit-html';
 import '../resources/styles/base.css';
 import './host/page.css';
@@ -7,7 +8,7 @@ import { preparePage } from './core/functions';
 import { findHost } from './host/bridge';
 import type { PageConnection } from './host/bridge';
 import { readParams } from './core/navigation';
-import { pageAt } from './pages';
+import { likelyPage, pageAt } from './pages';
 import type { PageApi, Screen } from './platform';
 
 function showState(root: HTMLElement, title: string, detail: string, back?: () => void): void {
@@ -63,11 +64,21 @@ async function boot(root: HTMLElement, connection: PageConnection): Promise<void
   connection.register(screen.start({ platform, window: win, frame, page, param: read, root }));
 }
 
-const root = document.getElementById('kv-page') ?? document.body;
-const connection = findHost(window)?.connect(window);
-if (connection) {
+function start(connection: PageConnection): void {
   document.documentElement.dataset.page = connection.page;
-  void boot(root, connection);
-} else {
-  showState(root, '请从 Karvo 打开此页面', location.pathname);
+  void boot(document.getElementById('kv-page') ?? document.body, connection);
+}
+
+const host = findHost(window);
+if (!host?.wait(window, start)) {
+  showState(
+    document.getElementById('kv-page') ?? document.body,
+    '请从 Karvo 打开此页面',
+    location.pathname,
+  );
+} else if (!document.documentElement.dataset.page) {
+  const query = new URLSearchParams(location.search);
+  const likely = likelyPage(query.get('waiting') === 'win' ? 'win' : 'frame', query.get('win'));
+  // Only while the device is idle: a waiting page must not slow the one being shown.
+  if (likely?.load) requestIdleCallback(() => void likely.load?.());
 }

@@ -18,12 +18,17 @@ export interface PageConnection {
 export interface HostBridge {
   /** The pieces of the page in `view`, or undefined when no window or frame shows it. */
   connect(view: Window): PageConnection | undefined;
+  /**
+   * For a document started ahead of its page: true, and `start` runs once a window or frame
+   * is given to it. False when `view` is not waiting.
+   */
+  wait(view: Window, start: (connection: PageConnection) => void): boolean;
 }
 
 type WithHost = Window & { [HOST_KEY]?: unknown };
 
 function isBridge(value: unknown): value is HostBridge {
-  return typeof value === 'object' && value !== null && 'connect' in value;
+  return typeof value === 'object' && value !== null && 'connect' in value && 'wait' in value;
 }
 
 export function installHost(view: Window, host: HostBridge): void {

@@ -21,6 +21,8 @@ import type { Slot } from './windows';
 import { WindowStack } from './windows';
 
 export const ROOT = 'root';
+/** How soon a busy device is asked again whether waiting documents can be made. */
+const QUIET_AGAIN_MS = 250;
 
 interface Connected {
   session: PageSession;
@@ -32,6 +34,11 @@ export class Host implements HostBridge {
   private readonly services: HostServices;
   private readonly overlays = new Overlays();
   private readonly pages = new WeakMap<Slot, Connected>();
+  /** Documents started ahead, waiting for a page: how each starts one. */
+  private readonly waiting = new WeakMap<Window, (connection: PageConnection) => void>();
+  private warming = false;
+  /** The pages' requests still out. */
+  private requests = 0;
   /** On a phone the browser's back is the back key; the desk draws a key instead. */
   private readonly history: HistoryBack | undefined;
   private closed = false;
@@ -51,6 +58,8 @@ export class Host implements HostBridge {
       pageGone: (slot) => this.pageGone(slot),
       empty: () => this.end(),
       covered: (slot) => slot.session?.cover(slot.covered),
+      assigned: (slot) => this.assigned(slot),
+      opened: () => this.warmWhenQuiet(),
     });
     const ctx = { layer: frame.layer, overlays: this.overlays };
     let storage: Storage | undefined;
@@ -65,7 +74,14 @@ export class Host implements HostBridge {
       feedback: new FeedbackLayer(frame.layer, this.overlays),
       prefs: prefixedStore(storage, PREFS_PREFIX),
       localStore: prefixedStore(storage, LOCAL_PREFIX),
-      http: createHttp((url, init) => view.fetch(url, init)),
+      http: createHttp(async (url, init) => {
+        this.requests += 1;
+        try {
+          return await view.fetch(url, init);
+        } finally {
+          this.requests -= 1;
+        }
+      }),
       device,
       plugins: createPlugins(ctx, frame.screen),
       call: (target, fn, args) => this.call(target, fn, args),
@@ -92,6 +108,53 @@ export class Host implements HostBridge {
     this.services.frame.hideClosed();
     this.history?.arm();
     this.services.stack.openWin(ROOT, ROOT, { ...this.setup.start }, false);
+  }
+
+  wait(view: Window, start: (connection: PageConnection) => void): boolean {
+    const connection = this.connect(view);
+    if (connection) {
+      start(connection);
+      return true;
+    }
+    if (!this.services.stack.isWaiting(view)) return false;
+    this.waiting.set(view, start);
+    return true;
+  }
+
+  // A document started ahead has been given its page: if its runtime is there, start it;
+  // else its own script connects when it runs.
+  private assigned(slot: Slot): void {
+    const view = slot.iframe.contentWindow;
+    const start = view && this.waiting.get(view);
+    if (start) {
+      this.waiting.delete(view);
+      const connection = this.connect(view);
+      if (connection) start(connection);
+    }
+  }
+
+  // Waiting documents cost a document's start each: they are made at a quiet moment, when
+  // every page has started, no request is out and the device is idle.
+  private warmWhenQuiet(): void {
+    const view = this.services.frame.screen.ownerDocument.defaultView;
+    if (this.warming || !view || typeof view.requestIdleCallback !== 'function') return;
+    this.warming = true;
+    const attempt = () =>
+      view.requestIdleCallback(() => {
+        if (this.closed) {
+          this.warming = false;
+        } else if (!this.quiet()) {
+          view.setTimeout(attempt, QUIET_AGAIN_MS);
+        } else {
+          this.warming = false;
+          this.services.stack.warm();
+        }
+      });
+    attempt();
+  }
+
+  private quiet(): boolean {
+    return this.requests === 0 && this.services.stack.slots().every((slot) => slot.api);
   }
 
   connect(view: Window): PageConnection | undefined {

@@ -18,8 +18,10 @@ function stack() {
     pageGone: () => {},
     empty: () => {},
     covered: (slot: Slot) => told.push(`${slot.name} ${slot.covered ? 'covered' : 'shown'}`),
+    assigned: (slot: Slot) => told.push(`${slot.name} given a started document`),
+    opened: () => {},
   });
-  return { windows, told };
+  return { windows, told, root };
 }
 
 const FULL = { top: 44, height: 718 };
@@ -48,5 +50,67 @@ describe('covered pages', () => {
     windows.openFrame('root', 'index_index', 'index/index', FULL, {}, false);
     windows.openFrame('root', 'search', 'goods/search', { top: 44, height: 300 }, {}, false);
     expect(told).toEqual([]);
+  });
+});
+
+describe('documents started ahead', () => {
+  const waiting = (root: HTMLElement) =>
+    [...root.querySelectorAll<HTMLIFrameElement>('iframe:not([name])')].map((f) =>
+      f.getAttribute('src'),
+    );
+
+  it('wait unseen as one spare window with its frame, and a spare frame in each window with frames', () => {
+    const { windows, root } = stack();
+    windows.warm();
+    expect(waiting(root)).toEqual([]);
+    windows.openWin('root', 'root', {}, false);
+    windows.openFrame('root', 'index_index', 'index/index', FULL, {}, false);
+    windows.warm();
+    expect(waiting(root).sort()).toEqual([
+      'page.html?waiting=frame',
+      'page.html?waiting=frame&win=root',
+      'page.html?waiting=win',
+    ]);
+    expect(root.querySelector('.kv-window[data-state=waiting]')?.hasAttribute('data-for')).toBe(
+      false,
+    );
+  });
+
+  it('are given the next window and its frame as they are, renamed, without loading again', () => {
+    const { windows, told, root } = stack();
+    windows.openWin('root', 'root', {}, false);
+    windows.warm();
+    const [spareWindow, spareFrame] = root.querySelectorAll<HTMLIFrameElement>(
+      '.kv-window[data-state=waiting] iframe',
+    );
+    windows.openWin('goods_detail', 'goods/detail', { goodsid: '7' }, false);
+    windows.openFrame('goods_detail', 'goods_detail1', 'goods/detail1', FULL, {}, false);
+
+    const win = root.querySelector<HTMLIFrameElement>('iframe[name=goods_detail]');
+    const frame = root.querySelector<HTMLIFrameElement>('iframe[name=goods_detail1]');
+    expect(win).toBe(spareWindow);
+    expect(frame).toBe(spareFrame);
+    expect([win?.dataset.page, frame?.dataset.page, frame?.dataset.window]).toEqual([
+      'goods/detail',
+      'goods/detail1',
+      'goods_detail',
+    ]);
+    expect(win?.getAttribute('src')).toBe('page.html?waiting=win');
+    expect(win?.contentWindow?.name).toBe('goods_detail');
+    expect(frame?.inert).toBe(false);
+    expect(told.filter((t) => t.includes('given'))).toEqual([
+      'goods_detail given a started document',
+      'goods_detail1 given a started document',
+    ]);
+    expect(windows.find({ window: 'goods_detail', frame: 'goods_detail1' })?.iframe).toBe(frame);
+  });
+
+  it('go with the app: none is left or made once every window is gone', () => {
+    const { windows, root } = stack();
+    windows.openWin('root', 'root', {}, false);
+    windows.warm();
+    windows.clear();
+    windows.warm();
+    expect(root.querySelectorAll('iframe')).toHaveLength(0);
   });
 });

@@ -1,6 +1,8 @@
 // The window stack: each window is a same-origin iframe over the ones below it; its frames
 // are iframes placed inside its area. Order is kept by z-index, because moving an iframe in
-// the document would restart its page.
+// the document would restart its page. For the same reason waiting documents are started
+// where they will be used: one spare window (with a spare frame inside it) in the stack, and
+// a spare frame in each window that has shown frames, each with the page runtime loaded.
 import type { CallTarget, FrameRect, PageParam, PagePath, WindowName } from '../platform';
 import type { Callee, PendingCall } from './calls';
 import type { PageSession } from './session';
@@ -44,11 +46,26 @@ export class Slot implements Callee {
   }
 }
 
+/** The address of a document that waits for its page: `owner` is the window it will sit in. */
+export function waitingUrl(kind: 'win' | 'frame', owner?: WindowName): string {
+  const query = new URLSearchParams({ waiting: kind });
+  if (owner !== undefined) query.set('win', owner);
+  return `page.html?${query.toString()}`;
+}
+
 interface WindowEntry {
   slot: Slot;
   element: HTMLElement;
   /** Bottom to top. */
   frames: Slot[];
+  /** A started document the window's next frame opens into. */
+  spare?: HTMLIFrameElement;
+}
+
+interface SpareWindow {
+  element: HTMLElement;
+  iframe: HTMLIFrameElement;
+  frame: HTMLIFrameElement;
 }
 
 export interface StackHooks {
@@ -58,6 +75,10 @@ export interface StackHooks {
   empty(): void;
   /** A window or frame was covered, or is in front again. */
   covered(slot: Slot): void;
+  /** A waiting document was given `slot`'s page: it starts it now. */
+  assigned(slot: Slot): void;
+  /** A window or frame opened; waiting documents may be missing now. */
+  opened(): void;
 }
 
 /** `over` lies over all of `under`. */
@@ -72,6 +93,7 @@ function px(value: number): string {
 
 export class WindowStack {
   private readonly windows: WindowEntry[] = [];
+  private spare: SpareWindow | undefined;
 
   constructor(
     private readonly root: HTMLElement,
@@ -103,22 +125,70 @@ export class WindowStack {
       if (reload) this.restart(existing.slot, page, param);
       return;
     }
-    const doc = this.root.ownerDocument;
-    const element = doc.createElement('div');
-    element.className = 'kv-window';
+    const spare = this.spare;
+    this.spare = undefined;
+    const { element, iframe } = spare ?? this.windowElement();
     element.dataset.for = name;
-    const iframe = doc.createElement('iframe');
-    iframe.className = 'kv-window__page';
     const slot = new Slot('win', name, name, page, param, iframe);
-    this.dress(slot);
-    element.append(iframe);
-    const entry: WindowEntry = { slot, element, frames: [] };
+    // The address goes first: an iframe put in without one starts an empty page of its own.
+    this.dress(slot, spare !== undefined);
+    const entry: WindowEntry = { slot, element, frames: [], spare: spare?.frame };
     const slide = this.windows.length > 0;
     this.windows.push(entry);
-    this.root.append(element);
+    if (!spare) this.root.append(element);
     this.order();
     if (slide) this.slideIn(element);
     else element.dataset.state = 'shown';
+    if (spare) this.hooks.assigned(slot);
+    this.hooks.opened();
+  }
+
+  /**
+   * Starts the waiting documents that are missing: the spare window with its frame, and a
+   * spare frame in every window that has shown one. Run when the device is idle.
+   */
+  warm(): void {
+    if (this.windows.length === 0) return;
+    if (!this.spare) {
+      const { element, iframe } = this.windowElement();
+      iframe.src = waitingUrl('win');
+      element.dataset.state = 'waiting';
+      element.inert = true;
+      const frame = this.spareFrame(element, undefined);
+      element.append(frame);
+      this.spare = { element, iframe, frame };
+      this.root.append(element);
+    }
+    for (const entry of this.windows) {
+      if (entry.spare || entry.frames.length === 0) continue;
+      entry.spare = this.spareFrame(entry.element, entry.slot.name);
+      entry.element.append(entry.spare);
+    }
+  }
+
+  /** The view is a started document that waits for its page. */
+  isWaiting(view: Window): boolean {
+    const spares = [this.spare?.iframe, this.spare?.frame, ...this.windows.map((w) => w.spare)];
+    return spares.some((iframe) => iframe !== undefined && iframe.contentWindow === view);
+  }
+
+  private windowElement(): { element: HTMLElement; iframe: HTMLIFrameElement } {
+    const doc = this.root.ownerDocument;
+    const element = doc.createElement('div');
+    element.className = 'kv-window';
+    const iframe = doc.createElement('iframe');
+    iframe.className = 'kv-window__page';
+    element.append(iframe);
+    return { element, iframe };
+  }
+
+  private spareFrame(element: HTMLElement, owner: WindowName | undefined): HTMLIFrameElement {
+    const iframe = element.ownerDocument.createElement('iframe');
+    iframe.className = 'kv-frame';
+    iframe.dataset.state = 'waiting';
+    iframe.inert = true;
+    iframe.src = waitingUrl('frame', owner);
+    return iframe;
   }
 
   openFrame(
@@ -145,15 +215,19 @@ export class WindowStack {
       const frame = other.frames.find((f) => f.name === name);
       if (frame) this.removeFrame(other, frame);
     }
-    const iframe = this.root.ownerDocument.createElement('iframe');
+    const spare = entry.spare;
+    entry.spare = undefined;
+    const iframe = spare ?? this.root.ownerDocument.createElement('iframe');
     iframe.className = 'kv-frame';
     iframe.dataset.window = owner;
     const slot = new Slot('frame', name, owner, page, param, iframe);
-    this.dress(slot);
+    this.dress(slot, spare !== undefined);
     this.place(slot, rect);
     entry.frames.push(slot);
-    entry.element.append(iframe);
+    if (!spare) entry.element.append(iframe);
     this.orderFrames(entry);
+    if (spare) this.hooks.assigned(slot);
+    this.hooks.opened();
   }
 
   close(name: WindowName): void {
@@ -177,21 +251,32 @@ export class WindowStack {
     if (slot) this.restart(slot, slot.page, slot.param);
   }
 
-  /** Removes every window without counting it as the app's end. */
+  /** Removes every window, and the waiting ones, without counting it as the app's end. */
   clear(): void {
     for (const entry of [...this.windows].reverse()) this.remove(entry);
+    this.spare?.element.remove();
+    this.spare = undefined;
   }
 
   private entry(name: WindowName): WindowEntry | undefined {
     return this.windows.find((entry) => entry.slot.name === name);
   }
 
-  private dress(slot: Slot): void {
+  /** Names the iframe for its page; a document already started keeps running. */
+  private dress(slot: Slot, started: boolean): void {
     const { iframe } = slot;
     iframe.name = slot.name;
     iframe.title = slot.name;
     iframe.dataset.page = slot.page;
-    iframe.src = slot.url();
+    delete iframe.dataset.state;
+    iframe.inert = false;
+    if (!started) {
+      iframe.src = slot.url();
+      return;
+    }
+    // The attribute names only the next document: a running one is renamed itself.
+    const view = iframe.contentWindow;
+    if (view) view.name = slot.name;
   }
 
   private place(slot: Slot, rect: FrameRect): void {
