@@ -158,7 +158,8 @@ async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<A
     const homeMarks = await marks(page);
     const cold = (homeMarks.home ?? NaN) - origin;
     const shell = (homeMarks.homePage ?? NaN) - origin;
-    const homeJs = await scripts.gzipBytes(() => true);
+    // What had arrived when home was drawn; the bench notices the mark a little later.
+    const homeJs = await scripts.gzipBytes((s) => s.end <= (homeMarks.home ?? Infinity));
     const homeJsCompressed = scripts.compressed();
 
     const home = await frameOf(page, 'index_index');

@@ -10,6 +10,8 @@ export interface LoadedScript {
   gzip: number;
   /** Sent with a content encoding. */
   compressed: boolean;
+  /** When its last byte arrived (ms since the epoch, as the probe's marks). */
+  end: number;
 }
 
 export interface ScriptLog {
@@ -37,6 +39,7 @@ export function scriptLog(page: Page): ScriptLog {
     if (response.request().resourceType() !== 'script') return;
     const frame = response.frame();
     const compressed = response.headers()['content-encoding'] !== undefined;
+    const timing = response.request().timing();
     pending.push(
       response.body().then(
         (body) => ({
@@ -44,6 +47,7 @@ export function scriptLog(page: Page): ScriptLog {
           frame,
           gzip: gzipSync(body, { level: 6 }).length,
           compressed,
+          end: timing.startTime + Math.max(timing.responseEnd, 0),
         }),
         () => undefined,
       ),

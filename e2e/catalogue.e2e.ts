@@ -256,7 +256,8 @@ describe('goods detail and purchase', () => {
     const counter = detail.locator('.kv-gallery__count');
     await until('counter', async () => (await counter.textContent()) === '1/3');
     const now = await detail.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 20);
+    // A little ahead: the device may be busy starting documents for later windows.
+    await page.clock.pauseAt(now + 250);
     // Step to the first move, then measure the next one from there.
     for (let step = 0; step < 40 && (await counter.textContent()) === '1/3'; step++) {
       await page.clock.runFor(100);
@@ -275,7 +276,8 @@ describe('goods detail and purchase', () => {
     const detail = await nutsDetail(page, root);
     const counter = detail.locator('.kv-gallery__count');
     await until('counter', async () => (await counter.textContent()) === '1/3');
-    await page.clock.pauseAt((await detail.evaluate(() => Date.now())) + 20);
+    // A little ahead: the device may be busy starting documents for later windows.
+    await page.clock.pauseAt((await detail.evaluate(() => Date.now())) + 250);
     for (let step = 0; step < 40 && (await counter.textContent()) === '1/3'; step++) {
       await page.clock.runFor(100);
     }

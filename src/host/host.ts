@@ -21,8 +21,8 @@ import type { Slot } from './windows';
 import { WindowStack } from './windows';
 
 export const ROOT = 'root';
-/** How soon a busy device is asked again whether waiting documents can be made. */
-const QUIET_AGAIN_MS = 250;
+/** How long the pages must have been quiet before waiting documents are made. */
+const QUIET_MS = 400;
 
 interface Connected {
   session: PageSession;
@@ -134,17 +134,21 @@ export class Host implements HostBridge {
   }
 
   // Waiting documents cost a document's start each: they are made at a quiet moment, when
-  // every page has started, no request is out and the device is idle.
+  // every page has started, no request has been out for a while (a reply's pictures are
+  // still coming in just after it) and the device is idle.
   private warmWhenQuiet(): void {
     const view = this.services.frame.screen.ownerDocument.defaultView;
     if (this.warming || !view || typeof view.requestIdleCallback !== 'function') return;
     this.warming = true;
+    let quietSince: number | undefined;
     const attempt = () =>
       view.requestIdleCallback(() => {
+        const now = view.performance.now();
+        quietSince = this.quiet() ? (quietSince ?? now) : undefined;
         if (this.closed) {
           this.warming = false;
-        } else if (!this.quiet()) {
-          view.setTimeout(attempt, QUIET_AGAIN_MS);
+        } else if (quietSince === undefined || now - quietSince < QUIET_MS) {
+          view.setTimeout(attempt, QUIET_MS / 2);
         } else {
           this.warming = false;
           this.services.stack.warm();

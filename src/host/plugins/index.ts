@@ -1,19 +1,21 @@
 // The plug-ins as a page sees them: simulations on sheets of the host for what a browser
-// cannot do (WeChat, payments, push, the dialer), real components for the rest.
+// cannot do (WeChat, payments, push, the dialer), real components for the rest. The sheets'
+// and the photo viewer's code loads when a page first uses one, not with the device.
 import { appConfig } from '../../core/config';
 import type { Plugins } from '../../platform';
 import type { Owner } from '../feedback';
-import { simulatedDialer } from './dialer';
 import { browserImagePicker } from './image-picker';
-import { simulatedAlipay, simulatedWxpay } from './pay';
-import { photoSwipeViewer } from './photo-viewer';
 import { simulatedPush } from './push';
-import { regionPicker } from './region-picker';
 import type { PluginContext } from './sheet';
-import { simulatedWechat } from './wechat';
 
 export interface PluginHost {
   forPage(owner: Owner): Plugins;
+}
+
+/** Made on first use, once. */
+function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => (made ??= make());
 }
 
 export function createPlugins(ctx: PluginContext, screen: HTMLElement): PluginHost {
@@ -21,15 +23,38 @@ export function createPlugins(ctx: PluginContext, screen: HTMLElement): PluginHo
   const push = simulatedPush(ctx);
   const imagePicker = browserImagePicker(ctx.layer.ownerDocument);
   return {
-    forPage: (owner) => ({
-      wechat: simulatedWechat(ctx, shopHost, owner),
-      wxpay: simulatedWxpay(ctx, owner),
-      alipay: simulatedAlipay(ctx, owner),
-      push,
-      photoViewer: photoSwipeViewer(screen, ctx.overlays, owner),
-      imagePicker,
-      regionPicker: regionPicker(ctx, owner),
-      dialer: simulatedDialer(ctx, owner),
-    }),
+    forPage: (owner) => {
+      const wechat = onFirstUse(async () =>
+        (await import('./wechat')).simulatedWechat(ctx, shopHost, owner),
+      );
+      const wxpay = onFirstUse(async () => (await import('./pay')).simulatedWxpay(ctx, owner));
+      const alipay = onFirstUse(async () => (await import('./pay')).simulatedAlipay(ctx, owner));
+      const regions = onFirstUse(async () =>
+        (await import('./region-picker')).regionPicker(ctx, owner),
+      );
+      const dialer = onFirstUse(async () => (await import('./dialer')).simulatedDialer(ctx, owner));
+      const photos = onFirstUse(async () =>
+        (await import('./photo-viewer')).photoSwipeViewer(screen, ctx.overlays, owner),
+      );
+      return {
+        wechat: {
+          share: async (options) => (await wechat()).share(options),
+          auth: async () => (await wechat()).auth(),
+        },
+        wxpay: {
+          config: async (options) => (await wxpay()).config(options),
+          pay: async (order) => (await wxpay()).pay(order),
+        },
+        alipay: {
+          config: async (options) => (await alipay()).config(options),
+          pay: async (order) => (await alipay()).pay(order),
+        },
+        push,
+        photoViewer: { open: (options) => void photos().then((viewer) => viewer.open(options)) },
+        imagePicker,
+        regionPicker: { pick: async (options) => (await regions()).pick(options) },
+        dialer: { call: (number) => void dialer().then((d) => d.call(number)) },
+      };
+    },
   };
 }

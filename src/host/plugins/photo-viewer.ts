@@ -1,9 +1,10 @@
-// The photo viewer: PhotoSwipe over the device, loaded when first asked for. A slide takes
+// The photo viewer: PhotoSwipe over the device, loaded with it when first asked for. A slide takes
 // its picture's size once the picture has loaded; the first one is waited for (briefly)
 // before opening, the others are corrected after the opening animation.
 import type { PhotoViewer } from '../../platform';
 import type { Owner } from '../feedback';
 import type { Overlays } from '../overlays';
+import PhotoSwipe from './photo-swipe';
 
 /** How long opening waits for the first picture's size. */
 const FIRST_PICTURE_MS = 1500;
@@ -45,10 +46,7 @@ export function photoSwipeViewer(
     const items: Item[] = images.map((src) => ({ src, width: side, height: side, alt: '' }));
     let refresh: (i: number) => void = () => {};
     const sized = items.map((item, i) => measure(item, () => refresh(i)));
-    const [{ default: PhotoSwipe }] = await Promise.all([
-      import('./photo-swipe'),
-      Promise.race([sized[start], new Promise((done) => setTimeout(done, FIRST_PICTURE_MS))]),
-    ]);
+    await Promise.race([sized[start], new Promise((done) => setTimeout(done, FIRST_PICTURE_MS))]);
     const pswp = new PhotoSwipe({
       dataSource: items,
       index: start,

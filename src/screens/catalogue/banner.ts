@@ -3,7 +3,7 @@
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { BannerRecord } from '../../api/index';
-import { carouselSlot, preloadCarousel } from '../../ui/carousel/carousel';
+import { carouselSlot } from '../../ui/carousel/carousel';
 import { bannerAction } from './banner-link';
 import type { BannerAction } from './banner-link';
 
@@ -59,7 +59,6 @@ export function bannerView(o: BannerOptions): TemplateResult {
  * `cover` when the page is covered or shown again.
  */
 export function bannerCarousel(host: ParentNode) {
-  preloadCarousel();
   const slot = carouselSlot();
   return {
     cover: (now: boolean): void => slot.cover(now),

@@ -1,7 +1,7 @@
 // The goods pictures: a looping carousel that moves on every 3000 ms, also after a swipe,
 // with "n/total" in the corner. One picture stands still; a tap on a picture opens it large.
 import { html, render } from 'lit-html';
-import { carouselSlot, preloadCarousel } from '../../ui/carousel/carousel';
+import { carouselSlot } from '../../ui/carousel/carousel';
 
 export const CAROUSEL_MS = 3000;
 
@@ -22,7 +22,6 @@ export function goodsCarousel(
   element.setAttribute('aria-roledescription', 'carousel');
   element.setAttribute('aria-label', '商品图片');
   const slot = carouselSlot();
-  preloadCarousel();
 
   function draw(pictures: readonly string[], current: number): void {
     render(

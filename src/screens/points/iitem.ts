@@ -11,7 +11,7 @@ import { insertRichText } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
-import { carouselSlot, preloadCarousel } from '../../ui/carousel/carousel';
+import { carouselSlot } from '../../ui/carousel/carousel';
 import { header } from '../../ui/header/header';
 import { lineIcon } from '../../ui/icons/icons';
 import { goodsShareLink, initialShare, shareSheet, sharewx } from '../../ui/share/share';
@@ -39,7 +39,6 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
   const shop = shopServer(platform.http, fx.config.apiurl);
   const doc = root.ownerDocument;
   const { goodsid } = page.param;
-  preloadCarousel();
 
   let item: PointsItem | undefined;
   let pictures: string[] = [];

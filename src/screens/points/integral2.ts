@@ -8,7 +8,7 @@ import { functions } from '../../core/functions';
 import { prefixed } from '../../core/pictures';
 import { recordPager } from '../../core/record-pager';
 import type { Page } from '../../platform';
-import { carouselSlot, preloadCarousel } from '../../ui/carousel/carousel';
+import { carouselSlot } from '../../ui/carousel/carousel';
 import { pointsItemPage } from './pages';
 import './points.css';
 
@@ -19,7 +19,6 @@ export function start(page: Page<unknown>) {
   const { windows } = platform;
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
-  preloadCarousel();
 
   let banners: string[] = [];
   let current = 0;

@@ -1,6 +1,6 @@
 // The carousels of the shop: they move on by themselves and go on after a swipe. Their code
-// loads beside a page's first requests and starts once the page is idle, so that it never
-// holds up the first drawing of the data.
+// loads once the slides' pictures are in and the page is idle, so that it never holds up the
+// first drawing of the page: until then the first slides simply stand.
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { AutoplayType } from 'embla-carousel-autoplay';
 import { html, render } from 'lit-html';
@@ -8,6 +8,8 @@ import './carousel.css';
 
 /** The carousel starts once the page is idle, at the latest this long after it was asked. */
 const IDLE_MS = 500;
+/** Pictures slower than this do not hold the carousel back. */
+const PICTURES_MS = 1500;
 
 export interface CarouselOptions {
   /** Milliseconds between moves. */
@@ -29,9 +31,18 @@ export interface Carousel {
 const carouselCode = () =>
   Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]);
 
-/** Starts loading the carousel's code now, for a carousel whose slides come later. */
-export function preloadCarousel(): void {
-  void carouselCode();
+/** The slides' pictures have loaded or failed, or `PICTURES_MS` has passed. */
+function picturesShown(viewport: HTMLElement, view: Window): Promise<void> {
+  const pending = [...viewport.querySelectorAll('img')].filter((picture) => !picture.complete);
+  const settled = pending.map(
+    (picture) =>
+      new Promise<void>((done) => {
+        picture.addEventListener('load', () => done(), { once: true });
+        picture.addEventListener('error', () => done(), { once: true });
+      }),
+  );
+  const late = new Promise<void>((done) => view.setTimeout(done, PICTURES_MS));
+  return Promise.race([Promise.all(settled).then(() => undefined), late]);
 }
 
 function drawDots(embla: EmblaCarouselType, dots: HTMLElement): void {
@@ -68,26 +79,27 @@ export function carousel(viewport: HTMLElement, options: CarouselOptions): Carou
     typeof view.requestIdleCallback === 'function'
       ? view.requestIdleCallback(run, { timeout: IDLE_MS })
       : view.setTimeout(run, 0);
-  void carouselCode().then(([{ default: EmblaCarousel }, { default: Autoplay }]) =>
-    idle(() => {
-      if (destroyed || !viewport.isConnected) return;
-      autoplay = Autoplay({
-        delay: options.delay,
-        stopOnInteraction: false,
-        stopOnFocusIn: false,
-        playOnInit: !covered,
-      });
-      embla = EmblaCarousel(viewport, { loop: true, ...options.embla }, [autoplay]);
-      const { onSelect, dots } = options;
-      if (onSelect) embla.on('select', (api) => onSelect(api.selectedScrollSnap()));
-      if (dots) {
-        const draw = (api: EmblaCarouselType) => drawDots(api, dots);
-        embla.on('select', draw).on('reInit', draw);
-        draw(embla);
-      }
-      viewport.dataset.live = '';
-    }),
+  const ready = picturesShown(viewport, view).then(
+    () => new Promise<void>((done) => void idle(done)),
   );
+  void ready.then(carouselCode).then(([{ default: EmblaCarousel }, { default: Autoplay }]) => {
+    if (destroyed || !viewport.isConnected) return;
+    autoplay = Autoplay({
+      delay: options.delay,
+      stopOnInteraction: false,
+      stopOnFocusIn: false,
+      playOnInit: !covered,
+    });
+    embla = EmblaCarousel(viewport, { loop: true, ...options.embla }, [autoplay]);
+    const { onSelect, dots } = options;
+    if (onSelect) embla.on('select', (api) => onSelect(api.selectedScrollSnap()));
+    if (dots) {
+      const draw = (api: EmblaCarouselType) => drawDots(api, dots);
+      embla.on('select', draw).on('reInit', draw);
+      draw(embla);
+    }
+    viewport.dataset.live = '';
+  });
   return {
     cover(now) {
       if (now === covered) return;
