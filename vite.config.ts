@@ -1,12 +1,14 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { readSettings } from './scripts/settings.ts';
+import { startPreloads } from './scripts/start-preloads.ts';
 
 const root = import.meta.dirname;
 const apiTarget = process.env.KARVO_DEV_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   define: { __KARVO_SETTINGS__: JSON.stringify(readSettings(root)) },
+  plugins: [startPreloads()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -1,11 +1,21 @@
-// Entry of the device page: builds the device from the address and starts the app.
+// Entry of the device page: builds the device from the address, starts the app, and sends
+// home's first reads at once, before the root and home have loaded their code.
 import './host/host.css';
+import { shopServer } from './api/shop';
+import { appConfig } from './core/config';
+import { ROOT, startsOnCart } from './core/frame-pages';
+import { readParams } from './core/navigation';
 import { readDeviceQuery } from './host/device';
 import { Host } from './host/host';
+import { prefetchHome } from './screens/catalogue/home-reads';
 
 const mount = document.getElementById('kv-device') ?? document.body;
 const setup = readDeviceQuery(location.search, {
   width: window.innerWidth,
   height: window.innerHeight,
 });
-new Host(mount, setup).launch();
+const host = new Host(mount, setup);
+host.launch();
+if (!startsOnCart(readParams(ROOT, setup.start))) {
+  prefetchHome(shopServer(host.http, appConfig().apiurl));
+}

@@ -21,6 +21,9 @@ export type RootApi = {
 /** `index` 3 opens the root on its cart tab. */
 export const rootParams = v.object({ index: optionalWhole });
 
+/** The root starts on its cart tab rather than on home. */
+export const startsOnCart = (param: v.InferOutput<typeof rootParams>) => param.index === 3;
+
 export const ROOT = windowPage<typeof rootParams, RootApi>({
   path: 'root',
   window: 'root',

@@ -1,6 +1,6 @@
 // The web host: builds the device in the device document, keeps the window stack, hands each
 // page its platform, and routes the back key, cross-window calls and the app's end.
-import type { CallTarget, PageParam } from '../platform';
+import type { CallTarget, Http, PageParam } from '../platform';
 import type { HostBridge, PageConnection } from './bridge';
 import { installHost } from './bridge';
 import { flushCalls, sendCall } from './calls';
@@ -100,6 +100,11 @@ export class Host implements HostBridge {
           return !this.closed;
         });
     installHost(view, this);
+  }
+
+  /** The device's HTTP, whose requests sent ahead wait for the page that asks. */
+  get http(): Http {
+    return this.services.http;
   }
 
   /** Opens the window "root" on page root with the start parameters of the address. */

@@ -6,6 +6,7 @@ import { html, render } from 'lit-html';
 import { uservalue } from '../api/index';
 import { functions } from '../core/functions';
 import { shareSheet } from '../ui/share/share';
+import { startsOnCart } from '../core/frame-pages';
 import type { RootApi, rootParams } from '../core/frame-pages';
 import type { ParamsOf } from '../core/navigation';
 import type { Page } from '../platform';
@@ -151,7 +152,7 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   if (platform.device.connection() === 'none') {
     void feedback.alert({ title: '提示消息', msg: NO_NETWORK }).then(() => windows.exitApp());
   }
-  const startOnCart = page.param.index === 3;
+  const startOnCart = startsOnCart(page.param);
   title = startOnCart ? '购物车' : 'Karvo';
   active = startOnCart ? 3 : 1;
   draw();

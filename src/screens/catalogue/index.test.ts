@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../core/config';
-import { shopFailure } from '../../platform/fake';
+import { shopServer } from '../../api/shop';
+import { fakePlatform, shopFailure } from '../../platform/fake';
 import { mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import promoPlaceholder from './home-promo.svg';
+import { prefetchHome } from './home-reads';
 import { start } from './index';
 
 const SHOP: ShopScript = {
@@ -101,6 +103,16 @@ describe('home start', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.f.pulls[0]?.done).toBe(1);
     expect(h.f.reloads).toEqual([]);
+  });
+
+  it('starts with exactly the reads the device sends ahead', async () => {
+    const h = startHome();
+    await settle();
+    const device = fakePlatform();
+    prefetchHome(shopServer(device.platform.http, appConfig().apiurl));
+    const reads = (list: typeof device.requests) =>
+      list.map((r) => JSON.stringify([r.endpoint, r.fields])).sort();
+    expect(reads(h.f.requests)).toEqual(reads(device.prefetched));
   });
 
   it('shows the member row, the headings and the tiles with their texts', async () => {
