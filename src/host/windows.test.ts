@@ -103,6 +103,15 @@ describe('documents started ahead', () => {
       'goods_detail1 given a started document',
     ]);
     expect(windows.find({ window: 'goods_detail', frame: 'goods_detail1' })?.iframe).toBe(frame);
+
+    // A window of one frame needs no spare; one that switches between frames gets one.
+    windows.warm();
+    const spares = () =>
+      root.querySelectorAll('.kv-window[data-for=goods_detail] iframe:not([name])').length;
+    expect(spares()).toBe(0);
+    windows.openFrame('goods_detail', 'goods_comment1', 'goods/comment1', FULL, {}, false);
+    windows.warm();
+    expect(spares()).toBe(1);
   });
 
   it('go with the app: none is left or made once every window is gone', () => {

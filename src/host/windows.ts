@@ -2,7 +2,8 @@
 // are iframes placed inside its area. Order is kept by z-index, because moving an iframe in
 // the document would restart its page. For the same reason waiting documents are started
 // where they will be used: one spare window (with a spare frame inside it) in the stack, and
-// a spare frame in each window that has shown frames, each with the page runtime loaded.
+// a spare frame in each window that switches between frames (the first one, whose frames are
+// the root's tabs, and any that has shown two), each with the page runtime loaded.
 import type { CallTarget, FrameRect, PageParam, PagePath, WindowName } from '../platform';
 import type { Callee, PendingCall } from './calls';
 import type { PageSession } from './session';
@@ -60,6 +61,8 @@ interface WindowEntry {
   frames: Slot[];
   /** A started document the window's next frame opens into. */
   spare?: HTMLIFrameElement;
+  /** The names of the frames it has shown. */
+  shown: Set<WindowName>;
 }
 
 interface SpareWindow {
@@ -132,7 +135,7 @@ export class WindowStack {
     const slot = new Slot('win', name, name, page, param, iframe);
     // The address goes first: an iframe put in without one starts an empty page of its own.
     this.dress(slot, spare !== undefined);
-    const entry: WindowEntry = { slot, element, frames: [], spare: spare?.frame };
+    const entry: WindowEntry = { slot, element, frames: [], spare: spare?.frame, shown: new Set() };
     const slide = this.windows.length > 0;
     this.windows.push(entry);
     if (!spare) this.root.append(element);
@@ -145,7 +148,7 @@ export class WindowStack {
 
   /**
    * Starts the waiting documents that are missing: the spare window with its frame, and a
-   * spare frame in every window that has shown one. Run when the device is idle.
+   * spare frame in every window that switches between frames. Run when the device is idle.
    */
   warm(): void {
     if (this.windows.length === 0) return;
@@ -159,8 +162,9 @@ export class WindowStack {
       this.spare = { element, iframe, frame };
       this.root.append(element);
     }
-    for (const entry of this.windows) {
-      if (entry.spare || entry.frames.length === 0) continue;
+    for (const [index, entry] of this.windows.entries()) {
+      const switches = entry.shown.size > (index === 0 ? 0 : 1);
+      if (entry.spare || !switches) continue;
       entry.spare = this.spareFrame(entry.element, entry.slot.name);
       entry.element.append(entry.spare);
     }
@@ -224,6 +228,7 @@ export class WindowStack {
     this.dress(slot, spare !== undefined);
     this.place(slot, rect);
     entry.frames.push(slot);
+    entry.shown.add(name);
     if (!spare) entry.element.append(iframe);
     this.orderFrames(entry);
     if (spare) this.hooks.assigned(slot);
