@@ -230,8 +230,10 @@ function valueOf(
 
 function judgeValues(fragment: DocumentFragment, doc: Document): void {
   const form = doc.createElement('form');
-  for (const element of Array.from(fragment.querySelectorAll('*'))) {
-    for (const attribute of Array.from(element.attributes)) {
+  for (const element of fragment.querySelectorAll('*')) {
+    const { attributes } = element;
+    for (let i = attributes.length - 1; i >= 0; i--) {
+      const attribute = attributes[i]!;
       const kept = valueOf(element, attribute, doc, form);
       if (kept === undefined) element.removeAttributeNode(attribute);
       else if (kept !== attribute.value) attribute.value = kept;
