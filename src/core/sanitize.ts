@@ -2,7 +2,8 @@
 // `Sanitizer`) it parses and cleans the markup; elsewhere the same parse is cleaned by
 // DOMPurify. Both are given the same elements and attribute names, and what a value may hold
 // is judged afterwards by one pass for both, so that the two ways leave the same nodes.
-import type { Config, DOMPurify } from 'dompurify';
+import DOMPurify from 'dompurify';
+import type { Config } from 'dompurify';
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -86,7 +87,7 @@ interface Policy {
   purify: PurifyConfig;
   /** Made once per page: both build their tables as they are made. */
   sanitizers: WeakMap<Window, Sanitizer>;
-  purifiers: WeakMap<Window, DOMPurify>;
+  purifiers: WeakMap<Window, ReturnType<typeof DOMPurify>>;
 }
 
 const policyOf = (elements: readonly string[]): Policy => ({
@@ -110,12 +111,6 @@ type SettableElement = Element & {
 };
 type View = Window & typeof globalThis;
 
-// DOMPurify is loaded only by a browser without a sanitiser of its own.
-const createPurifier: ((view: View) => DOMPurify) | undefined =
-  'setHTML' in Element.prototype && typeof Sanitizer === 'function'
-    ? undefined
-    : (await import('dompurify')).default;
-
 /** The server's HTML as inert nodes, not yet in `doc`, the document they are for. */
 export function sanitize(html: string, doc: Document, kind: MarkupKind = 'rows'): DocumentFragment {
   const view = doc.defaultView as View;
@@ -123,8 +118,8 @@ export function sanitize(html: string, doc: Document, kind: MarkupKind = 'rows')
   // Parsed in a document of its own, so nothing loads before the values are judged.
   const holder: SettableElement = inertOf(doc).createElement('div');
   let fragment: DocumentFragment;
-  if (!createPurifier) {
-    holder.setHTML?.(html, { sanitizer: sanitizerOf(view, policy) });
+  if (typeof holder.setHTML === 'function' && typeof view.Sanitizer === 'function') {
+    holder.setHTML(html, { sanitizer: sanitizerOf(view, policy) });
     fragment = holder.ownerDocument.createDocumentFragment();
     fragment.append(...holder.childNodes);
   } else {
@@ -133,8 +128,7 @@ export function sanitize(html: string, doc: Document, kind: MarkupKind = 'rows')
     const parsed = holder.ownerDocument.createDocumentFragment();
     parsed.append(...holder.childNodes);
     fragment =
-      purifierOf(createPurifier, view, policy).sanitize(parsed, policy.purify) ??
-      doc.createDocumentFragment();
+      purifierOf(view, policy).sanitize(parsed, policy.purify) ?? doc.createDocumentFragment();
   }
   judgeValues(fragment, doc);
   return fragment;
@@ -166,10 +160,10 @@ function sanitizerOf(view: View, policy: Policy): Sanitizer {
   return sanitizer;
 }
 
-function purifierOf(create: (view: View) => DOMPurify, view: View, policy: Policy): DOMPurify {
+function purifierOf(view: View, policy: Policy): ReturnType<typeof DOMPurify> {
   let purifier = policy.purifiers.get(view);
   if (!purifier) {
-    purifier = create(view);
+    purifier = DOMPurify(view);
     // By namespace and name, as the browser's sanitiser keeps them; what is not kept goes
     // with its content unless it is unwrapped.
     purifier.addHook('uponSanitizeElement', (node) => {
