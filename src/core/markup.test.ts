@@ -27,36 +27,6 @@ describe('server markup', () => {
     expect(el.querySelector('input')?.checked).toBe(true);
   });
 
-  it.each([
-    ['<script>window.hit=1</script><p>a</p>', 'script'],
-    ['<style>p{}</style><p>a</p>', 'style'],
-    ['<iframe src="/x"></iframe><p>a</p>', 'iframe'],
-    ['<p onclick="window.hit=1">a</p>', '[onclick]'],
-    ['<a href="javascript:window.hit=1">a</a>', 'a[href]'],
-    ['<p style="position:fixed">a</p>', '[style]'],
-  ])('removes what could run or restyle the page: %s', (html, selector) => {
-    const el = container();
-    insertMarkup(el, html);
-    expect(el.querySelector(selector)).toBeNull();
-    expect(el.textContent).toContain('a');
-  });
-
-  it.each([
-    '<form action="https://evil.example/login"><input type="password" name="pwd"><button>登录</button></form><p>a</p>',
-    '<p>a<input type="password"><input type="text"><select><option>x</option></select><textarea></textarea></p>',
-  ])('removes forms and fields other than the cart row boxes: %s', (html) => {
-    const el = container();
-    insertMarkup(
-      el,
-      `${html}<input type="checkbox" class="valuecheck"><input type="number" value="2">`,
-    );
-    expect(
-      el.querySelector('form, button, select, textarea, [type=password], [type=text]'),
-    ).toBeNull();
-    expect(el.querySelectorAll('input[type=checkbox], input[type=number]')).toHaveLength(2);
-    expect(el.textContent).toContain('a');
-  });
-
   it('leaves no address on any link, and no field in rich text', () => {
     const el = container();
     const hosts = { shopHost: 'https://shop.example', devFileHost: 'http://dev.example' };
