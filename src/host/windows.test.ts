@@ -114,6 +114,20 @@ describe('documents started ahead', () => {
     expect(spares()).toBe(1);
   });
 
+  it('are given up by a window that started without a frame', () => {
+    const { windows, root } = stack();
+    windows.openWin('root', 'root', {}, false);
+    windows.openFrame('root', 'index_index', 'index/index', FULL, {}, false);
+    windows.warm();
+    windows.openWin('login_login', 'login/login', {}, false);
+    const login = root.querySelector('.kv-window[data-for=login_login]')!;
+    expect(login.querySelectorAll('iframe:not([name])')).toHaveLength(1);
+    windows.warm();
+    expect(login.querySelectorAll('iframe:not([name])')).toHaveLength(0);
+    // The root keeps its spare, and the next window is waiting with its frame.
+    expect(root.querySelectorAll('iframe:not([name])')).toHaveLength(3);
+  });
+
   it('go with the app: none is left or made once every window is gone', () => {
     const { windows, root } = stack();
     windows.openWin('root', 'root', {}, false);

@@ -148,7 +148,8 @@ export class WindowStack {
 
   /**
    * Starts the waiting documents that are missing: the spare window with its frame, and a
-   * spare frame in every window that switches between frames. Run when the device is idle.
+   * spare frame in every window that switches between frames; a window that has started
+   * without any frame gives its spare up. Run when the pages are quiet.
    */
   warm(): void {
     if (this.windows.length === 0) return;
@@ -164,9 +165,14 @@ export class WindowStack {
     }
     for (const [index, entry] of this.windows.entries()) {
       const switches = entry.shown.size > (index === 0 ? 0 : 1);
-      if (entry.spare || !switches) continue;
-      entry.spare = this.spareFrame(entry.element, entry.slot.name);
-      entry.element.append(entry.spare);
+      if (switches && !entry.spare) {
+        entry.spare = this.spareFrame(entry.element, entry.slot.name);
+        entry.element.append(entry.spare);
+      } else if (!switches && entry.shown.size === 0 && entry.spare) {
+        // A window that came from the spare and started without a frame will not need its one.
+        entry.spare.remove();
+        entry.spare = undefined;
+      }
     }
   }
 
