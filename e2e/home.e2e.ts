@@ -136,6 +136,25 @@ describe('home', () => {
     );
   });
 
+  it('the goods window opens all the same when the documents started ahead could not load', async () => {
+    await page.route(/page\.html\?waiting=/, (route) => route.abort());
+    const frame = await home();
+    await until(
+      'documents that failed',
+      () =>
+        page
+          .locator('.kv-window[data-state=waiting] iframe')
+          .count()
+          .then((n) => n === 2),
+      10_000,
+    );
+    const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();
+    const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
+    await tile.tap();
+    const content = await frameOf(page, 'goods_detail1');
+    await content.getByText(name).first().waitFor();
+  });
+
   it('the promotion picture switches the root to 商城', async () => {
     const frame = await home();
     await frame.getByRole('button', { name: '促销活动' }).tap();

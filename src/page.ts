@@ -79,6 +79,8 @@ if (!host?.wait(window, start)) {
 } else if (!document.documentElement.dataset.page) {
   const query = new URLSearchParams(location.search);
   const likely = likelyPage(query.get('waiting') === 'win' ? 'win' : 'frame', query.get('win'));
-  // Only while the device is idle: a waiting page must not slow the one being shown.
-  if (likely?.load) requestIdleCallback(() => void likely.load?.());
+  // Only while the device is idle: a waiting page must not slow the one being shown. A load
+  // that fails would fail again for the page given to this document: the host then leaves it.
+  const spoil = () => void (document.documentElement.dataset.spoilt = '');
+  if (likely?.load) requestIdleCallback(() => void likely.load?.().catch(spoil));
 }

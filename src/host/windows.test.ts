@@ -114,6 +114,25 @@ describe('documents started ahead', () => {
     expect(spares()).toBe(1);
   });
 
+  it('are left when they cannot start a page, and the page loads in a new one', () => {
+    const { windows, told, root } = stack();
+    windows.openWin('root', 'root', {}, false);
+    windows.warm();
+    const waiting = root.querySelector<HTMLIFrameElement>(
+      '.kv-window[data-state=waiting] > iframe',
+    )!;
+    // The waiting page's screen code failed to load ahead.
+    const doc = waiting.contentDocument!;
+    const html = doc.documentElement ?? doc.appendChild(doc.createElement('html'));
+    html.dataset.spoilt = '';
+    windows.openWin('goods_detail', 'goods/detail', {}, false);
+    const win = root.querySelector<HTMLIFrameElement>('iframe[name=goods_detail]')!;
+    expect(win).not.toBe(waiting);
+    expect(waiting.isConnected).toBe(false);
+    expect(win.getAttribute('src')).toBe('page.html?page=goods%2Fdetail&win=goods_detail');
+    expect(told.filter((t) => t.includes('given'))).toEqual([]);
+  });
+
   it('are given up by a window that started without a frame', () => {
     const { windows, root } = stack();
     windows.openWin('root', 'root', {}, false);

@@ -54,6 +54,21 @@ export function waitingUrl(kind: 'win' | 'frame', owner?: WindowName): string {
   return `page.html?${query.toString()}`;
 }
 
+/**
+ * A waiting document that can still start a page: one the browser could not load (an error
+ * page is of another origin) or whose code failed to load ahead (the failure stays with the
+ * document) is not used.
+ */
+function startable(iframe: HTMLIFrameElement): boolean {
+  try {
+    const doc = iframe.contentDocument;
+    // Still loading, it has no root element yet: its script connects when it runs.
+    return doc !== null && doc.documentElement?.dataset.spoilt === undefined;
+  } catch {
+    return false;
+  }
+}
+
 interface WindowEntry {
   slot: Slot;
   element: HTMLElement;
@@ -128,7 +143,8 @@ export class WindowStack {
       if (reload) this.restart(existing.slot, page, param);
       return;
     }
-    const spare = this.spare;
+    const spare = this.spare && startable(this.spare.iframe) ? this.spare : undefined;
+    if (!spare) this.spare?.element.remove();
     this.spare = undefined;
     const { element, iframe } = spare ?? this.windowElement();
     element.dataset.for = name;
@@ -225,7 +241,8 @@ export class WindowStack {
       const frame = other.frames.find((f) => f.name === name);
       if (frame) this.removeFrame(other, frame);
     }
-    const spare = entry.spare;
+    const spare = entry.spare && startable(entry.spare) ? entry.spare : undefined;
+    if (!spare) entry.spare?.remove();
     entry.spare = undefined;
     const iframe = spare ?? this.root.ownerDocument.createElement('iframe');
     iframe.className = 'kv-frame';
