@@ -7,12 +7,7 @@ import type { Owner } from '../feedback';
 import type { PluginContext } from './sheet';
 import { askSheet, facts } from './sheet';
 
-/** WeChat's general error, and its "user cancelled". */
-export const WXPAY_ERROR = -1;
-export const WXPAY_CANCELLED = -2;
-
-/** Alipay's "payment failed". */
-export const ALIPAY_FAILED = '4000';
+import { ALIPAY_FAILED, WXPAY_CANCELLED, WXPAY_ERROR } from './codes';
 
 /** The demo shop's stand-in for the providers (loopback clients only). */
 export const DEMO_PAYMENT_PATH = '/demo/payments/notify';
