@@ -51,6 +51,22 @@ async function freeze(frame: Frame): Promise<void> {
   await page.clock.pauseAt(now + 250);
 }
 
+/** The host has started the spare window and its frame (loaded or not). */
+const spareWindow = (what: string) =>
+  until(
+    what,
+    async () => (await page.locator('.kv-window[data-state=waiting] iframe').count()) === 2,
+    10_000,
+  );
+
+/** Taps the first "最多人买" tile; its goods name. */
+async function tapHotTile(frame: Frame): Promise<string> {
+  const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();
+  const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
+  await tile.tap();
+  return name;
+}
+
 const loaded = (frame: Frame, selector: string) =>
   frame.$$eval(selector, (imgs) =>
     imgs.map(
@@ -104,18 +120,8 @@ describe('home', () => {
   it('the goods window and its frame open into documents started before the tap', async () => {
     const frame = await home();
     // The host starts them at a quiet moment, once home is there.
-    await until(
-      'documents waiting',
-      () =>
-        page
-          .locator('.kv-window[data-state=waiting] iframe')
-          .count()
-          .then((n) => n === 2),
-      10_000,
-    );
-    const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();
-    const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
-    await tile.tap();
+    await spareWindow('documents waiting');
+    const name = await tapHotTile(frame);
 
     const content = await frameOf(page, 'goods_detail1');
     await content.getByText(name).first().waitFor();
@@ -125,32 +131,14 @@ describe('home', () => {
     expect(await ahead(window)).toContain('waiting=win');
     expect(await ahead(content)).toContain('waiting=frame');
     // Used up, they are made again for the next window.
-    await until(
-      'documents waiting again',
-      () =>
-        page
-          .locator('.kv-window[data-state=waiting] iframe')
-          .count()
-          .then((n) => n === 2),
-      10_000,
-    );
+    await spareWindow('documents waiting again');
   });
 
   it('the goods window opens all the same when the documents started ahead could not load', async () => {
     await page.route(/page\.html\?waiting=/, (route) => route.abort());
     const frame = await home();
-    await until(
-      'documents that failed',
-      () =>
-        page
-          .locator('.kv-window[data-state=waiting] iframe')
-          .count()
-          .then((n) => n === 2),
-      10_000,
-    );
-    const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();
-    const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
-    await tile.tap();
+    await spareWindow('documents that failed');
+    const name = await tapHotTile(frame);
     const content = await frameOf(page, 'goods_detail1');
     await content.getByText(name).first().waitFor();
   });
