@@ -184,7 +184,7 @@ export class WindowStack {
       if (switches && !entry.spare) {
         entry.spare = this.spareFrame(entry.element, entry.slot.name);
         entry.element.append(entry.spare);
-      } else if (!switches && entry.shown.size === 0 && entry.spare) {
+      } else if (entry.shown.size === 0 && entry.spare) {
         // A window that came from the spare and started without a frame will not need its one.
         entry.spare.remove();
         entry.spare = undefined;
