@@ -13,7 +13,7 @@ import { scriptLog } from './scripts';
 import type { ScriptLog } from './scripts';
 import { homeData, localCart, localPictures, memberCart, serveStatic } from './static-pages';
 import { max, median, round } from './stats';
-import { listThroughput } from './throughput';
+import { serverThroughput } from './throughput';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_THROTTLE = 4;
@@ -401,10 +401,7 @@ async function main(): Promise<void> {
       }
       results.set(profile, { app, plain });
     }
-    const server = {
-      page2: round(await listThroughput(shop.url, 2), 0),
-      page50: round(await listThroughput(shop.url, 50), 0),
-    };
+    const server = await serverThroughput(shop.url);
 
     const rows: Cell[][] = [['figure', 'app', 'static page', 'ratio', 'target']];
     const figures: Record<string, unknown> = { runs: RUNS, cpuThrottle: CPU_THROTTLE, goods };
@@ -511,15 +508,28 @@ async function main(): Promise<void> {
         null,
         '',
       ],
-      ['demo server, goods list page 2 (requests/s)', server.page2, null, null, ''],
-      ['demo server, goods list page 50 (requests/s)', server.page50, null, null, '≥ 2000'],
+      ...server.flatMap(({ connections, hello, page2, page50 }) =>
+        (
+          [
+            ['2', page2],
+            ['50', page50],
+          ] as const
+        ).map(([page, rate]): Cell[] => [
+          `demo server, list page ${page}, ${connections} connections (req/s; hello route)`,
+          round(rate, 0),
+          round(hello, 0),
+          `${round((rate / hello) * 100, 1)} %`,
+          '≥ 15 %',
+        ]),
+      ),
     );
     Object.assign(figures, { cart, step, append, trusted, homeJs, server });
     console.log(table(rows));
     console.log(
       `${RUNS} runs each, median; Chromium ${CPU_THROTTLE}× CPU throttling, 375×812 touch; ` +
-        `slow 4G: 150 ms round trip, 1.6 Mbit/s down. Server: one process on loopback, ` +
-        `a bounded load loop (node http, 8 in flight, ≤ 3 s), ${goods} goods.`,
+        `slow 4G: 150 ms round trip, 1.6 Mbit/s down. Server: one process on loopback beside a ` +
+        `plain Fastify hello route in another, a bounded load loop (node http, keep-alive, ` +
+        `≤ 3 s each), ${goods} goods.`,
     );
     console.log(JSON.stringify(figures));
   } finally {
