@@ -107,6 +107,17 @@ describe('review panel', () => {
     s.tap('返\u3000回');
     expect(s.section('评价商品')).toBeNull();
   });
+
+  it('has the header of every window, whose back arrow closes the panel as 返　回 does', async () => {
+    const s = openList();
+    await s.settle();
+    s.tap('评价晒单');
+    const panel = s.section('评价商品')!;
+    expect(panel.querySelector('.kv-header__title')?.textContent).toBe('评价商品');
+    panel.querySelector<HTMLElement>('.kv-header__back[aria-label=返回]')!.click();
+    expect(s.section('评价商品')).toBeNull();
+    expect(s.f.closed).toEqual([]);
+  });
 });
 
 describe('form rules', () => {

@@ -56,7 +56,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
 
   const panelView = (p: Panel) =>
     html`<section class="kv-review" aria-label="评价商品">
-      <h2 class="kv-review__title">评价商品</h2>
+      ${header({ title: '评价商品', onBack: hidePanel })}
       <ul class="kv-review__list">
         ${p.entries.map(
           (e) =>
