@@ -91,6 +91,18 @@ describe('order actions', () => {
   });
 });
 
+describe('an empty list', () => {
+  it('offers "去逛逛" under the empty text, which opens home afresh', async () => {
+    const s = openList({ 'Order/index_data': () => ({ state: 0, msg: '', nothingtext: '订单' }) });
+    await s.settle();
+    expect(s.text()).toContain('抱歉，没有找到订单去逛逛');
+    s.tap('去逛逛');
+    expect(s.f.opened).toEqual([
+      { kind: 'win', name: 'root', page: 'root', param: {}, reload: true },
+    ]);
+  });
+});
+
 describe('review panel', () => {
   it('lists the goods of the row with their review state and goes back with 返　回', async () => {
     const s = openList();

@@ -10,6 +10,7 @@ import { hook, onMarked, openLogistics } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { shopWay } from '../../ui/empty-way/empty-way';
 import { flowOfNumber, nextStep } from '../cart/next-step';
 import { commentPage } from './pages';
 import type { orderListParams } from './pages';
@@ -199,6 +200,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     endpoint: 'Order/index_data',
     fields: { userId: fx.session.user(), status: status === undefined ? '' : String(status) },
     list,
+    emptyWay: shopWay(fx),
   });
   onMarked(list, '.cancel_btn, .pay_btn, .confirm_btn', (button) => void act(button));
   // The shop's rows name their windows and pages.

@@ -190,6 +190,19 @@ function order(id: string, name: string, checkbtn = '') {
 }
 
 describe('the points orders', () => {
+  it('with no orders on the tab, offers "去逛逛", which opens home afresh', async () => {
+    const s = mountScreen(startOrders, {
+      prefs: { userId: '2' },
+      shop: { 'User/integral_order_list': () => ({ prefix: '', orderinfo: 'empty' }) },
+    });
+    await s.settle();
+    expect(s.text()).toContain('您还没有相关订单去逛逛');
+    s.tap('去逛逛');
+    expect(s.f.opened).toEqual([
+      { kind: 'win', name: 'root', page: 'root', param: {}, reload: true },
+    ]);
+  });
+
   it('a reply to an earlier tab does not replace the list of the tab shown now', async () => {
     const replies = new Map<
       string,
