@@ -120,7 +120,11 @@ describe('checkout', () => {
     const { page, root, errors } = await suite.phone();
     await addNutsToCart(page, root);
     const confirm = await checkOutNuts(page, root);
-    await confirm.getByRole('combobox').selectOption({ label: '支付宝支付' });
+    await confirm.getByRole('button', { name: /^支付方式/ }).click();
+    await confirm
+      .getByRole('dialog', { name: '支付方式' })
+      .getByRole('button', { name: '支付宝支付' })
+      .click();
     await confirm.getByRole('button', { name: '去付款' }).click();
     const sheet = page.locator('[data-plugin=alipay]');
     await sheet.locator('[data-outcome="6001"]').click();

@@ -83,7 +83,15 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT_DIR,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KARVO_DATA_DIR: dataDir, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KARVO_DATA_DIR: dataDir,
+      // The tests' own build (`npm run build:e2e`), never the dist/ of a running `npm start`.
+      KARVO_DIST_DIR: 'dist-e2e',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -108,6 +108,22 @@ describe('home', () => {
     expect(box && Math.abs(box.width - 375 / 1.2)).toBeLessThan(1);
   });
 
+  it('the banner’s page dots have their row before the carousel’s code: nothing below moves', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/embla-carousel/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const frame = await home();
+    const entry = frame.getByRole('button', { name: '积分商城' });
+    const before = (await entry.boundingBox())?.y;
+    expect(await frame.locator('.kv-carousel__dot').count()).toBe(0);
+    release();
+    await until('the dots', async () => (await frame.locator('.kv-carousel__dot').count()) === 5);
+    expect((await entry.boundingBox())?.y).toBe(before);
+  });
+
   it('a goods tile opens the window goods_detail for that goods', async () => {
     const frame = await home();
     const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();

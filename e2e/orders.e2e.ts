@@ -147,6 +147,13 @@ describe('the order list', () => {
     await detail.getByRole('button', { name: '返回' }).click();
     await until('the detail closed', async () => (await frameNamed(page, 'order_detail')) === null);
 
+    // The card's header opens the same detail as its goods.
+    await tea.getByText('订单号：KV2025052700004').click();
+    const again = await frameOf(page, 'order_detail');
+    await again.getByText('#KV2025052700004').waitFor();
+    await again.getByRole('button', { name: '返回' }).click();
+    await until('the detail closed', async () => (await frameNamed(page, 'order_detail')) === null);
+
     await tea.getByRole('button', { name: '查看物流' }).click();
     const tracking = await frameOf(page, 'order_wuliu1');
     await tracking.getByText('SF1400000031676').waitFor();

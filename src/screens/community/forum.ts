@@ -9,6 +9,7 @@ import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { hook, onMarked, viewerStart } from '../../core/markup';
 import { onScroll } from '../../core/scroll';
 import type { Page } from '../../platform';
+import { shopWay } from '../../ui/empty-way/empty-way';
 import { header } from '../../ui/header/header';
 import { bone } from '../../ui/skeleton/skeleton';
 import { appendReply, insertComment } from './comment-insert';
@@ -238,6 +239,7 @@ export function start(page: Page<unknown>): ForumApi {
     endpoint: 'Forum/index_data',
     fields: { userId: fx.session.user() },
     list,
+    emptyWay: shopWay(fx),
   });
   pager.addnothing();
   void pager.LoadList().then(() => {
