@@ -3,10 +3,10 @@
 // same nodes both ways, none of it runs, and a link in rich text cannot take the window away.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from '../src/testing/hostile-markup';
-import { frameOf } from './harness';
+import { frameOf, type PageView } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -64,7 +64,7 @@ function addToAboutUs(markup: string): void {
 beforeAll(() => addToAboutUs(FOREIGN + TABLE));
 
 /** What each case left in the page, without the loading mode and picture host it adds. */
-function leftIn(frame: Frame): Promise<string[]> {
+function leftIn(frame: PageView): Promise<string[]> {
   return frame.evaluate(() =>
     Array.from(document.querySelectorAll('section[data-case]'), (section) => {
       const copy = section.cloneNode(true) as Element;
@@ -85,13 +85,13 @@ const expected = (kind: 'rows' | 'rich') =>
     (kind === 'rich' ? (rich ?? rows) : rows).replace(/ loading="lazy"/g, ''),
   );
 
-const marks = (frame: Frame) =>
+const marks = (frame: PageView) =>
   frame.evaluate(() => ({
     hit: (window as Marked).hit,
     native: (window as Marked).usedSetHTML === true,
   }));
 
-async function aboutUs(page: Page): Promise<Frame> {
+async function aboutUs(page: Page): Promise<PageView> {
   const home = await frameOf(page, 'index_index');
   await home.getByRole('button', { name: '品牌介绍' }).tap();
   const content = await frameOf(page, 'index_aboutus2');
@@ -122,7 +122,7 @@ describe.each(WAYS)('server markup sanitised by $way', ({ before, native }) => {
 
     const stay = { top: page.url(), frame: content.url() };
     // The device and the window's own document; the host may start others meanwhile.
-    const ours = (frame: Frame) => frame === content || frame === page.mainFrame();
+    const ours = (frame: PageView) => frame === content || frame === page.mainFrame();
     const navigations: string[] = [];
     page.on('framenavigated', (frame) => {
       if (ours(frame)) navigations.push(frame.url());

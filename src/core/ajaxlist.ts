@@ -139,7 +139,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     addnothing,
     LoadList,
     checkload() {
-      if (atBottom(doc, 50)) void LoadList();
+      if (atBottom(list, 50)) void LoadList();
     },
     ajaxagain(next) {
       fields = next;
@@ -157,7 +157,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     start() {
       addnothing();
       void LoadList();
-      return onScroll(doc, () => this.checkload());
+      return onScroll(list, () => this.checkload());
     },
     get page() {
       return page;
