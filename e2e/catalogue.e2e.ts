@@ -146,8 +146,8 @@ describe('goods detail and purchase', () => {
           const t0 = performance.now();
           const tick = () => {
             const win = document.querySelector<HTMLElement>('.kv-window[data-for=goods_detail]');
-            const frame = document.querySelector<HTMLIFrameElement>('iframe[name=goods_detail1]');
-            const info = frame?.contentDocument?.querySelector('.kv-detail__info');
+            const frame = document.querySelector('[data-frame=goods_detail1]');
+            const info = frame?.shadowRoot?.querySelector('.kv-detail__info');
             const drawn =
               info?.querySelector('.kv-detail__name')?.textContent === name &&
               info.querySelector('.kv-price')?.textContent?.replace(/\s/g, '') === price &&

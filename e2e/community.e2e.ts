@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { frameOf, pageSelector, type PageView, until } from './harness';
+import { frameOf, onPlatform, pageSelector, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -108,18 +108,11 @@ describe('buyer’s show', () => {
 
 /** Opens a window from the root, as the user centre and the team do. */
 async function openWindow(root: PageView, name: string, page: string, param: object = {}) {
-  await root.evaluate(
-    ([n, p, q]) => {
-      type Host = {
-        connect(w: Window): {
-          platform: { windows: { openWin(n: string, p: string, q: object): void } };
-        };
-      };
-      const top = window.top as unknown as Record<symbol, Host>;
-      top[Symbol.for('karvo.host')]!.connect(window).platform.windows.openWin(n, p, q);
-    },
-    [name, page, param] as const,
-  );
+  await onPlatform(root, (p, [n, path, q]) => p.windows.openWin(n, path, q), [
+    name,
+    page,
+    param as Record<string, string>,
+  ] as const);
 }
 
 describe('messages', () => {

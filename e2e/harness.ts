@@ -163,6 +163,16 @@ function started(view: PageView): Promise<boolean> {
   );
 }
 
+/**
+ * Marks the page shown in `view` now; the probe returned tells whether it is still that page
+ * (false once the page has started again in a new element, or gone).
+ */
+export async function markPage(view: PageView): Promise<() => Promise<boolean>> {
+  const mark = `kv${Math.random().toString(36).slice(2)}`;
+  await view.evaluate((el, m) => void el.setAttribute('data-test-mark', m), mark);
+  return async () => (await view.getAttribute('data-test-mark', { timeout: 1000 })) === mark;
+}
+
 /** The name of the window or frame whose page is at (`x`, `y`) of the device page. */
 export function pageNameAt(page: Page, x: number, y: number): Promise<string | undefined> {
   return page.evaluate(

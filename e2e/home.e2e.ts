@@ -122,7 +122,7 @@ describe('home', () => {
     const frame = await home();
     await until(
       'the detail code fetched ahead',
-      () => fetched.filter((f) => DETAIL_CODE.test(f)).length === 2,
+      () => new Set(fetched.filter((f) => DETAIL_CODE.test(f))).size === 2,
       10_000,
     );
     const name = await tapHotTile(frame);

@@ -3,7 +3,7 @@
 // WeChat sign-in followed by phone binding.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameNamed, frameOf, onPlatform, pageSelector, type PageView, until } from './harness';
+import { frameOf, markPage, onPlatform, pageSelector, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -50,14 +50,12 @@ async function logIn(login: PageView, mobile: string, pwd: string): Promise<void
 }
 
 /** A fresh root: the only window, its page started again, with someone logged in. */
-async function onFreshRoot(page: Page): Promise<PageView> {
+async function onFreshRoot(page: Page, sameRoot: () => Promise<boolean>): Promise<PageView> {
   await until('only the root is left', async () => {
     const names = await windowNames(page);
     return names.length === 1 && names[0] === 'root';
   });
-  await until('the root started again', async () =>
-    /[?&]n=\d/.test((await frameNamed(page, 'root'))?.url() ?? ''),
-  );
+  await until('the root started again', async () => !(await sameRoot()));
   const root = await frameOf(page, 'root');
   expect(await storedUser(root)).toMatch(/^\d+$/);
   return root;
@@ -102,6 +100,7 @@ describe('login', () => {
 describe('registration and password reset', () => {
   it('registers a new member with a code from the outbox and lands on a fresh root', async () => {
     const { page, root } = await suite.phone();
+    const sameRoot = await markPage(root);
     const login = await throughCartGate(page, root);
     await login.getByRole('button', { name: '新用户注册' }).click();
     const register = await frameOf(page, 'login_register');
@@ -116,7 +115,7 @@ describe('registration and password reset', () => {
     await register.getByPlaceholder('请输入验证码').fill(code);
     await register.getByRole('button', { name: '确定' }).click();
     await dismissAlert(page, '注册成功');
-    const fresh = await onFreshRoot(page);
+    const fresh = await onFreshRoot(page, sameRoot);
     await frameOf(page, 'index_index');
     await fresh.getByRole('button', { name: '购物车' }).click();
     await page.locator(pageSelector('cart_index')).waitFor({ state: 'attached' });

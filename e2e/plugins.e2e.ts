@@ -199,7 +199,8 @@ describe('image picker', () => {
         void p.plugins.imagePicker.pick({ multiple: true }).then((images) => {
           w.picked = images.map((i) => `${i.name}:${i.file.size}`);
         });
-      document.body.append(button);
+      const own = document.querySelector('[data-window=demo_a]:not([data-frame])')!.shadowRoot!;
+      own.querySelector('.kv-page')!.append(button);
     });
     const chooser = page.waitForEvent('filechooser');
     await win.getByRole('button', { name: '上传图片' }).click();

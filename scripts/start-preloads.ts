@@ -1,9 +1,8 @@
 // The device page names the code of the first screens (the root and home) for the browser to
 // fetch at once: each is otherwise found only when the screen before it has run, one round
 // trip after another on a slow network. The code of the pages a tap most likely opens (the
-// goods detail window and its content frame) is named to be fetched while the device is idle,
-// into the browser's cache only: a fetch ahead that fails leaves nothing behind, where a module
-// that failed to load would stay failed for the document.
+// goods detail window and its content frame) is listed for the device to fetch while it is
+// idle (`LIKELY_CODE`, read by `src/page.ts`).
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
@@ -13,6 +12,8 @@ const LIKELY_SCREENS = [
   'src/screens/catalogue/goods_detail.ts',
   'src/screens/catalogue/detail1.ts',
 ];
+/** The id of the list of likely code in the device page. */
+export const LIKELY_CODE = 'kv-likely-code';
 
 function chunksOf(bundle: OutputBundle, roots: string[]): Set<OutputChunk> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
@@ -44,19 +45,20 @@ export function startPreloads(): Plugin {
         const likely = [...chunksOf(bundle, LIKELY_SCREENS)].filter(
           (c) => !html.includes(c.fileName) && !first.includes(c),
         );
-        const link = (rel: string, c: OutputChunk) => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: `/${c.fileName}` },
-          injectTo: 'head' as const,
-        });
         return {
           html,
           tags: [
-            ...first.map((c) => link('modulepreload', c)),
-            ...likely.map((c) => ({
-              ...link('prefetch', c),
-              attrs: { ...link('prefetch', c).attrs, as: 'script' },
+            ...first.map((c) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+              injectTo: 'head' as const,
             })),
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: LIKELY_CODE },
+              children: JSON.stringify(likely.map((c) => `/${c.fileName}`)),
+              injectTo: 'head' as const,
+            },
           ],
         };
       },

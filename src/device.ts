@@ -7,7 +7,7 @@ import { ROOT, startsOnCart } from './core/frame-pages';
 import { readParams } from './core/navigation';
 import { readDeviceQuery } from './host/device';
 import { Host } from './host/host';
-import { startPage } from './page';
+import { loadLikelyAhead, startPage } from './page';
 import { prefetchHome } from './screens/catalogue/home-reads';
 
 const mount = document.getElementById('kv-device') ?? document.body;
@@ -20,3 +20,4 @@ host.launch();
 if (!startsOnCart(readParams(ROOT, setup.start))) {
   prefetchHome(shopServer(host.http, appConfig().apiurl));
 }
+loadLikelyAhead(window);

@@ -69,3 +69,32 @@ async function boot(connection: PageConnection): Promise<void> {
 export function startPage(connection: PageConnection): void {
   void boot(connection);
 }
+
+/**
+ * Loads the code of the pages a tap most likely opens, listed by the build in the device page,
+ * once the device is idle after its start. It is fetched first and only run when every part
+ * has come: a module that failed to load would stay failed for the whole device.
+ */
+export function loadLikelyAhead(view: Window): void {
+  const list = view.document.getElementById('kv-likely-code')?.textContent;
+  const files = list ? (JSON.parse(list) as unknown) : [];
+  if (!Array.isArray(files) || files.length === 0) return;
+  const idle = (fn: () => void) =>
+    typeof view.requestIdleCallback === 'function'
+      ? view.requestIdleCallback(fn, { timeout: 2000 })
+      : view.setTimeout(fn, 500);
+  const load = () =>
+    idle(() => {
+      const fetched = files.map((file) =>
+        view.fetch(String(file), { priority: 'low' }).then((r) => r.ok),
+      );
+      void Promise.all(fetched)
+        .then((ok) => {
+          if (!ok.every(Boolean)) return;
+          for (const file of files) void import(/* @vite-ignore */ String(file)).catch(() => {});
+        })
+        .catch(() => {});
+    });
+  if (view.document.readyState === 'complete') load();
+  else view.addEventListener('load', load, { once: true });
+}

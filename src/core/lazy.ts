@@ -32,7 +32,7 @@ function observerOf(img: HTMLImageElement): IntersectionObserver | undefined {
       },
       // A page scrolls its own root: the margin reaches past the root's edge, where the
       // browser can (the viewport's margin alone stops at it).
-      { rootMargin: MARGIN, scrollMargin: MARGIN } as IntersectionObserverInit,
+      { rootMargin: MARGIN, scrollMargin: MARGIN },
     );
     observers.set(page, own);
     observer = own;

@@ -281,7 +281,7 @@ export function fakePlatform(options: FakeOptions = {}) {
           fn();
         }, ms);
         timers.add(id);
-        return id as unknown as number;
+        return id;
       },
       clearTimeout: (id) => {
         clearTimeout(id);
@@ -291,7 +291,7 @@ export function fakePlatform(options: FakeOptions = {}) {
         if (ending.signal.aborted) return 0;
         const id = setInterval(fn, ms);
         timers.add(id);
-        return id as unknown as number;
+        return id;
       },
       clearInterval: (id) => {
         clearInterval(id);
