@@ -143,7 +143,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     addnothing,
     LoadList,
     checkload() {
-      if (atBottom(doc, 50)) void LoadList();
+      if (atBottom(list, 50)) void LoadList();
     },
     ajaxagain(next) {
       fields = next;
@@ -161,7 +161,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     start() {
       addnothing();
       void LoadList();
-      return onScroll(doc, () => this.checkload());
+      return onScroll(list, () => this.checkload());
     },
     get page() {
       return page;

@@ -85,8 +85,7 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
     orderstatus?: number,
     reload = TABS[selection].reload,
   ): void {
-    const windowHeight =
-      root.ownerDocument.defaultView?.innerHeight || platform.device.screen.height;
+    const windowHeight = root.clientHeight || platform.device.screen.height;
     const rect = { top: heights.header, height: windowHeight - heights.header - heights.tabbar };
     // Only the goods list takes a parameter: the sort order a banner asked for.
     if (orderstatus !== undefined) fx.open(goodsListPage, { orderstatus }, { rect, reload });

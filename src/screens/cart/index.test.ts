@@ -201,7 +201,7 @@ describe('the cart tab', () => {
       Object.assign(event, { touches: point, changedTouches: point });
       target.dispatchEvent(event);
     };
-    touch('touchstart', 300, document);
+    touch('touchstart', 300, s.root);
     touch('touchend', 200, item);
     expect(item.classList.contains('kv-cart-line--open')).toBe(true);
     expect(s.f.bounce.at(-1)).toBe(false);

@@ -240,7 +240,7 @@ export function start(page: Page): PageApi {
 
   // Swipes: the start anywhere on the page, the end on the line where the touch ends.
   let touchStart: { x: number; y: number } | undefined;
-  root.ownerDocument.addEventListener(
+  root.addEventListener(
     'touchstart',
     (e) => {
       const t = e.touches[0];

@@ -7,7 +7,7 @@ import { shopServer } from '../../api/shop';
 import { markupPager } from '../../core/ajaxlist';
 import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { hook, onMarked, viewerStart } from '../../core/markup';
-import { onScroll } from '../../core/scroll';
+import { onScroll, pageScroller, pageSize } from '../../core/scroll';
 import type { Page } from '../../platform';
 import { shopWay } from '../../ui/empty-way/empty-way';
 import { header } from '../../ui/header/header';
@@ -44,7 +44,6 @@ export function start(page: Page<unknown>): ForumApi {
   const { feedback, windows } = platform;
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
-  const view = root.ownerDocument.defaultView ?? window;
   const inFrame = page.frame !== undefined;
 
   // The panel: post id 0 when replying, comment id 0 when commenting on a post.
@@ -56,11 +55,11 @@ export function start(page: Page<unknown>): ForumApi {
   let firstPage = false;
 
   function windowSize() {
-    return { width: view.innerWidth, height: view.innerHeight };
+    return pageSize(root);
   }
 
   // The feed is hidden behind the panel; closing it comes back to the same place.
-  const scroller = () => root.ownerDocument.scrollingElement ?? root.ownerDocument.documentElement;
+  const scroller = () => pageScroller(root);
   let feedAt = 0;
 
   function openPanel(postId: number, commentId: number, to = ''): void {
@@ -246,6 +245,6 @@ export function start(page: Page<unknown>): ForumApi {
     firstPage = true;
     draw();
   });
-  onScroll(root.ownerDocument, () => pager.checkload());
+  onScroll(root, () => pager.checkload());
   return { forumreload: rebuild };
 }
