@@ -354,6 +354,7 @@ describe('a shopper checks out through the client’s readers', () => {
 
     const confirmed = await cart.confirmFromCart(shop, lineId);
     expect(confirmed?.goodsInfo.length).toBe(1);
+    expect(confirmed?.token).toMatch(/^[0-9a-f]{32}$/);
     const buyNow = await cart.confirmBuyNow(shop, {
       buynowid: ordinary,
       buynowkey: goodskey,
@@ -371,6 +372,7 @@ describe('a shopper checks out through the client’s readers', () => {
       cartids: lineId,
       pay_type: '1',
       remarks: '',
+      token: confirmed?.token ?? '',
     });
     expect(placed).toMatchObject({ status: true, pay_type: 1 });
     const ordernum = placed?.alipayurl ?? '';
@@ -378,6 +380,7 @@ describe('a shopper checks out through the client’s readers', () => {
       pay_type: '1',
       ordernum,
       payment: confirmed?.payment,
+      order_status: '1',
     });
     expect((await signWxpay(shop, ordernum))?.prepayid).toContain(ordernum);
     expect((await signAlipay(shop, ordernum))?.orderString).toContain(ordernum);
