@@ -382,8 +382,11 @@ describe('a shopper checks out through the client’s readers', () => {
       payment: confirmed?.payment,
       order_status: '1',
     });
-    expect((await signWxpay(shop, ordernum))?.prepayid).toContain(ordernum);
-    expect((await signAlipay(shop, ordernum))?.orderString).toContain(ordernum);
+    const wx = await signWxpay(shop, ordernum);
+    expect(wx && 'signed' in wx && wx.signed.prepayid).toContain(ordernum);
+    const ali = await signAlipay(shop, ordernum);
+    expect(ali && 'signed' in ali && ali.signed.orderString).toContain(ordernum);
+    expect(await signAlipay(shop, 'KV0')).toEqual({ refused: '订单不存在或已支付' });
     expect(await cart.deleteLines(shop, [], uid)).toBe(true);
   });
 });
