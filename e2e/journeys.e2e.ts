@@ -154,6 +154,43 @@ describe('one order per checkout', () => {
     },
   );
 
+  it('the reply to 去付款 lost on the way: the second tap pays the order the first one placed', async () => {
+    const since = Date.now();
+    const { page, root, errors, back } = await device();
+    await frameOf(page, 'index_index');
+    const detail = await openGoods(page, root, 5);
+    await detail.getByRole('button', { name: '立即购买' }).first().click();
+    await picker(detail).getByRole('button', { name: '立即购买' }).click();
+    await logIn(page);
+    await picker(detail).getByRole('button', { name: '立即购买' }).click();
+    const confirm = await frameOf(page, 'cart_confirm');
+    await confirm.getByText('黑糖麻花').waitFor();
+    await confirm.getByText('林晓').waitFor();
+    // The shop places the order, but its answer never reaches the phone.
+    let lost = 0;
+    await page.context().route('**/Cart/pay_data', async (route) => {
+      if (lost++ > 0) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const failed = page.waitForEvent('requestfailed', {
+      predicate: (request) => request.url().includes('Cart/pay_data'),
+    });
+    await confirm.getByRole('button', { name: '去付款' }).click();
+    await failed;
+    expect(ordersSince(since)).toHaveLength(1);
+    await confirm.getByRole('button', { name: '去付款' }).click();
+    await page.locator('[data-plugin=wxpay] [data-outcome=paid]').click();
+    const success = await frameOf(page, 'cart_success');
+    const ordernum = await tradeNumber(success);
+    await back();
+    await closed(page, 'cart_success');
+    await confirm.getByRole('status').filter({ hasText: '订单已支付' }).waitFor();
+    expect(lost).toBe(2);
+    expect(ordersSince(since)).toEqual([{ ordernum, status: 2, goods: '黑糖麻花' }]);
+    expect(errors).toEqual([]);
+  });
+
   it('pay failed → pay again → back: the failure screen and the confirmation say it is paid', async () => {
     const since = Date.now();
     const { page, root, errors, back } = await device();
