@@ -92,5 +92,10 @@ export default tseslint.config(
     files: ['scripts/**', 'server/src/main.ts', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The simulated plug-ins note what they did for the desktop's console, not the app.
+    files: ['src/host/plugins/notes.ts'],
+    rules: { 'no-console': 'off' },
+  },
   prettier,
 );

@@ -155,13 +155,16 @@ describe('WeChat', () => {
 });
 
 describe('push, dialer and the back key on sheets', () => {
-  it('notes a bound alias briefly, blocking nothing', async () => {
+  it('answers a bound alias and notes it in the console, never over the app', async () => {
     const { page, root } = await suite.phone();
-    await onPlatform(root, (p) => p.plugins.push.bindAlias({ alias: '7' }));
-    const note = page.locator('[data-plugin=push]');
-    expect(await note.innerText()).toContain('推送别名已绑定：7');
-    expect(await note.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
-    await note.waitFor({ state: 'detached', timeout: 5000 });
+    const noted = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('推送别名已绑定：7'),
+      timeout: 10_000,
+    });
+    const answer = await onPlatform(root, (p) => p.plugins.push.bindAlias({ alias: '7' }));
+    expect(answer).toEqual({ status: true, alias: '7' });
+    await noted;
+    expect(await page.getByText('推送别名已绑定').count()).toBe(0);
   });
 
   it('shows the number to call; the back key dismisses the sheet as a cancel', async () => {

@@ -137,6 +137,33 @@ describe('root tabs', () => {
     },
   );
 
+  it.each([
+    ['购物车', '购物车', ['cart_index', true]],
+    ['我的', '个人中心', ['user_index', false]],
+  ])(
+    '"%s" gated: back from a login shows that tab; back without one keeps the tab',
+    (text, title, frame) => {
+      const r = startRoot();
+      r.tab(text)?.click();
+      r.f.cover(true);
+      // Left without logging in: nothing changes, and a later return asks nothing.
+      r.f.cover(false);
+      expect(r.title()).toBe('Karvo');
+      r.f.platform.prefs.set('userId', '7');
+      r.f.cover(true);
+      r.f.cover(false);
+      expect(r.pressed()).toEqual(['首页']);
+      r.f.platform.prefs.remove('userId');
+      r.tab(text)?.click();
+      r.f.cover(true);
+      r.f.platform.prefs.set('userId', '7');
+      r.f.cover(false);
+      expect(r.title()).toBe(title);
+      expect(r.pressed()).toEqual([text]);
+      expect(r.frames().at(-1)).toEqual(frame);
+    },
+  );
+
   it('shoplist reloads the catalogue in that order and gotoshop2 does not; the share button stays', () => {
     const r = startRoot();
     r.api.shoplist?.(3);

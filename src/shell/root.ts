@@ -1,5 +1,6 @@
 // The root window: header, one tab frame at a time, the tab bar with the cart badge, the
-// session check at start-up and the back key that closes the app on a second press.
+// session check at start-up, the gated tabs that show once their login is done, and the back
+// key that closes the app on a second press.
 import { cartNum } from '../api/cart';
 import { shopServer } from '../api/shop';
 import { html, render } from 'lit-html';
@@ -37,6 +38,8 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   let liftDim: (() => void) | undefined;
   let badge = 0;
   let lastBack = 0;
+  // The gated tab that sent the shopper to the login; shown once they are back, logged in.
+  let awaitingLogin: Selection | undefined;
   let heights = { header: 0, tabbar: 0 };
 
   function draw(): void {
@@ -101,7 +104,10 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
 
   function select(selection: Selection): void {
     const tab = TABS[selection];
-    if (tab.gated && session.requireUser('root') === undefined) return;
+    if (tab.gated && session.requireUser('root') === undefined) {
+      awaitingLogin = selection;
+      return;
+    }
     if (selection === 4) fx.callPage(userCentrePage, 'getlevel', [Number(session.user())]);
     show(selection, tab.share);
     openTabFrame(selection);
@@ -170,6 +176,14 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   measure();
   openTabFrame(active, undefined, true);
   windows.on('keyback', back);
+  // In front again after the login closed back to the root: logged in, the tab that asked
+  // shows; left without logging in, the tab stays as it was.
+  windows.onCover((covered) => {
+    if (covered) return;
+    const asked = awaitingLogin;
+    awaitingLogin = undefined;
+    if (asked !== undefined && session.user() !== '') select(asked);
+  });
 
   return {
     f5cart: (id) => void refreshBadge(String(id)),

@@ -47,4 +47,19 @@ export const MIGRATIONS: readonly Migration[] = [
         WHERE is_withdrawn = 0 AND is_member_goods = 0`,
     ],
   },
+  {
+    version: 5,
+    name: 'one-time checkout tokens',
+    // A confirmation hands one out; placing the order consumes it and remembers the order, so
+    // a second submission of the same confirmation finds that order instead of making one.
+    sql: [
+      `CREATE TABLE checkout_tokens (
+        token TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        order_id INTEGER REFERENCES orders(id),
+        created_at INTEGER NOT NULL
+      )`,
+      `CREATE INDEX checkout_tokens_user ON checkout_tokens(user_id, created_at)`,
+    ],
+  },
 ];

@@ -82,8 +82,10 @@ describe('the cart tab', () => {
 
   it('sends one quantity request at a time; minus at 1 sends nothing; a refusal shows its info', async () => {
     let answer: (reply: { status: number; info: string }) => void = () => {};
+    let pieces = 3;
     const s = open({
       'Cart/myCart_Update2': () => new Promise((done) => (answer = done)),
+      'Cart/cart_num': () => ({ num: pieces }),
     });
     await s.settle();
     s.tap('减3');
@@ -93,10 +95,14 @@ describe('the cart tab', () => {
     expect(s.f.sent('Cart/myCart_Update2')).toEqual([
       { userId: '7', caozuo: '1', goodsid: '11', goodskey: 'k1' },
     ]);
+    pieces = 4;
     answer({ status: 1, info: '' });
     await s.settle();
     expect(s.quantity(1)).toBe('3');
     expect(s.total()).toBe('合计：￥59.70');
+    // The count of pieces and the root's badge follow the step.
+    expect(s.text()).toContain('共4件商品');
+    expect(s.f.calls).toEqual([{ target: { window: 'root' }, fn: 'f5cart', args: [7] }]);
     expect(s.f.progressVisible).toBe(false);
     s.tap('减1');
     await s.settle();

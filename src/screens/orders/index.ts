@@ -133,7 +133,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     });
     const step = nextStep('orderlist', result, body.alipayurl);
     // Alipay paid leaves the list too: a paid order left on its pay tab invites paying twice.
-    if (step !== 'stay' || (result.flow === 'alipay' && result.code === '9000')) showTab(PAID_TAB);
+    if (step !== 'stay' || (result.flow === 'alipay' && 'code' in result && result.code === '9000')) showTab(PAID_TAB);
   }
 
   /** A page the shop names for this window, only under the API base. */
