@@ -202,7 +202,11 @@ describe('one order per checkout', () => {
     await cart.getByRole('button', { name: '去结算' }).click();
     const confirm = await frameOf(page, 'cart_confirm');
     await confirm.getByText('林晓').waitFor();
-    await confirm.getByRole('combobox').selectOption({ label: '支付宝支付' });
+    await confirm.getByRole('button', { name: /^支付方式/ }).click();
+    await confirm
+      .getByRole('dialog', { name: '支付方式' })
+      .getByRole('button', { name: '支付宝支付' })
+      .click();
     await confirm.getByRole('button', { name: '去付款' }).click();
     const alipay = page.locator('[data-plugin=alipay]');
     await alipay.locator('[data-outcome="6001"]').click();
