@@ -47,4 +47,16 @@ export const MIGRATIONS: readonly Migration[] = [
         WHERE is_withdrawn = 0 AND is_member_goods = 0`,
     ],
   },
+  {
+    version: 4,
+    name: 'orders hold the stock they took until paid, or give it back',
+    // stock_taken: the order's quantities are out of stock (1) or were never or no longer
+    // (0; the orders from before stock was kept). pay_by: an unpaid order that took stock
+    // is cancelled after it and gives the stock back.
+    sql: [
+      `ALTER TABLE orders ADD COLUMN stock_taken INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE orders ADD COLUMN pay_by INTEGER`,
+      `CREATE INDEX orders_unpaid_pay_by ON orders(pay_by) WHERE status = 1 AND pay_by IS NOT NULL`,
+    ],
+  },
 ];
