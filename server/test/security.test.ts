@@ -79,6 +79,45 @@ describe('login back-off', () => {
     expect(await statusOf(login('13800000002', 'karvo123'))).toMatchObject({ status: 1 });
   });
 
+  it('holds a burst sent at once like a series: only the limit is checked', async () => {
+    const burst = await Promise.all([
+      ...Array.from({ length: 40 }, (_, i) => login('13800000001', `wrong${i}`)),
+      login('13800000001', 'karvo123'),
+    ]);
+    const infos = burst.map((r) => r.json<{ info: string }>().info);
+    expect(infos.filter((i) => i === LOGIN_REFUSED)).toHaveLength(PHONE_MISSES);
+    expect(infos.filter((i) => i === TOO_MANY_TRIES)).toHaveLength(41 - PHONE_MISSES);
+    expect(burst.every((r) => r.cookies.length === 0)).toBe(true);
+  });
+
+  it('holds a burst from one address across phones at its limit', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: ADDRESS_MISSES + 10 }, (_, i) =>
+        shop.app.inject({
+          method: 'POST',
+          url: '/index.php/App/Login/login_data',
+          remoteAddress: '10.0.0.8',
+          payload: { mobile: `137000${String(i).padStart(5, '0')}`, pwd: 'guess123' },
+        }),
+      ),
+    );
+    const held = burst.filter((r) => r.json<{ info: string }>().info === TOO_MANY_TRIES);
+    expect(held).toHaveLength(10);
+  });
+
+  it('a right password does not count against the address', async () => {
+    const from = (pwd: string) =>
+      shop.app.inject({
+        method: 'POST',
+        url: '/index.php/App/Login/login_data',
+        remoteAddress: '10.0.0.7',
+        payload: { mobile: '13800000002', pwd },
+      });
+    for (let i = 0; i < ADDRESS_MISSES + 5; i++) {
+      expect((await from('karvo123')).json()).toMatchObject({ status: 1 });
+    }
+  });
+
   it('holds a client address that tries many phones', async () => {
     const from = (remoteAddress: string, mobile: string, pwd: string) =>
       shop.app.inject({

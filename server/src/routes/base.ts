@@ -7,7 +7,7 @@ import { SMS_SENT } from '../../../src/api/base';
 import { startSession } from '../plugins/session';
 import { createWechatUser, userByOpenid } from '../repos/users';
 import { issueSmsCode } from '../shop/sms';
-import { Throttle } from '../shop/throttle';
+import { Throttle, takeAll } from '../shop/throttle';
 import type { WechatProfile } from '../shop/wechat';
 import { action } from './controller';
 import type { Controller } from './controller';
@@ -91,13 +91,13 @@ export const baseController: Controller = {
       { failure: (info) => ({ statusCode: info }) },
       ({ mobile, purpose }, request) => {
         if (!PHONE_PATTERN.test(mobile)) return { statusCode: '手机号码格式不正确' };
-        if (clientSends.held(request.ip) || allSends.held('all'))
-          return { statusCode: SENDING_HELD };
+        const sends = [
+          [clientSends, request.ip],
+          [allSends, 'all'],
+        ] as const;
+        if (!takeAll(sends)) return { statusCode: SENDING_HELD };
         const issued = issueSmsCode(api.db, mobile, { demo: api.shop.demo, purpose });
-        if (issued.sent) {
-          clientSends.count(request.ip);
-          allSends.count('all');
-        }
+        if (!issued.sent) for (const [throttle, key] of sends) throttle.giveBack(key);
         return { statusCode: issued.sent ? SMS_SENT : issued.info };
       },
     );
