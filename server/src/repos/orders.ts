@@ -197,7 +197,9 @@ function placeOrder(db: Database, userId: number, order: NewOrder): Placing {
     const short = takeStock(db, priced.lines);
     if (short !== undefined) {
       const line = priced.lines[short];
-      throw new StockShort(order.source.kind === 'cart' ? `${line?.name}${OUT_OF_STOCK}` : OUT_OF_STOCK);
+      throw new StockShort(
+        order.source.kind === 'cart' ? `${line?.name}${OUT_OF_STOCK}` : OUT_OF_STOCK,
+      );
     }
     const next = db
       .prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders')

@@ -41,7 +41,10 @@ export class Throttle {
 }
 
 /** Takes an attempt from every throttle, or from none when one of them is held. */
-export function takeAll(takes: readonly (readonly [Throttle, string])[], now = Date.now()): boolean {
+export function takeAll(
+  takes: readonly (readonly [Throttle, string])[],
+  now = Date.now(),
+): boolean {
   if (takes.some(([throttle, key]) => throttle.held(key, now))) return false;
   for (const [throttle, key] of takes) throttle.take(key, now);
   return true;
