@@ -7,12 +7,12 @@ import { decideRefund } from './repos/refunds';
 
 const [refundNo = '', choice = ''] = process.argv.slice(2);
 if (!/^RF\d+$/.test(refundNo) || (choice !== 'grant' && choice !== 'refuse')) {
-  console.error('usage: refund-decision.ts RF00000001 grant|refuse');
+  process.stderr.write('usage: refund-decision.ts RF00000001 grant|refuse\n');
   process.exit(2);
 }
 const dataDir = resolve(process.env.KARVO_DATA_DIR ?? join(import.meta.dirname, '../../data'));
 const db = openDatabase(join(dataDir, 'shop.sqlite'));
 const outcome = decideRefund(db, refundNo, choice === 'grant');
 db.close();
-console.log(outcome === 'no-refund' ? `${refundNo}: no pending refund` : `${refundNo}: ${outcome}`);
+process.stdout.write(`${refundNo}: ${outcome === 'no-refund' ? 'no pending refund' : outcome}\n`);
 process.exit(outcome === 'no-refund' ? 1 : 0);

@@ -43,6 +43,7 @@ export const SPEC_UNAVAILABLE = '该规格暂不可售，请重新选择';
 export const OUT_OF_STOCK = '库存不足';
 export const MEMBER_LIMIT = '会员产品限购1件';
 export const REMARKS_LIMIT = 200;
+export const REMARKS_TOO_LONG = `备注不能超过${REMARKS_LIMIT}字`;
 
 /**
  * How long an unpaid order holds its stock. The payment sheets are opened for 30 minutes;
@@ -190,7 +191,10 @@ function placeOrder(db: Database, userId: number, order: NewOrder): Placing {
     const address =
       order.addressId === undefined ? undefined : addressOf(db, userId, order.addressId);
     if (!address) return { ok: false, info: NO_ADDRESS };
-    if (order.remarks.length > REMARKS_LIMIT) return { ok: false, info: '备注过长' };
+    // A text field counts a line break once; the form sends CR LF.
+    if (order.remarks.replace(/\r\n/g, '\n').length > REMARKS_LIMIT) {
+      return { ok: false, info: REMARKS_TOO_LONG };
+    }
     const pricing = priceOrder(db, userId, order.source);
     if (!pricing.ok) return pricing;
     const { priced } = pricing;
