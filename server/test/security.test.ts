@@ -158,6 +158,21 @@ describe('sessions', () => {
     expect(await sessionIs(session, uid)).toBe(false);
   });
 
+  it('the cookie is Secure over https, at a trusted proxy only when it says so', async () => {
+    const secure = async (headers: Record<string, string>) =>
+      /;\s*Secure/i.test(
+        String((await login('13800000001', 'karvo123', headers)).headers['set-cookie']),
+      );
+    const https = { 'x-forwarded-proto': 'https' };
+    // Without KARVO_TRUST_PROXY a forwarded header is a client's word.
+    expect(await secure({})).toBe(false);
+    expect(await secure(https)).toBe(false);
+    await shop.close();
+    shop = await testShop({ trustProxy: true });
+    expect(await secure(https)).toBe(true);
+    expect(await secure({ 'x-forwarded-proto': 'http' })).toBe(false);
+  });
+
   it("a login over another user's cookie ends the earlier session", async () => {
     const first = demoUser(shop.app, '13800000001');
     const earlier = loggedIn(shop.app, first);
@@ -213,6 +228,18 @@ describe('headers', () => {
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(api.headers['x-content-type-options']).toBe('nosniff');
     expect(api.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it('grants no powerful browser feature, to pages and API replies alike', async () => {
+    for (const reply of [
+      await shop.app.inject({ url: '/' }),
+      await post(shop.app, 'Goods/goods_type', {}),
+    ]) {
+      const policy = String(reply.headers['permissions-policy']);
+      for (const feature of ['camera', 'microphone', 'geolocation', 'payment']) {
+        expect(policy).toContain(`${feature}=()`);
+      }
+    }
   });
 
   it('never copies the Host header into addresses; a trusted proxy may name the host', async () => {

@@ -4,7 +4,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SMS_SENT } from '../../../src/api/base';
-import { startSession } from '../plugins/session';
+import { secureCookie, startSession } from '../plugins/session';
 import { createWechatUser, userByOpenid } from '../repos/users';
 import { issueSmsCode } from '../shop/sms';
 import { TEXT_LIMITS } from '../shop/text-limits';
@@ -128,7 +128,7 @@ export const baseController: Controller = {
           httpOnly: true,
           sameSite: 'lax',
           path: PENDING_PATH,
-          secure: request.protocol === 'https',
+          secure: secureCookie(request),
           maxAge: PENDING_MS / 1000,
         });
       }
