@@ -109,6 +109,10 @@ describe('WeChat Pay outside demo mode', () => {
     });
     // WeChat takes the payment only until the order's deadline, in Beijing time.
     expect(asked[0]?.time_expire).toMatch(/^20\d{12}$/);
+    // A second try pays the order WeChat placed: WeChat is not asked again.
+    const again = (await sign(ordernum)).json<{ wxpay: Record<string, string> }>();
+    expect(again.wxpay.prepayid).toBe(request.prepayid);
+    expect(asked).toHaveLength(1);
   });
 
   it.each<[string, Answer]>([

@@ -250,10 +250,12 @@ export interface OrderPayment {
   paymentFen: number;
   /** Unpaid, it is cancelled after this; null for orders that hold no stock. */
   payBy: number | null;
+  /** WeChat Pay's prepay id for it, '' until WeChat placed it. */
+  wxpayPrepayId: string;
 }
 
 const PAYMENT_SELECT = `SELECT id, user_id AS userId, ordernum, status, pay_type AS payType,
-  payment_fen AS paymentFen, pay_by AS payBy FROM orders`;
+  payment_fen AS paymentFen, pay_by AS payBy, wxpay_prepay_id AS wxpayPrepayId FROM orders`;
 
 /** The user's order by its trade number, for the result screens. */
 export function orderPaymentOf(
@@ -279,6 +281,14 @@ export function payableOrder(
   const order = orderPaymentOf(db, userId, ordernum);
   if (order?.status !== 1) return undefined;
   return order.payBy === null || order.payBy - now >= LEAST_PAYMENT_TIME_MS ? order : undefined;
+}
+
+/** Keeps the prepay id WeChat Pay placed the unpaid order under. */
+export function keepWxpayPrepayId(db: Database, orderId: number, prepayId: string): void {
+  db.prepare('UPDATE orders SET wxpay_prepay_id = ? WHERE id = ? AND status = 1').run(
+    prepayId,
+    orderId,
+  );
 }
 
 /** An order by trade number alone: the providers' notifications name no user. */
