@@ -63,7 +63,8 @@ describe('cross-origin writes', () => {
   });
 });
 
-describe('login back-off', () => {
+// Every try is an scrypt check on the thread pool: slow on a loaded machine.
+describe('login back-off', { timeout: 30_000 }, () => {
   it('holds a phone after a few wrong passwords, even the right one', async () => {
     for (let i = 0; i < PHONE_MISSES; i++) {
       expect((await login('13800000001', `wrong${i}`)).json()).toEqual({

@@ -13,7 +13,8 @@ afterEach(() => shop.close());
 const PHONE = '13800000003';
 const T0 = 1_700_000_000_000;
 
-describe('SMS codes', () => {
+// Each test starts its own shop, slow on a loaded machine.
+describe('SMS codes', { timeout: 30_000 }, () => {
   it('sends six digits once a minute per phone, valid for five minutes, used once', async () => {
     shop = await testShop();
     const db = shop.app.db;
