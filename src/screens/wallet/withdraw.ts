@@ -1,7 +1,8 @@
 // The withdrawal request: Alipay account (the stored one to start with), the holder's name,
 // a whole amount, the phone and its SMS code. The shop pays out after review.
-import { html, nothing, render } from 'lit-html';
+import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
+import { nothing } from 'lit-html';
 import { withdraw2, withdrawData } from '../../api/money';
 import { shopServer } from '../../api/shop';
 import { functions, NETWORK_TIMEOUT } from '../../core/functions';
