@@ -386,7 +386,9 @@ describe('a shopper checks out through the client’s readers', () => {
     expect(wx && 'signed' in wx && wx.signed.prepayid).toContain(ordernum);
     const ali = await signAlipay(shop, ordernum);
     expect(ali && 'signed' in ali && ali.signed.orderString).toContain(ordernum);
-    expect(await signAlipay(shop, 'KV0')).toEqual({ refused: '订单不存在或已支付' });
+    expect(await signAlipay(shop, 'KV0')).toEqual({
+      refused: '订单不存在、已支付或已超过支付时间',
+    });
     expect(await cart.deleteLines(shop, [], uid)).toBe(true);
   });
 });

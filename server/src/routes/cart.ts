@@ -12,6 +12,7 @@ import {
 } from '../repos/cart';
 import { addressOf, defaultAddress } from '../repos/addresses';
 import { issueCheckoutToken, placeOnce } from '../repos/checkout-tokens';
+import { releaseExpiredOrders } from '../repos/order-list';
 import type { AddressRow } from '../repos/addresses';
 import { createOrder, NO_GOODS, orderPaymentOf, priceOrder } from '../repos/orders';
 import type { OrderSource, Pricing } from '../repos/orders';
@@ -166,8 +167,14 @@ export const cartController: Controller = {
 
     const tokenFor = (request: FastifyRequest) => () => issueCheckoutToken(db, user(request));
 
+    // Stock an expired order held is on sale again before the confirmation counts it.
+    const pricedNow = (userId: number, source: OrderSource) => {
+      releaseExpiredOrders(db, Date.now());
+      return priceOrder(db, userId, source);
+    };
+
     action(api, 'Cart/confirm_data1', { signedIn: true }, (fields, request) =>
-      confirmReply(request, priceOrder(db, user(request), buyNow(fields)), tokenFor(request)),
+      confirmReply(request, pricedNow(user(request), buyNow(fields)), tokenFor(request)),
     );
 
     // The lines are the session user's: the request names none.
@@ -176,7 +183,7 @@ export const cartController: Controller = {
       if (ids === undefined) return { status: 0, info: NO_GOODS };
       return confirmReply(
         request,
-        priceOrder(db, user(request), { kind: 'cart', cartIds: ids }),
+        pricedNow(user(request), { kind: 'cart', cartIds: ids }),
         tokenFor(request),
       );
     });

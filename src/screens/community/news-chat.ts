@@ -87,6 +87,7 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
         </button>
         <input
           class="kv-chat__input"
+          maxlength="500"
           placeholder=${CHAT_PLACEHOLDER}
           enterkeyhint="send"
           @input=${(e: Event) => (typed = (e.target as HTMLInputElement).value)}

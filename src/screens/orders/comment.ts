@@ -110,6 +110,7 @@ export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never,
             class="kv-form__text"
             rows="5"
             aria-label="评价内容"
+            maxlength="500"
             placeholder=${CONTENT_PROMPT}
             .value=${content}
             @input=${(e: Event) => (content = (e.target as HTMLTextAreaElement).value)}

@@ -3,6 +3,7 @@
 // SMS code. The shop pays out after review.
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
+import { nothing } from 'lit-html';
 import { withdraw2, withdrawData } from '../../api/money';
 import { shopServer } from '../../api/shop';
 import { moneyData } from '../../api/wallet-user';
@@ -21,6 +22,7 @@ interface FieldSpec {
   placeholder: string;
   inputmode?: 'numeric' | 'tel';
   autocomplete?: string;
+  maxlength?: number;
   after?: TemplateResult;
 }
 
@@ -55,6 +57,7 @@ export function start(page: Page<unknown>) {
         name=${f.name}
         placeholder=${f.placeholder}
         inputmode=${f.inputmode ?? 'text'}
+        maxlength=${f.maxlength ?? nothing}
         autocomplete=${f.autocomplete ?? 'off'}
       />
       ${f.after ?? ''}
@@ -69,8 +72,18 @@ export function start(page: Page<unknown>) {
               <p class="kv-withdraw__kind">
                 <span class="kv-withdraw__alipay" aria-hidden="true">支</span>提现到支付宝
               </p>
-              ${field({ name: 'alipay_id', label: '支付宝账号', placeholder: '请输入支付宝账号' })}
-              ${field({ name: 'name', label: '真实姓名', placeholder: '请输入支付宝账户姓名' })}
+              ${field({
+                name: 'alipay_id',
+                label: '支付宝账号',
+                placeholder: '请输入支付宝账号',
+                maxlength: 64,
+              })}
+              ${field({
+                name: 'name',
+                label: '真实姓名',
+                placeholder: '请输入支付宝账户姓名',
+                maxlength: 30,
+              })}
             </section>
             <section class="kv-withdraw__group" aria-label="提现金额">
               ${field({
