@@ -1,6 +1,8 @@
-// The device page names the code and styles of the first screens (the root and home, and the
-// page runtime they start in) for the browser to fetch at once: each is otherwise found only
-// when the document before it has run, one round trip after another on a slow network.
+// The device page names the code of the first screens (the root and home, and the page runtime
+// they start in) for the browser to fetch at once: each is otherwise found only when the
+// document before it has run, one round trip after another on a slow network. Their styles are
+// not named: a style sheet preloaded by the device page is used only by the pages' own
+// documents, which the browser reports as a preload not used.
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
@@ -34,21 +36,13 @@ export function startPreloads(): Plugin {
         const chunks = [...chunksOf(bundle, FIRST_SCREENS)].filter(
           (c) => !html.includes(c.fileName),
         );
-        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
         return {
           html,
-          tags: [
-            ...chunks.map((c) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
-              injectTo: 'head' as const,
-            })),
-            ...[...styles].map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: `/${file}` },
-              injectTo: 'head' as const,
-            })),
-          ],
+          tags: chunks.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+            injectTo: 'head' as const,
+          })),
         };
       },
     },
