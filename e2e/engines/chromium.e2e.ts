@@ -6,7 +6,7 @@ import type { Shop } from '../harness';
 import { launchBrowser, newPhone, startShop } from '../harness';
 import type { Engine } from './shopper';
 import { Shopper } from './shopper';
-import { WALK_MS, walkThrough } from './walk';
+import { WALK_MS, WALK_TITLE, walkThrough } from './walk';
 
 async function chromium(): Promise<Engine & { page: Page }> {
   const browser = await launchBrowser();
@@ -41,7 +41,7 @@ describe('the shopper walk in Chromium', () => {
   });
 
   it(
-    'goes from home through a paid order to the forum, and two back presses end the app',
+    WALK_TITLE,
     async () => {
       const engine = await chromium();
       try {

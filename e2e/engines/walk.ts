@@ -158,5 +158,8 @@ export async function walkThrough(shopper: Shopper, url: string): Promise<void> 
   }
 }
 
+export const WALK_TITLE =
+  'goes from home through a paid order to the forum, and two back presses end the app';
+
 /** The time a whole walk may take on a loaded machine. */
 export const WALK_MS = 300_000;

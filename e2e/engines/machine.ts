@@ -1,0 +1,74 @@
+// What the walks in other engines need of the machine: the engine's binary, an X display for
+// WebKit, free ports. A developer without a binary skips that walk; CI must have them all.
+import { accessSync, constants } from 'node:fs';
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+/** Where the engine's binary is missing, the walk's title that says so (CI fails instead). */
+export function missing(path: string, what: string): string | undefined {
+  try {
+    accessSync(path, constants.X_OK);
+    return undefined;
+  } catch {
+    if (process.env.CI) throw new Error(`${what} is missing at ${path}: .ci/run installs it`);
+    return `is skipped: no ${what} at ${path}`;
+  }
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+export interface Display {
+  /** ":N" */
+  name: string;
+  stop(): void;
+}
+
+/** An X server of its own on a display number that Xvfb finds free. */
+export function startXvfb(xvfb: string): Promise<Display> {
+  const child: ChildProcess = spawn(
+    xvfb,
+    ['-displayfd', '1', '-screen', '0', '1024x1024x24', '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`Xvfb did not start:\n${output}`)), 30_000);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const match = /^(\d+)\s/.exec(chunk.toString());
+      if (!match) return;
+      clearTimeout(timer);
+      done({ name: `:${match[1]}`, stop: () => void child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`Xvfb exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+/** Polls `url` until it answers, as a driver does once it listens. */
+export async function answering(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${url}: the driver exited`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`${url}: the driver did not start`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+}
