@@ -26,6 +26,7 @@ async function chromium(): Promise<Engine & { page: Page }> {
     tapAt: (x, y) => page.mouse.click(x, y),
     type: (text) => page.keyboard.type(text),
     back: async () => void (await page.goBack()),
+    reload: async () => void (await page.reload()),
     reported: () => reported,
     close: () => browser.close(),
   };

@@ -40,6 +40,7 @@ async function firefox(executablePath: string): Promise<Engine> {
         context: (page.mainFrame() as unknown as BidiFrame)._id,
         delta: -1,
       })),
+    reload: async () => void (await page.reload()),
     reported: () => reported,
     close: () => browser.close(),
   };

@@ -16,6 +16,8 @@ export interface Engine {
   type(text: string): Promise<void>;
   /** The browser's own back. */
   back(): Promise<void>;
+  /** The browser's own reload of the device page. */
+  reload(): Promise<void>;
   /** Errors the engine itself reported from the pages, beyond those the pages' listeners saw. */
   reported(): string[];
   close(): Promise<void>;
@@ -96,6 +98,15 @@ export class Shopper {
 
   back(): Promise<void> {
     return this.engine.back();
+  }
+
+  reload(): Promise<void> {
+    return this.engine.reload();
+  }
+
+  /** How many entries the tab's history holds. */
+  historyLength(): Promise<number> {
+    return this.engine.evaluate<number>('history.length');
   }
 
   /** Every script error and unhandled rejection of the pages so far. */

@@ -19,6 +19,16 @@ export const walk: Step[] = [
     },
   },
   {
+    name: 'a reload starts the app again, with no more history entries than before',
+    async run(s) {
+      const entries = await s.historyLength();
+      await s.reload();
+      await s.see({ page: 'index_index', role: 'button', name: '买家论坛' });
+      const again = await s.historyLength();
+      if (again !== entries) throw new Error(`history entries: ${entries} before, ${again} after`);
+    },
+  },
+  {
     name: 'the catalogue tab lists the goods',
     async run(s) {
       await s.tap({ page: 'root', role: 'button', name: '分类' });

@@ -72,6 +72,7 @@ async function webkit(): Promise<Engine> {
     type: (text) => d.actions({ async: true }).sendKeys(text).perform(),
     back: () => d.navigate().back(),
     // WebDriver has no word of WebKit's errors: the pages' own listeners are all there is.
+    reload: () => d.navigate().refresh(),
     reported: () => [],
     close: stop,
   };
