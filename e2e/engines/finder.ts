@@ -2,7 +2,7 @@
 // run in the page. A page is found by its window or frame name, as an element with an open
 // shadow root ([data-window]/[data-frame]) or as an iframe of that name; the device page itself
 // (toasts, plug-in sheets, the closed app) is the page named "". The script also installs the
-// listeners that collect the pages' script errors.
+// listeners that collect the pages' script errors, and notes what the toasts said.
 
 export interface Query {
   /** The window or frame whose page is searched; "" for the device page itself. */
@@ -45,6 +45,22 @@ export function findInPage(query: Query): Seen | null {
     });
   };
   arm(window);
+  // What the device's toasts said, however briefly they showed.
+  if (!top.__karvoWalkSaid) {
+    const said: string[] = [];
+    top.__karvoWalkSaid = said;
+    const note = () => {
+      for (const el of Array.from(document.querySelectorAll('[role=status]'))) {
+        const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+        if (text && said[said.length - 1] !== text) said.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }
   for (const frame of Array.from(document.querySelectorAll('iframe'))) {
     try {
       arm(frame.contentWindow);

@@ -75,6 +75,14 @@ export class Shopper {
     );
   }
 
+  /** Waits until a toast of the device has said `text` (it may be gone again by then). */
+  async said(text: string): Promise<void> {
+    await this.until(`a toast saying ${text}`, async () => {
+      const said = await this.engine.evaluate<string[] | null>('window.__karvoWalkSaid ?? null');
+      return said?.includes(text) ? true : null;
+    });
+  }
+
   /** Taps `query` once it shows, lies still (windows slide in) and nothing covers it. */
   async tap(query: Query): Promise<void> {
     let seen: Seen | null = null;

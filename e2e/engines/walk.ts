@@ -78,7 +78,7 @@ export const walk: Step[] = [
     name: 'the goods goes into the cart',
     async run(s) {
       await s.tap({ page: 'goods_detail1', within: picker, role: 'button', name: '加入购物车' });
-      await s.see({ page: '', text: '添加成功！' });
+      await s.said('添加成功！');
       await s.tap({ page: 'goods_detail', role: 'button', name: '返回' });
       await s.gone({ page: 'goods_detail1', role: 'heading', name: '每日坚果混合装' });
     },
@@ -142,10 +142,11 @@ export const walk: Step[] = [
   {
     name: 'two presses end the app',
     async run(s) {
+      // The second press must come within 2 s of the first, however slow the machine.
       await s.back();
-      await s.see({ page: '', text: '再按一次退出' });
       await s.back();
       await s.see({ page: '', text: 'Karvo 已关闭' });
+      await s.said('再按一次退出');
     },
   },
 ];
