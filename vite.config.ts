@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { pageSheets } from './scripts/page-sheets.ts';
+import { precompressed } from './scripts/precompress.ts';
 import { readSettings } from './scripts/settings.ts';
 import { startPreloads } from './scripts/start-preloads.ts';
 
@@ -8,11 +10,11 @@ const apiTarget = process.env.KARVO_DEV_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   define: { __KARVO_SETTINGS__: JSON.stringify(readSettings(root)) },
-  plugins: [startPreloads()],
+  plugins: [pageSheets(root), startPreloads(), precompressed()],
   build: {
     target: 'es2022',
     rolldownOptions: {
-      input: { index: resolve(root, 'index.html'), page: resolve(root, 'page.html') },
+      input: { index: resolve(root, 'index.html') },
     },
   },
   server: {

@@ -7,6 +7,7 @@ import { ROOT, startsOnCart } from './core/frame-pages';
 import { readParams } from './core/navigation';
 import { readDeviceQuery } from './host/device';
 import { Host } from './host/host';
+import { loadLikelyAhead, startPage } from './page';
 import { prefetchHome } from './screens/catalogue/home-reads';
 
 const mount = document.getElementById('kv-device') ?? document.body;
@@ -14,8 +15,9 @@ const setup = readDeviceQuery(location.search, {
   width: window.innerWidth,
   height: window.innerHeight,
 });
-const host = new Host(mount, setup);
+const host = new Host(mount, setup, startPage);
 host.launch();
 if (!startsOnCart(readParams(ROOT, setup.start))) {
   prefetchHome(shopServer(host.http, appConfig().apiurl));
 }
+loadLikelyAhead(window);

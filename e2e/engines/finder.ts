@@ -14,6 +14,8 @@ export interface Query {
   /** A text shown in the element. */
   text?: string;
   placeholder?: string;
+  /** A CSS selector the element matches. */
+  selector?: string;
   /** Search only inside the element of this role and name. */
   within?: { role: string; name: string };
 }
@@ -146,6 +148,7 @@ export function findInPage(query: Query): Seen | null {
     if (q.placeholder !== undefined && el.getAttribute('placeholder') !== q.placeholder) {
       return false;
     }
+    if (q.selector !== undefined && !el.matches(q.selector)) return false;
     if (q.text !== undefined) {
       if (!clean(el.textContent).includes(q.text)) return false;
       // The innermost element that shows the text.

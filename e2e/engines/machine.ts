@@ -1,6 +1,6 @@
 // What the walks in other engines need of the machine: the engine's binary, an X display for
 // WebKit, free ports. A developer without a binary skips that walk; CI must have them all.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -31,31 +31,44 @@ export function freePort(): Promise<number> {
 export interface Display {
   /** ":N" */
   name: string;
-  stop(): void;
+  stop(): Promise<void>;
 }
 
-/** An X server of its own on a display number that Xvfb finds free. */
-export function startXvfb(xvfb: string): Promise<Display> {
-  const child: ChildProcess = spawn(
-    xvfb,
-    ['-displayfd', '1', '-screen', '0', '1024x1024x24', '-nolisten', 'tcp'],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+const taken = (n: number) => existsSync(`/tmp/.X${n}-lock`) || existsSync(`/tmp/.X11-unix/X${n}`);
+
+/**
+ * An X server of its own, on a display number nobody holds: it is ready once its socket is
+ * there. A number another server takes at the same moment makes this one exit: the next is
+ * tried.
+ */
+export async function startXvfb(xvfb: string): Promise<Display> {
+  const deadline = Date.now() + 60_000;
+  let n = 200 + (process.pid % 500);
   let output = '';
-  return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`Xvfb did not start:\n${output}`)), 30_000);
+  while (Date.now() < deadline) {
+    n += 1;
+    if (taken(n)) continue;
+    const child = spawn(xvfb, [`:${n}`, '-screen', '0', '1024x1024x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const match = /^(\d+)\s/.exec(chunk.toString());
-      if (!match) return;
-      clearTimeout(timer);
-      done({ name: `:${match[1]}`, stop: () => void child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`Xvfb exited with ${code}:\n${output}`));
-    });
-  });
+    const exited = new Promise<void>((done) => child.once('exit', () => done()));
+    while (child.exitCode === null && child.signalCode === null && Date.now() < deadline) {
+      if (existsSync(`/tmp/.X11-unix/X${n}`)) {
+        return {
+          name: `:${n}`,
+          stop: async () => {
+            child.kill('SIGTERM');
+            await exited;
+          },
+        };
+      }
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    child.kill('SIGKILL');
+    await exited;
+  }
+  throw new Error(`Xvfb did not start:\n${output}`);
 }
 
 /** Polls `url` until it answers, as a driver does once it listens. */

@@ -21,6 +21,8 @@ export const walk: Step[] = [
   {
     name: 'a reload starts the app again, with no more history entries than before',
     async run(s) {
+      // At rest: the banner's code has loaded (a load cut short by the reload is no fault).
+      await s.see({ page: 'index_index', selector: '[data-live]' });
       const entries = await s.historyLength();
       await s.reload();
       await s.see({ page: 'index_index', role: 'button', name: '买家论坛' });

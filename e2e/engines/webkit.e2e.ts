@@ -32,7 +32,7 @@ async function webkit(): Promise<Engine> {
   const stop = async () => {
     await driver?.quit().catch(() => {});
     child?.kill('SIGTERM');
-    display.stop();
+    await display.stop();
   };
   try {
     const port = await freePort();

@@ -221,7 +221,7 @@ describe('the address book', () => {
     expect(book).toMatchObject({
       status: 1,
       address_num: 2,
-      default: { id: 1 },
+      default: { id: 1, prov: '浙江省', city: '杭州市', country: '西湖区' },
       list: [{ id: 2 }],
     });
     const form = {

@@ -48,21 +48,9 @@ export class HistoryBack {
     this.depth = current?.depth ?? 0;
     this.held = current?.held ?? 0;
     view.addEventListener('popstate', (e: PopStateEvent) => this.moved(entryOf(e.state)));
-    const doc = view.document;
-    const listen = (target: EventTarget) => {
-      target.addEventListener('click', () => this.tapped(), true);
-      target.addEventListener('keydown', () => this.tapped(), true);
-    };
-    listen(doc);
-    // A page in an iframe keeps its taps to its own document.
-    doc.addEventListener(
-      'load',
-      (e) => {
-        const frame = e.target instanceof HTMLIFrameElement ? e.target.contentWindow : null;
-        if (frame) listen(frame);
-      },
-      true,
-    );
+    // Every page is in the device document: a tap anywhere passes through it.
+    view.document.addEventListener('click', () => this.tapped(), true);
+    view.document.addEventListener('keydown', () => this.tapped(), true);
   }
 
   /** Puts the app's missing entries on the history (at launch). */

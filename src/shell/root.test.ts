@@ -153,6 +153,8 @@ describe('root tabs', () => {
   it('the share button opens the sheet and tells home; "取消" closes both', () => {
     const r = startRoot();
     r.shareButton()?.click();
+    // The status area above the root dims with its header and tab bar.
+    expect(r.f.dimmed).toBe(true);
     const cancel = [...r.root.querySelectorAll('button')].find((b) => b.textContent === '取消');
     cancel?.click();
     expect(r.f.calls.map((c) => [c.target.frame, c.fn])).toEqual([
@@ -160,6 +162,17 @@ describe('root tabs', () => {
       ['index_index', 'sharewx_hide'],
     ]);
     expect(r.root.querySelector('.kv-sharesheet')).toBeNull();
+    expect(r.f.dimmed).toBe(false);
+  });
+
+  it('a tap on the dimmed status area closes the share sheet, and so does sharewx_hide', () => {
+    const r = startRoot();
+    r.shareButton()?.click();
+    r.f.tapDimmed();
+    expect([r.root.querySelector('.kv-sharesheet'), r.f.dimmed]).toEqual([null, false]);
+    r.shareButton()?.click();
+    r.api.sharewx_hide?.();
+    expect([r.root.querySelector('.kv-sharesheet'), r.f.dimmed]).toEqual([null, false]);
   });
 
   it('f5cart refreshes the badge', async () => {

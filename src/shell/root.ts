@@ -33,6 +33,8 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   let active: Selection = 1;
   let shareShown = true;
   let sheetOpen = false;
+  /** While the share sheet is open: what lifts the dim of the status area above. */
+  let liftDim: (() => void) | undefined;
   let badge = 0;
   let lastBack = 0;
   let heights = { header: 0, tabbar: 0 };
@@ -83,8 +85,7 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
     orderstatus?: number,
     reload = TABS[selection].reload,
   ): void {
-    const windowHeight =
-      root.ownerDocument.defaultView?.innerHeight || platform.device.screen.height;
+    const windowHeight = root.clientHeight || platform.device.screen.height;
     const rect = { top: heights.header, height: windowHeight - heights.header - heights.tabbar };
     // Only the goods list takes a parameter: the sort order a banner asked for.
     if (orderstatus !== undefined) fx.open(goodsListPage, { orderstatus }, { rect, reload });
@@ -106,15 +107,25 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
     openTabFrame(selection);
   }
 
-  function openSheet(): void {
-    sheetOpen = true;
+  // The sheet dims the whole screen, as the goods picker does: the root's overlay covers its
+  // header and tab bar, the host the status area.
+  function sheet(open: boolean): void {
+    sheetOpen = open;
+    if (open) liftDim ??= windows.dimAround(closeSheet);
+    else {
+      liftDim?.();
+      liftDim = undefined;
+    }
     draw();
+  }
+
+  function openSheet(): void {
+    sheet(true);
     fx.callPage(homePage, 'sharewx_show', []);
   }
 
   function closeSheet(): void {
-    sheetOpen = false;
-    draw();
+    sheet(false);
     fx.callPage(homePage, 'sharewx_hide', []);
   }
 
@@ -176,10 +187,7 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
       openTabFrame(2, undefined, false);
     },
     uservalue: (id) => void checkSession(String(id)),
-    sharewx_hide: () => {
-      sheetOpen = false;
-      draw();
-    },
+    sharewx_hide: () => sheet(false),
     UserShow: () => select(5),
   };
 }

@@ -30,6 +30,8 @@ export async function filesPlugin(
       root: options.distDir,
       prefix: '/',
       decorateReply: false,
+      // The build writes each text file compressed beside it (".br", ".gz").
+      preCompressed: true,
       // Built chunks carry their content hash: each window's page takes them from the cache
       // instead of asking again; the two HTML pages are always checked.
       setHeaders: (reply, path) => {

@@ -130,6 +130,28 @@ describe('the order confirmation', () => {
     });
   });
 
+  it('支付方式 is chosen on a bottom sheet: 微信支付 first, 支付宝支付 sent as 2', async () => {
+    const s = open({ 'Cart/pay_data': () => ({ status: 0, info: '库存不足' }) });
+    await s.settle();
+    const row = s.control('支付方式微信支付');
+    row.click();
+    const sheet = () => s.root.querySelector('[role=dialog][aria-label=支付方式]');
+    expect(sheet()?.querySelector('[aria-pressed=true]')?.textContent?.trim()).toBe('微信支付');
+    expect(s.f.dimmed).toBe(true);
+    s.tap('支付宝支付', sheet()!);
+    expect([sheet(), s.f.dimmed]).toEqual([null, false]);
+    expect(s.find('支付方式支付宝支付')).toBeDefined();
+    // "取消" and a tap on the dimmed screen leave the choice as it was.
+    s.tap('支付方式支付宝支付');
+    s.tap('取消', sheet()!);
+    s.tap('支付方式支付宝支付');
+    s.f.tapDimmed();
+    expect([sheet(), s.f.dimmed]).toEqual([null, false]);
+    s.tap('去付款');
+    await s.settle();
+    expect(s.f.sent('Cart/pay_data')[0]).toMatchObject({ pay_type: '2' });
+  });
+
   it('the refusal for no goods leads home when its alert closes; another stays', async () => {
     const s = open({
       'Cart/confirm_data2': () => ({ status: 0, info: '您未选择商品，无法确认订单，将前往首页' }),

@@ -18,6 +18,8 @@ import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { checkoutAddressPage } from '../address/pages';
+import { methodRow, methodSheet } from './confirm-method';
+import type { PayType } from './confirm-method';
 import { addressLine, confirmBarHidden, NO_GOODS_REFUSAL, orderForm } from './confirm-rules';
 import { flowOfNumber, nextStep } from './next-step';
 import { followStep, paymentPorts, runFlow } from './pay-ports';
@@ -44,7 +46,9 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
     ship_fee: '0.00',
   };
   let lines: ConfirmLine[] = [];
-  let payType: '1' | '2' = '1';
+  let payType: PayType = '1';
+  /** While the method sheet is open: what lifts the dim around this page. */
+  let methodOpen: (() => void) | undefined;
   let remarks = '';
   let submitting = false;
   let barHidden = false;
@@ -95,20 +99,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
             </ul>
           </section>
           <section class="kv-confirm__card kv-confirm__form" aria-label="订单信息">
-            <label class="kv-confirm__row">
-              <span>支付方式</span>
-              <select
-                class="kv-confirm__select"
-                name="pay_type"
-                .value=${payType}
-                @change=${(e: Event) => {
-                  payType = (e.target as HTMLSelectElement).value === '2' ? '2' : '1';
-                }}
-              >
-                <option value="1">微信支付</option>
-                <option value="2">支付宝支付</option>
-              </select>
-            </label>
+            ${methodRow(payType, () => methodSheetOpen(true))}
             <label class="kv-confirm__row">
               <span>备注</span>
               <input
@@ -136,9 +127,28 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
             应付款<span class="kv-price"><small>￥</small>${data.payment}</span>
           </p>
           <button type="button" class="kv-confirm__pay" @click=${submit}>去付款</button>
-        </footer>`,
+        </footer>
+        ${methodSheet({
+          open: methodOpen !== undefined,
+          chosen: payType,
+          onChoose: (value) => {
+            payType = value;
+            methodSheetOpen(false);
+          },
+          onClose: () => methodSheetOpen(false),
+        })}`,
       root,
     );
+  }
+
+  // The method sheet dims the whole screen, as the app's other sheets do.
+  function methodSheetOpen(open: boolean): void {
+    if (open) methodOpen ??= windows.dimAround(() => methodSheetOpen(false));
+    else {
+      methodOpen?.();
+      methodOpen = undefined;
+    }
+    draw();
   }
 
   const goodsLine = (line: ConfirmLine) =>

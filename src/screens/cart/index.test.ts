@@ -47,6 +47,15 @@ function open(shop: ShopScript = {}) {
 }
 
 describe('the cart tab', () => {
+  it('an empty cart offers "去逛逛", which opens home afresh', async () => {
+    const s = open({ 'Cart/ajax_cart': () => ({ status: 0, msg: '' }) });
+    await s.settle();
+    s.tap('去逛逛', s.section('空购物车')!);
+    expect(s.f.opened).toEqual([
+      { kind: 'win', name: 'root', page: 'root', param: {}, reload: true },
+    ]);
+  });
+
   it('shows the count and lines, counting lines the shop sent ticked; bounce follows the lines', async () => {
     const s = open();
     await s.settle();
@@ -192,7 +201,7 @@ describe('the cart tab', () => {
       Object.assign(event, { touches: point, changedTouches: point });
       target.dispatchEvent(event);
     };
-    touch('touchstart', 300, document);
+    touch('touchstart', 300, s.root);
     touch('touchend', 200, item);
     expect(item.classList.contains('kv-cart-line--open')).toBe(true);
     expect(s.f.bounce.at(-1)).toBe(false);

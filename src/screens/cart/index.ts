@@ -16,6 +16,7 @@ import { functions } from '../../core/functions';
 import { cartIds } from '../../core/handover';
 import { hook, insertMarkup, onMarked } from '../../core/markup';
 import type { Page, PageApi } from '../../platform';
+import { shopWay } from '../../ui/empty-way/empty-way';
 import { emptyPicture, trashIcon } from '../../ui/icons/icons';
 import { goodsDetailPage } from '../catalogue/pages';
 import {
@@ -109,6 +110,7 @@ export function start(page: Page): PageApi {
           <div class="kv-cart__empty-top">
             <span class="kv-cart__empty-pic" aria-hidden="true">${cartPicture}</span>
             <p>还没有任何商品呢</p>
+            ${shopWay(fx)}
           </div>
           <h2 class="kv-cart__like-title">猜你喜欢</h2>
           <ul class="kv-cart__like">
@@ -238,7 +240,7 @@ export function start(page: Page): PageApi {
 
   // Swipes: the start anywhere on the page, the end on the line where the touch ends.
   let touchStart: { x: number; y: number } | undefined;
-  root.ownerDocument.addEventListener(
+  root.addEventListener(
     'touchstart',
     (e) => {
       const t = e.touches[0];

@@ -56,7 +56,6 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
   const doc = root.ownerDocument;
-  const view = doc.defaultView ?? window;
   const userId = fx.session.user();
   const { touid } = page.param;
   const log = chatLog();
@@ -163,8 +162,8 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
       below({ mine: false, avatar: avatars.touser_userpic, ...message });
     },
   });
-  // The timer ends with the window.
-  view.addEventListener('pagehide', () => poller.stop(), { once: true });
+  // The timer ends with the page.
+  platform.life.onEnd(() => poller.stop());
 
   const history = recordPager({
     shop,

@@ -142,6 +142,6 @@ export function start(page: Page<unknown>) {
   draw();
   void loadTotals();
   void list(pager.getListData());
-  pager.bindScroll(root.ownerDocument);
+  pager.bindScroll(root);
   return {};
 }
