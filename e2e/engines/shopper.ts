@@ -28,7 +28,7 @@ const WAIT_MS = 30_000;
 const POLL_MS = 100;
 
 const describeQuery = (q: Query) =>
-  `${q.page || 'device'}: ${[q.role, q.name ?? q.text ?? q.placeholder].filter(Boolean).join(' ')}`;
+  `${q.page || 'device'}: ${[q.role, q.name ?? q.text ?? q.placeholder ?? q.selector].filter(Boolean).join(' ')}`;
 
 export class Shopper {
   constructor(readonly engine: Engine) {}
