@@ -8,7 +8,10 @@
 // carries its depth, so a reload finds the entries it already has instead of adding one.
 
 const MARK = 'app';
-/** Closing a window, the root's "press again" and the press that ends the app need no tap between them. */
+/**
+ * Entries the app keeps: closing a window, the root's "press again" and the press that ends the
+ * app need no tap between them.
+ */
 export const DEPTH = 3;
 
 interface Entry {
