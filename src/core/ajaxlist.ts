@@ -1,5 +1,7 @@
 // MarkupPager: pages of server-made row markup, appended as the user scrolls down.
 import { html, render } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { listRetry } from './list-end';
 import { insertMarkup } from './markup';
 import { atBottom, onScroll } from './scroll';
 import type { CallFields, CallReply, EndpointTable, ShopServer } from './server';
@@ -32,6 +34,8 @@ export interface MarkupPagerOptions<T extends EndpointTable, N extends MarkupEnd
   fields: PageFields<T, N>;
   /** The list container; the empty-state and loading blocks go right after it. */
   list: HTMLElement;
+  /** The screen's failed state, drawn when the first page could not load. */
+  failedView?: (retry: () => void) => TemplateResult;
 }
 
 export interface MarkupPager<F> {
@@ -39,22 +43,27 @@ export interface MarkupPager<F> {
   addnothing(): void;
   /** Asks for the next page unless the list is finished or a request is in flight. */
   LoadList(): Promise<void>;
-  /** The scroll trigger: loads the next page when the bottom is within 50 px. */
+  /** The scroll trigger: loads the next page when the bottom is within 50 px, unless failed. */
   checkload(): void;
+  /** After a failure: asks for the same page again. */
+  retry(): Promise<void>;
   /** Starts the list again with new fields. */
   ajaxagain(fields: F): Promise<void>;
   /** addnothing, the first page, then the scroll trigger; returns the remover of the trigger. */
   start(): () => void;
   readonly page: number;
   readonly ispost: boolean;
+  /** The last request failed: the list ends in its retry until it is tapped. */
+  readonly failed: boolean;
 }
 
-type Footer = { kind: 'hidden' } | { kind: 'loading' } | { kind: 'end'; noun: string };
+type Footer =
+  { kind: 'hidden' } | { kind: 'loading' } | { kind: 'end'; noun: string } | { kind: 'error' };
 
 export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>>(
   options: MarkupPagerOptions<T, N>,
 ): MarkupPager<PageFields<T, N>> {
-  const { shop, endpoint, list } = options;
+  const { shop, endpoint, list, failedView } = options;
   const doc = list.ownerDocument;
   let fields = options.fields;
   let page = 1;
@@ -77,15 +86,21 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
           </svg>
           <p class="kv-empty__text">抱歉，没有找到${noun}</p>
         </div>
-        <div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
-          ${
-            footer.kind === 'loading'
-              ? html`<span class="kv-spinner" role="img" aria-label="加载中"></span>`
-              : footer.kind === 'end'
-                ? html`已显示所有${footer.noun}！`
-                : ''
-          }
-        </div>`,
+        ${
+          footer.kind === 'error' && firstFailed()
+            ? failedView?.(retry)
+            : html`<div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
+                ${
+                  footer.kind === 'loading'
+                    ? html`<span class="kv-spinner" role="img" aria-label="加载中"></span>`
+                    : footer.kind === 'end'
+                      ? html`已显示所有${footer.noun}！`
+                      : footer.kind === 'error'
+                        ? listRetry(retry)
+                        : ''
+                }
+              </div>`
+        }`,
       blocks,
     );
   }
@@ -103,7 +118,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     if (mine !== generation) return;
     temp = true;
     if (!reply.ok) {
-      footer = { kind: 'hidden' };
+      footer = { kind: 'error' };
       draw();
       return;
     }
@@ -127,6 +142,14 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     draw();
   }
 
+  // The screen's own failed state stands in for a first page that never came.
+  const firstFailed = () => failedView !== undefined && page === 1 && list.childElementCount === 0;
+
+  function retry(): Promise<void> {
+    if (footer.kind !== 'error') return Promise.resolve();
+    return LoadList();
+  }
+
   function addnothing(): void {
     if (blocks) return;
     blocks = doc.createElement('div');
@@ -139,8 +162,9 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     addnothing,
     LoadList,
     checkload() {
-      if (atBottom(doc, 50)) void LoadList();
+      if (footer.kind !== 'error' && atBottom(doc, 50)) void LoadList();
     },
+    retry,
     ajaxagain(next) {
       fields = next;
       generation++;
@@ -164,6 +188,9 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     },
     get ispost() {
       return ispost;
+    },
+    get failed() {
+      return footer.kind === 'error';
     },
   };
 }
