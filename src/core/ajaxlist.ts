@@ -88,7 +88,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
         </div>
         ${
           footer.kind === 'error' && firstFailed()
-            ? failedView?.(retry)
+            ? failedView?.(tapRetry)
             : html`<div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
                 ${
                   footer.kind === 'loading'
@@ -96,7 +96,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
                     : footer.kind === 'end'
                       ? html`已显示所有${footer.noun}！`
                       : footer.kind === 'error'
-                        ? listRetry(retry)
+                        ? listRetry(tapRetry)
                         : ''
                 }
               </div>`
@@ -149,6 +149,8 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     if (footer.kind !== 'error') return Promise.resolve();
     return LoadList();
   }
+
+  const tapRetry = () => void retry();
 
   function addnothing(): void {
     if (blocks) return;
