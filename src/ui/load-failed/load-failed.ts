@@ -58,3 +58,43 @@ export function retryWhenBack(page: Pick<Page, 'platform' | 'root'>, retry: () =
     else retry();
   });
 }
+
+export type ReadState = 'loading' | 'in' | 'failed';
+
+export interface FirstRead {
+  load(): Promise<void>;
+  /** Asks again only when the read failed, and never while it is out. */
+  retry(): Promise<void>;
+  readonly state: ReadState;
+}
+
+/**
+ * One of a screen's reads: `ask` answers undefined when the request failed, `use` takes the
+ * reply; `changed` hears each change of state so that the screen can draw it.
+ */
+export function firstRead<T>(
+  ask: () => Promise<T | undefined>,
+  use: (value: T) => void,
+  changed: () => void = () => {},
+): FirstRead {
+  let state: ReadState = 'loading';
+  let out = false;
+  async function load(): Promise<void> {
+    if (out) return;
+    out = true;
+    state = 'loading';
+    changed();
+    const value = await ask();
+    out = false;
+    state = value === undefined ? 'failed' : 'in';
+    if (value !== undefined) use(value);
+    changed();
+  }
+  return {
+    load,
+    retry: () => (state === 'failed' ? load() : Promise.resolve()),
+    get state() {
+      return state;
+    },
+  };
+}
