@@ -163,13 +163,46 @@ describe('home start', () => {
     expect(h.section('新品上架')?.querySelectorAll('img')).toHaveLength(1);
   });
 
-  it('leaves every part as it was when its request fails', async () => {
-    const failing = Object.fromEntries(Object.keys(SHOP).map((k) => [k, () => shopFailure()]));
-    const h = startHome({ shop: failing });
+  it('shows one failed state for the parts whose requests failed, and retries only those', async () => {
+    let failing = new Set(['Index/index_ad', 'Index/index_vipgoods', 'Index/index_newgoods']);
+    const shop = Object.fromEntries(
+      Object.entries(SHOP).map(([k, route]) => [
+        k,
+        () => (failing.has(k) ? shopFailure() : route?.()),
+      ]),
+    ) as ShopScript;
+    const h = startHome({ shop });
     await settle();
+    expect(h.root.querySelectorAll('[role=alert]')).toHaveLength(1);
     expect(h.root.querySelectorAll('.kv-banner__slide')).toHaveLength(0);
-    expect(h.root.querySelectorAll('.kv-tile, .kv-vip__row')).toHaveLength(0);
+    expect(h.root.querySelectorAll('.kv-tile, .kv-vip__row')).toHaveLength(1);
+    // A failed part shows no skeleton that would read as still loading.
+    expect(h.root.querySelectorAll('.kv-skeleton')).toHaveLength(0);
+    expect(h.root.querySelector('.kv-promo img')?.getAttribute('src')).toBe(
+      'https://img.example/promo.jpg',
+    );
+    failing = new Set();
+    h.tap('重新加载');
+    await settle();
+    expect(h.root.querySelector('[role=alert]')).toBeNull();
+    expect(h.root.querySelectorAll('.kv-banner__slide')).toHaveLength(3);
+    expect(h.root.querySelectorAll('.kv-tile, .kv-vip__row')).toHaveLength(3);
+    expect(h.f.requests.map((r) => r.endpoint).slice(5)).toEqual([
+      'Index/index_ad',
+      'Index/index_vipgoods',
+      'Index/index_newgoods',
+    ]);
+  });
+
+  it('started without a network keeps the packaged promotion and loads once the network is back', async () => {
+    const h = startHome({ connection: 'none' });
+    await settle();
+    expect(h.text()).toContain('重新加载');
     expect(h.root.querySelector('.kv-promo img')?.getAttribute('src')).toBe(promoPlaceholder);
+    h.f.network('wifi');
+    await settle();
+    expect(h.root.querySelector('[role=alert]')).toBeNull();
+    expect(h.root.querySelectorAll('.kv-tile, .kv-vip__row')).toHaveLength(3);
   });
 });
 
