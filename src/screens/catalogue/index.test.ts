@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../core/config';
 import { shopServer } from '../../api/shop';
 import { fakePlatform, shopFailure } from '../../platform/fake';
+import type { ShopFields } from '../../platform/fake';
+import type { HttpRequest, UploadRequest } from '../../platform';
 import { mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
@@ -168,7 +170,8 @@ describe('home start', () => {
     const shop = Object.fromEntries(
       Object.entries(SHOP).map(([k, route]) => [
         k,
-        () => (failing.has(k) ? shopFailure() : route?.()),
+        (fields: ShopFields, request: HttpRequest | UploadRequest) =>
+          failing.has(k) ? shopFailure() : route?.(fields, request),
       ]),
     ) as ShopScript;
     const h = startHome({ shop });
