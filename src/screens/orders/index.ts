@@ -10,6 +10,7 @@ import { hook, onMarked, openLogistics } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { flowOfNumber, nextStep } from '../cart/next-step';
 import { commentPage } from './pages';
 import type { orderListParams } from './pages';
@@ -199,6 +200,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     endpoint: 'Order/index_data',
     fields: { userId: fx.session.user(), status: status === undefined ? '' : String(status) },
     list,
+    failedView: (retry) => loadFailed({ onRetry: retry }),
   });
   onMarked(list, '.cancel_btn, .pay_btn, .confirm_btn', (button) => void act(button));
   // The shop's rows name their windows and pages.
@@ -213,5 +215,8 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     draw();
   });
   pager.start();
+  retryWhenBack(page, () => {
+    if (pager.failed) void pager.retry();
+  });
   return { gotoretrn: () => showTab(REFUND_TAB), hidecommentbtn: hidePanel };
 }
