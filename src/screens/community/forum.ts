@@ -10,6 +10,7 @@ import { hook, onMarked, viewerStart } from '../../core/markup';
 import { onScroll } from '../../core/scroll';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { bone } from '../../ui/skeleton/skeleton';
 import { appendReply, insertComment } from './comment-insert';
 import { COMMENT_PLACEHOLDER, commentCounter, commentProblem } from './comment-rules';
@@ -238,6 +239,7 @@ export function start(page: Page<unknown>): ForumApi {
     endpoint: 'Forum/index_data',
     fields: { userId: fx.session.user() },
     list,
+    failedView: (retry) => loadFailed({ onRetry: retry }),
   });
   pager.addnothing();
   void pager.LoadList().then(() => {
@@ -245,5 +247,8 @@ export function start(page: Page<unknown>): ForumApi {
     draw();
   });
   onScroll(root.ownerDocument, () => pager.checkload());
+  retryWhenBack(page, () => {
+    if (pager.failed) void pager.retry();
+  });
   return { forumreload: rebuild };
 }
