@@ -11,12 +11,13 @@ import {
 import type { OrderAddress, ConfirmData, ConfirmLine } from '../../api/cart';
 import { shopServer } from '../../api/shop';
 import { ROOT } from '../../core/frame-pages';
-import { functions } from '../../core/functions';
+import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { buyNow, cartIds } from '../../core/handover';
 import type { AddressTaker, confirmParams } from '../../core/handover';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { checkoutAddressPage } from '../address/pages';
 import { addressLine, confirmBarHidden, NO_GOODS_REFUSAL, orderForm } from './confirm-rules';
 import { flowOfNumber, nextStep } from './next-step';
@@ -47,6 +48,8 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
   let payType: '1' | '2' = '1';
   let remarks = '';
   let submitting = false;
+  // The order needs its confirm data: without it the amount would be a placeholder.
+  let confirmState: 'loading' | 'in' | 'failed' = 'loading';
   let barHidden = false;
 
   // One progress indicator for the requests that show it, up until the last has answered.
@@ -66,6 +69,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
     render(
       html`${header({ title: '订单确认', onBack: () => fx.backwin() })}
         <main class="kv-main kv-confirm">
+          ${confirmState === 'failed' ? loadFailed({ onRetry: () => void loadConfirmData() }) : ''}
           ${
             address
               ? html`<button type="button" class="kv-confirm__address" @click=${openBook}>
@@ -135,7 +139,14 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
           <p class="kv-confirm__due">
             应付款<span class="kv-price"><small>￥</small>${data.payment}</span>
           </p>
-          <button type="button" class="kv-confirm__pay" @click=${submit}>去付款</button>
+          <button
+            type="button"
+            class="kv-confirm__pay"
+            ?disabled=${confirmState !== 'in'}
+            @click=${submit}
+          >
+            去付款
+          </button>
         </footer>`,
       root,
     );
@@ -160,6 +171,9 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
   }
 
   async function loadConfirmData(): Promise<void> {
+    if (confirmState === 'in') return;
+    confirmState = 'loading';
+    draw();
     const reply = await withProgress(
       mode === 'fromcart'
         ? confirmFromCart(shop, handedOver.cartids)
@@ -169,7 +183,11 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
             buynownum: handedOver.buynownum,
           }),
     );
-    if (!reply) return;
+    if (!reply) {
+      confirmState = 'failed';
+      draw();
+      return;
+    }
     if (!reply.status) {
       await feedback.alert({ msg: reply.info });
       if (reply.info === NO_GOODS_REFUSAL) fx.open(ROOT, {}, { reload: true });
@@ -177,6 +195,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
     }
     data = reply;
     lines = reply.goodsInfo;
+    confirmState = 'in';
     draw();
   }
 
@@ -195,7 +214,11 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
         remarks,
       });
       const placed = await payData(shop, form);
-      if (!placed) return;
+      // Without a reply no order was placed: the shopper hears so and may tap again.
+      if (!placed) {
+        feedback.toast(NETWORK_TIMEOUT);
+        return;
+      }
       if (!placed.status) {
         await feedback.alert({ msg: placed.info });
         return;
@@ -226,6 +249,9 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
   draw();
   void withProgress(getdefaultaddressData(shop, userId)).then(showAddress);
   void loadConfirmData();
+  retryWhenBack(page, () => {
+    if (confirmState === 'failed') void loadConfirmData();
+  });
 
   return {
     getDefaultAddress2(addressId) {
