@@ -13,6 +13,7 @@ import { hook, insertMarkup, onMarked, openLogistics } from '../../core/markup';
 import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { pointsOrderDetailPage } from './pages';
 import './points.css';
 
@@ -41,7 +42,7 @@ export function start(page: Page<unknown>) {
   const userId = fx.session.user();
 
   let status: PointsOrderState = 2;
-  let shown: Shown | 'empty' | undefined;
+  let shown: Shown | 'empty' | 'failed' | undefined;
   // Each tab change asks anew; a reply to an earlier tab is dropped.
   let asked = 0;
 
@@ -98,7 +99,9 @@ export function start(page: Page<unknown>) {
           ${
             shown === 'empty'
               ? html`<p class="kv-empty">${NO_ORDERS}</p>`
-              : shown
+              : shown === 'failed'
+                ? loadFailed({ onRetry: () => void select(status) })
+                : shown
                 ? html`<ul class="kv-porders__list">
                     ${shown.orders.map((o) => card(o, shown as Shown))}
                   </ul>`
@@ -115,7 +118,12 @@ export function start(page: Page<unknown>) {
     const mine = ++asked;
     draw();
     const reply = await integralOrderList(shop, userId, next);
-    if (mine !== asked || reply === undefined) return;
+    if (mine !== asked) return;
+    if (reply === undefined) {
+      shown = 'failed';
+      draw();
+      return;
+    }
     if (reply.orders === undefined) {
       shown = 'empty';
     } else {
@@ -144,5 +152,8 @@ export function start(page: Page<unknown>) {
   fx.refush();
   windows.setBounce(false);
   void select(2);
+  retryWhenBack(page, () => {
+    if (shown === 'failed') void select(status);
+  });
   return {};
 }
