@@ -114,6 +114,20 @@ describe('chat', () => {
     expect(s.input('请输入您要发送的信息').value).toBe('');
   });
 
+  it('a text sent without a network says so, adds no bubble and keeps the text', async () => {
+    const s = openChat();
+    s.giveAvatars();
+    await s.settle();
+    s.type('请输入您要发送的信息', '在吗');
+    s.f.network('none');
+    s.tap('发送');
+    await s.settle();
+    expect(s.f.messages()).toEqual(['网络超时，请再次尝试失败后联系管理员']);
+    expect(s.root.querySelector('.kv-bubble--mine')).toBeNull();
+    expect(s.input('请输入您要发送的信息').value).toBe('在吗');
+    expect(s.f.progressVisible).toBe(false);
+  });
+
   it('uploads the picked pictures once, then sends one picture message each with its own progress', async () => {
     const s = openChat();
     s.giveAvatars();

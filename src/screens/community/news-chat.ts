@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { getMsg, newsChatData, sendMsg, sendPic, uploadImg } from '../../api/chat';
 import type { Avatars, ChatRecord } from '../../api/chat';
 import { shopServer } from '../../api/shop';
-import { functions } from '../../core/functions';
+import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { insertMarkup, onMarked } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import { recordPager } from '../../core/record-pager';
@@ -127,6 +127,8 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
     feedback.progress();
     const sent = await sendMsg(shop, userId, touid, content);
     feedback.hideProgress();
+    // Unsent, the text stays in the field; without a reply the shopper hears so.
+    if (sent === undefined) feedback.toast(NETWORK_TIMEOUT);
     if (!sent) return;
     below(mine(content));
     typed = '';
@@ -151,6 +153,7 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
       feedback.progress();
       const sent = await sendPic(shop, userId, touid, address);
       feedback.hideProgress();
+      if (sent === undefined) feedback.toast(NETWORK_TIMEOUT);
       if (sent) below(mine('', address));
     }
   }
