@@ -17,7 +17,16 @@ const GRACE = 4_000;
 
 type Network = 'offline' | 'slow' | 'online';
 
-const CONDITIONS: Record<Network, Record<string, number | boolean>> = {
+interface Conditions {
+  offline: boolean;
+  /** Milliseconds added to each request. */
+  latency: number;
+  /** Bytes per second; -1 for no limit. */
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+const CONDITIONS: Record<Network, Conditions> = {
   offline: { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
   // 400 kbps both ways with 400 ms of latency, in bytes per second.
   slow: { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 },

@@ -102,10 +102,10 @@ export function start(page: Page<unknown>) {
               : shown === 'failed'
                 ? loadFailed({ onRetry: () => void select(status) })
                 : shown
-                ? html`<ul class="kv-porders__list">
-                    ${shown.orders.map((o) => card(o, shown as Shown))}
-                  </ul>`
-                : ''
+                  ? html`<ul class="kv-porders__list">
+                      ${shown.orders.map((o) => card(o, shown as Shown))}
+                    </ul>`
+                  : ''
           }
         </main>`,
       root,
