@@ -174,6 +174,22 @@ describe('faults', () => {
     expect(await progress(page).count()).toBe(0);
   });
 
+  it('the goods detail on a slow network: the goods and its buy buttons in the end, no progress left up', async () => {
+    const { page } = await suite.phone();
+    const home = await homeWithSpare(page);
+    await network(page, 'slow');
+    await home.locator('.kv-tile').first().tap();
+    const detail = await frameOf(page, 'goods_detail1', 30_000);
+    await detail.getByText(/销量:/).waitFor({ timeout: 30_000 });
+    await until(
+      'buy buttons on',
+      async () => (await buyButtonsOff(detail)).every((off) => !off),
+      30_000,
+    );
+    await until('the progress down', async () => (await progress(page).count()) === 0);
+    expect(await failedState(detail).count()).toBe(0);
+  });
+
   it('the goods detail offline: the failed state without a progress, the goods by itself once online', async () => {
     const { page } = await suite.phone();
     let home = await homeWithSpare(page);
