@@ -119,7 +119,7 @@ describe('a guest reads every public endpoint', () => {
 
   it('the goods: categories, a list page, the detail, comments, share texts, specifications', async () => {
     const shop = browser(demo.app);
-    expect((await goods.goodsType(shop)).length).toBeGreaterThan(0);
+    expect((await goods.goodsType(shop))?.length).toBeGreaterThan(0);
     const list = await shop.call('Goods/goods_list_data', {
       orderstatus: '2',
       cateid: 0,
@@ -132,7 +132,7 @@ describe('a guest reads every public endpoint', () => {
     expect(detail?.kind).toBe('goods');
     if (detail?.kind === 'goods') expect(detail.goods.sales_count).toMatch(/^\d+$/);
     expect(await goods.detailData(shop, '99999')).toEqual({ kind: 'missing' });
-    expect((await goods.commentData(shop, id)).count).toBeGreaterThanOrEqual(0);
+    expect((await goods.commentData(shop, id))?.count).toBeGreaterThanOrEqual(0);
     const comments = await shop.call('Goods/comment2', { goodsid: id, page: 1 });
     expect(comments.ok).toBe(true);
     const share = await goods.shareinfo(shop, id, '');

@@ -201,10 +201,14 @@ export async function updateQuantity(
   return bodyOf(await shop.call('Cart/myCart_Update2', fields));
 }
 
-/** True only when the shop answered "success". */
-export async function deleteLines(shop: Shop, cartids: string[], userId: string): Promise<boolean> {
+/** True only when the shop answered "success"; undefined when the request failed. */
+export async function deleteLines(
+  shop: Shop,
+  cartids: string[],
+  userId: string,
+): Promise<boolean | undefined> {
   const reply = await shop.call('Cart/delete', { cartids, userId });
-  return reply.ok && reply.body === 'success';
+  return reply.ok ? reply.body === 'success' : undefined;
 }
 
 export async function gotopay2(shop: Shop, cartids: string[]): Promise<Checkout | undefined> {

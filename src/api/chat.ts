@@ -157,15 +157,15 @@ export async function getMsg(
   return id === undefined ? { content, pics } : { id, content, pics };
 }
 
-/** A text message; true when the shop stored it. */
+/** A text message; true when the shop stored it, undefined when it did not answer. */
 export async function sendMsg(
   shop: Shop,
   userId: string,
   touid: string,
   content: string,
-): Promise<boolean> {
+): Promise<boolean | undefined> {
   const reply = await shop.call('Chat/send_msg', { userId, touid, content });
-  return reply.ok && reply.body === SENT;
+  return reply.ok ? reply.body === SENT : undefined;
 }
 
 /** The upload's stored pictures: every entry of the list, or object, is one address. */
@@ -183,13 +183,13 @@ export async function uploadImg(shop: Shop, files: readonly UploadFile[]): Promi
   return reply.ok ? uploadedAddresses(reply.body) : [];
 }
 
-/** A picture message; true when the shop stored it. */
+/** A picture message; true when the shop stored it, undefined when it did not answer. */
 export async function sendPic(
   shop: Shop,
   userId: string,
   touid: string,
   picurl: string,
-): Promise<boolean> {
+): Promise<boolean | undefined> {
   const reply = await shop.call('Chat/send_pic', { userId, touid, picurl });
-  return reply.ok && reply.body === SENT;
+  return reply.ok ? reply.body === SENT : undefined;
 }

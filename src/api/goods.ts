@@ -136,9 +136,10 @@ export interface GoodsCategory {
 }
 
 /** The categories; an empty list when the request failed. */
-export async function goodsType(shop: Shop): Promise<GoodsCategory[]> {
+/** The categories; undefined when the request failed. */
+export async function goodsType(shop: Shop): Promise<GoodsCategory[] | undefined> {
   const reply = await shop.call('Goods/goods_type', {});
-  return reply.ok ? reply.body.filter((c) => c.id !== '') : [];
+  return reply.ok ? reply.body.filter((c) => c.id !== '') : undefined;
 }
 
 export interface Goods {
@@ -177,9 +178,11 @@ export interface Comments {
 }
 
 /** The comments to show; none for an empty reply, a count of 0 or less, or a failure. */
-export async function commentData(shop: Shop, id: string): Promise<Comments> {
+/** The comments to show; undefined when the request failed. */
+export async function commentData(shop: Shop, id: string): Promise<Comments | undefined> {
   const reply = await shop.call('Goods/comment_data', { id });
-  if (!reply.ok || reply.body.comment_count <= 0) return { count: 0, rows: [] };
+  if (!reply.ok) return undefined;
+  if (reply.body.comment_count <= 0) return { count: 0, rows: [] };
   return { count: reply.body.comment_count, rows: reply.body.info };
 }
 

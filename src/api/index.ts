@@ -108,10 +108,10 @@ export async function indexAd(shop: Shop): Promise<BannerRecord[] | undefined> {
   return listOf(await shop.call('Index/index_ad', {}));
 }
 
-/** The promotion picture's address; undefined when the reply has none or the request failed. */
+/** The promotion picture's address, "" when the reply has none; undefined when the request failed. */
 export async function indexAd2(shop: Shop): Promise<string | undefined> {
-  const image = listOf(await shop.call('Index/index_ad2', {}))?.[0]?.image ?? '';
-  return image === '' ? undefined : image;
+  const list = listOf(await shop.call('Index/index_ad2', {}));
+  return list === undefined ? undefined : (list[0]?.image ?? '');
 }
 
 export async function indexVipgoods(shop: Shop): Promise<VipGoodsRecord[] | undefined> {

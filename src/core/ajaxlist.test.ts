@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import * as v from 'valibot';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { html } from 'lit-html';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, shopFailure } from '../platform/fake';
 import type { ShopRoute } from '../platform/fake';
 import { markupPager } from './ajaxlist';
@@ -84,18 +85,91 @@ describe('MarkupPager', () => {
     expect(f.sent('Goods/goods_list_data').map((s) => s.page)).toEqual(['1', '2', '3']);
   });
 
-  it('asks for the same page again after a failure, with its 9999 ms time-out', async () => {
+  it('ends in the retry line after a failure and asks for the same page again when tapped', async () => {
     let fail = true;
-    const { f, list, pager, visible } = setup(() =>
+    const { f, list, pager, text } = setup(() =>
       fail ? shopFailure('timeout') : { state: 1, msg: rows(1) },
     );
     await pager.LoadList();
-    expect(visible('.kv-loadmore')).toBe(false);
+    expect(pager.failed).toBe(true);
+    expect(text()).toContain('加载失败，点击重新加载');
     fail = false;
-    await pager.LoadList();
-    expect(list.children).toHaveLength(1);
+    document.querySelector<HTMLElement>('.kv-loadmore__retry')?.click();
+    await vi.waitFor(() => expect(list.children).toHaveLength(1));
+    expect(text()).not.toContain('加载失败');
     expect(f.sent('Goods/goods_list_data').map((s) => s.page)).toEqual(['1', '1']);
     expect(f.requests[0]?.request.timeout).toBe(9999);
+  });
+
+  it('walks loading, idle, error and finished, and asks nothing on scroll while failed', async () => {
+    vi.useFakeTimers();
+    try {
+      // The shop answers each page 300 ms after it is asked; page 2 fails the first time.
+      let page2Failures = 1;
+      const later = <T>(reply: T) =>
+        new Promise<T>((resolve) => setTimeout(() => resolve(reply), 300));
+      const { f, list, pager, text, visible } = setup((fields) => {
+        if (fields.page === '2' && page2Failures-- > 0) return later(shopFailure('network'));
+        return later(fields.page === '3' ? { state: 0, msg: rows(3) } : { state: 1, msg: rows(1) });
+      });
+      const spinner = () => document.querySelector('.kv-spinner') !== null;
+      const scrollToEnd = () => pager.checkload();
+
+      void pager.LoadList();
+      expect(spinner()).toBe(true);
+      await vi.advanceTimersByTimeAsync(300);
+      expect([spinner(), visible('.kv-loadmore'), list.children.length]).toEqual([false, false, 1]);
+
+      scrollToEnd();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(text()).toContain('加载失败，点击重新加载');
+      scrollToEnd();
+      scrollToEnd();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(f.sent('Goods/goods_list_data')).toHaveLength(2);
+
+      document.querySelector<HTMLElement>('.kv-loadmore__retry')?.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(spinner()).toBe(true);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(list.children).toHaveLength(2);
+      expect(pager.failed).toBe(false);
+
+      scrollToEnd();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(text()).toContain('已显示所有相关信息！');
+      scrollToEnd();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(f.sent('Goods/goods_list_data').map((s) => s.page)).toEqual(['1', '2', '2', '3']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("draws the screen's failed state for a first page that failed, and retries from it", async () => {
+    let fail = true;
+    const f = fakePlatform({
+      shop: {
+        'Goods/goods_list_data': () => (fail ? shopFailure() : { state: 0, msg: rows(1) }),
+      },
+    });
+    const list = document.createElement('ul');
+    document.body.replaceChildren(list);
+    const pager = markupPager({
+      shop: createShopServer(f.platform.http, '/index.php/App/', endpoints),
+      endpoint: 'Goods/goods_list_data',
+      fields: { orderstatus: 1, keyword: '' },
+      list,
+      failedView: (retry) => html`<button class="failed" @click=${retry}>重新加载</button>`,
+    });
+    pager.addnothing();
+    await pager.LoadList();
+    expect(document.querySelector('.kv-loadmore__retry')).toBeNull();
+    fail = false;
+    document.querySelector<HTMLElement>('.failed')?.click();
+    await vi.waitFor(() => expect(list.children).toHaveLength(1));
+    expect(document.querySelector('.failed')).toBeNull();
+    expect(document.body.textContent).toContain('已显示所有相关信息！');
   });
 
   it('keeps one request in flight', async () => {

@@ -1,6 +1,7 @@
 // MarkupPager: pages of server-made row markup, appended as the user scrolls down.
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
+import { listRetry } from './list-end';
 import { insertMarkup } from './markup';
 import { atBottom, onScroll } from './scroll';
 import type { CallFields, CallReply, EndpointTable, ShopServer } from './server';
@@ -35,6 +36,8 @@ export interface MarkupPagerOptions<T extends EndpointTable, N extends MarkupEnd
   list: HTMLElement;
   /** A way on offered under the empty-state text ("去逛逛"). */
   emptyWay?: TemplateResult;
+  /** The screen's failed state, drawn when the first page could not load. */
+  failedView?: (retry: () => void) => TemplateResult;
 }
 
 export interface MarkupPager<F> {
@@ -42,22 +45,27 @@ export interface MarkupPager<F> {
   addnothing(): void;
   /** Asks for the next page unless the list is finished or a request is in flight. */
   LoadList(): Promise<void>;
-  /** The scroll trigger: loads the next page when the bottom is within 50 px. */
+  /** The scroll trigger: loads the next page when the bottom is within 50 px, unless failed. */
   checkload(): void;
+  /** After a failure: asks for the same page again. */
+  retry(): Promise<void>;
   /** Starts the list again with new fields. */
   ajaxagain(fields: F): Promise<void>;
   /** addnothing, the first page, then the scroll trigger; returns the remover of the trigger. */
   start(): () => void;
   readonly page: number;
   readonly ispost: boolean;
+  /** The last request failed: the list ends in its retry until it is tapped. */
+  readonly failed: boolean;
 }
 
-type Footer = { kind: 'hidden' } | { kind: 'loading' } | { kind: 'end'; noun: string };
+type Footer =
+  { kind: 'hidden' } | { kind: 'loading' } | { kind: 'end'; noun: string } | { kind: 'error' };
 
 export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>>(
   options: MarkupPagerOptions<T, N>,
 ): MarkupPager<PageFields<T, N>> {
-  const { shop, endpoint, list } = options;
+  const { shop, endpoint, list, failedView } = options;
   const doc = list.ownerDocument;
   let fields = options.fields;
   let page = 1;
@@ -81,15 +89,21 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
           <p class="kv-empty__text">抱歉，没有找到${noun}</p>
           ${options.emptyWay ?? ''}
         </div>
-        <div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
-          ${
-            footer.kind === 'loading'
-              ? html`<span class="kv-spinner" role="img" aria-label="加载中"></span>`
-              : footer.kind === 'end'
-                ? html`已显示所有${footer.noun}！`
-                : ''
-          }
-        </div>`,
+        ${
+          footer.kind === 'error' && firstFailed()
+            ? failedView?.(tapRetry)
+            : html`<div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
+                ${
+                  footer.kind === 'loading'
+                    ? html`<span class="kv-spinner" role="img" aria-label="加载中"></span>`
+                    : footer.kind === 'end'
+                      ? html`已显示所有${footer.noun}！`
+                      : footer.kind === 'error'
+                        ? listRetry(tapRetry)
+                        : ''
+                }
+              </div>`
+        }`,
       blocks,
     );
   }
@@ -107,7 +121,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     if (mine !== generation) return;
     temp = true;
     if (!reply.ok) {
-      footer = { kind: 'hidden' };
+      footer = { kind: 'error' };
       draw();
       return;
     }
@@ -131,6 +145,16 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     draw();
   }
 
+  // The screen's own failed state stands in for a first page that never came.
+  const firstFailed = () => failedView !== undefined && page === 1 && list.childElementCount === 0;
+
+  function retry(): Promise<void> {
+    if (footer.kind !== 'error') return Promise.resolve();
+    return LoadList();
+  }
+
+  const tapRetry = () => void retry();
+
   function addnothing(): void {
     if (blocks) return;
     blocks = doc.createElement('div');
@@ -143,8 +167,9 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     addnothing,
     LoadList,
     checkload() {
-      if (atBottom(list, 50)) void LoadList();
+      if (footer.kind !== 'error' && atBottom(list, 50)) void LoadList();
     },
+    retry,
     ajaxagain(next) {
       fields = next;
       generation++;
@@ -168,6 +193,9 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     },
     get ispost() {
       return ispost;
+    },
+    get failed() {
+      return footer.kind === 'error';
     },
   };
 }

@@ -1,8 +1,9 @@
 import * as v from 'valibot';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, shopFailure } from '../platform/fake';
 import type { ShopRoute } from '../platform/fake';
 import { recordPager } from './record-pager';
+import type { RecordPager } from './record-pager';
 import { createShopServer } from './server';
 
 const value = v.union([v.string(), v.number()]);
@@ -27,15 +28,27 @@ const endpoints = {
 function setup(route: ShopRoute) {
   const f = fakePlatform({ shop: { 'Money/yunbijilu': route } });
   const shown: unknown[] = [];
+  /** The list's end each time the pager said it changed. */
+  const ends: string[] = [];
   let type = 1;
-  const pager = recordPager({
+  const pager: RecordPager = recordPager({
     shop: createShopServer(f.platform.http, '/index.php/App/', endpoints),
     endpoint: 'Money/yunbijilu',
     fields: () => ({ userId: 7, type }),
     setListData: (records) => shown.push(...records),
     clear: () => (shown.length = 0),
+    changed: () =>
+      void ends.push(
+        pager.isUpScrolling
+          ? 'loading'
+          : pager.failed
+            ? 'error'
+            : pager.noMoreData
+              ? 'finished'
+              : 'idle',
+      ),
   });
-  return { f, pager, shown, setType: (t: number) => (type = t) };
+  return { f, pager, shown, ends, setType: (t: number) => (type = t) };
 }
 
 const page = (total: number, current: number, root: unknown[]) => ({
@@ -64,14 +77,47 @@ describe('RecordPager', () => {
     expect(f.requests[0]?.request).toMatchObject({ method: 'GET' });
   });
 
-  it('is free again after a refused reply or a transport failure', async () => {
-    const replies: unknown[] = [{ status: 0 }, shopFailure(), page(2, 1, ['b'])];
+  it('is free again after a refused reply; a transport failure waits for its retry', async () => {
+    const replies: unknown[] = [{ ...page(0, 0, []), status: 0 }, shopFailure(), page(2, 1, ['b'])];
     const { pager, shown } = setup(() => replies.shift());
     await pager.getListData();
+    expect(pager.failed).toBe(false);
     await pager.getListData();
-    await pager.getListData();
+    expect(pager.failed).toBe(true);
+    await pager.retry();
     expect(shown).toEqual(['b']);
     expect(pager.page).toBe(2);
+    expect(pager.failed).toBe(false);
+  });
+
+  it('walks loading, error, loading, idle and finished; a scroll asks nothing while failed', async () => {
+    vi.useFakeTimers();
+    try {
+      const replies: unknown[] = [shopFailure(), page(2, 1, ['a']), page(2, 2, ['b'])];
+      const { f, pager, shown, ends } = setup(
+        () => new Promise((resolve) => setTimeout(() => resolve(replies.shift()), 300)),
+      );
+      const unbind = pager.bindScroll(document);
+      const scroll = () => window.dispatchEvent(new Event('scroll'));
+      void pager.getListData();
+      await vi.advanceTimersByTimeAsync(300);
+      scroll();
+      scroll();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(f.sent('Money/yunbijilu')).toHaveLength(1);
+      void pager.retry();
+      await vi.advanceTimersByTimeAsync(300);
+      scroll();
+      await vi.advanceTimersByTimeAsync(300);
+      scroll();
+      await vi.advanceTimersByTimeAsync(1000);
+      unbind();
+      expect(ends).toEqual(['loading', 'error', 'loading', 'idle', 'loading', 'finished']);
+      expect(shown).toEqual(['a', 'b']);
+      expect(f.sent('Money/yunbijilu').map((s) => s.page)).toEqual(['1', '1', '2']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops the reply to the old filters after a reset in flight', async () => {

@@ -28,16 +28,22 @@ export interface RecordPagerOptions<T extends EndpointTable, N extends RecordEnd
   setListData(records: RecordOf<CallReply<T[N]>>[]): void;
   /** Empties the list for a reset. */
   clear(): void;
+  /** Told when the list's end changes (loading, failed, finished), to draw it again. */
+  changed?(): void;
 }
 
 export interface RecordPager {
   getListData(): Promise<void>;
   resetUpScroll(): Promise<void>;
-  /** The scroll trigger, with a margin of 1 px; returns the remover. */
+  /** After a failure: asks for the same page again. */
+  retry(): Promise<void>;
+  /** The scroll trigger, with a margin of 1 px, idle while failed; returns the remover. */
   bindScroll(node: Node): () => void;
   readonly page: number;
   readonly noMoreData: boolean;
   readonly isUpScrolling: boolean;
+  /** The last request failed: the list ends in its retry until it is tapped. */
+  readonly failed: boolean;
 }
 
 export function recordPager<T extends EndpointTable, N extends RecordEndpoint<T>>(
@@ -47,6 +53,8 @@ export function recordPager<T extends EndpointTable, N extends RecordEndpoint<T>
   let page = 1;
   let isUpScrolling = false;
   let noMoreData = false;
+  let failed = false;
+  const changed = () => options.changed?.();
   // Each reset starts a new generation; replies to an earlier one are dropped.
   let generation = 0;
 
@@ -54,18 +62,26 @@ export function recordPager<T extends EndpointTable, N extends RecordEndpoint<T>
     if (isUpScrolling || noMoreData) return;
     const mine = generation;
     isUpScrolling = true;
+    failed = false;
+    changed();
     // The endpoint's type says it takes a page and answers a record page.
     const sent = { ...options.fields(), page } as unknown as CallFields<T[N]>;
     const reply = await shop.call(endpoint, sent);
     if (mine !== generation) return;
-    // After a failure the pager is free again, so the next scroll asks once more.
+    // After a failure the pager is free again and ends in its retry.
     isUpScrolling = false;
-    if (!reply.ok) return;
+    if (!reply.ok) {
+      failed = true;
+      changed();
+      return;
+    }
     const { status, info } = reply.body as RecordPage<RecordOf<CallReply<T[N]>>>;
-    if (!status) return;
-    if (info.total_page === 0 || info.total_page <= info.current_page) noMoreData = true;
-    else page += 1;
-    options.setListData(info.root);
+    if (status) {
+      if (info.total_page === 0 || info.total_page <= info.current_page) noMoreData = true;
+      else page += 1;
+      options.setListData(info.root);
+    }
+    changed();
   }
 
   return {
@@ -75,12 +91,14 @@ export function recordPager<T extends EndpointTable, N extends RecordEndpoint<T>
       page = 1;
       noMoreData = false;
       isUpScrolling = false;
+      failed = false;
       options.clear();
       return getListData();
     },
+    retry: () => (failed ? getListData() : Promise.resolve()),
     bindScroll(node) {
       return onScroll(node, () => {
-        if (atBottom(node, 1)) void getListData();
+        if (!failed && atBottom(node, 1)) void getListData();
       });
     },
     get page() {
@@ -91,6 +109,9 @@ export function recordPager<T extends EndpointTable, N extends RecordEndpoint<T>
     },
     get isUpScrolling() {
       return isUpScrolling;
+    },
+    get failed() {
+      return failed;
     },
   };
 }

@@ -51,3 +51,16 @@ it('reports no connection while the browser is offline', () => {
   online = false;
   expect(device.connection()).toBe('none');
 });
+
+it('tells each listener when the network comes back, until it stops listening', () => {
+  const view = new EventTarget();
+  const device = createDevice(readDeviceQuery('', desk), () => true, view);
+  const heard: string[] = [];
+  const stop = device.onOnline(() => heard.push('first'));
+  device.onOnline(() => heard.push('second'));
+  view.dispatchEvent(new Event('online'));
+  stop();
+  view.dispatchEvent(new Event('offline'));
+  view.dispatchEvent(new Event('online'));
+  expect(heard).toEqual(['first', 'second', 'second']);
+});

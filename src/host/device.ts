@@ -65,12 +65,27 @@ export function readDeviceQuery(search: string, viewport: Size): DeviceSetup {
   };
 }
 
-export function createDevice(setup: DeviceSetup, online: () => boolean): Device {
+/** Where the browser says that its network came back: the device page's window. */
+type OnlineEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+const deviceWindow = (): OnlineEvents | undefined =>
+  typeof globalThis.addEventListener === 'function' ? globalThis : undefined;
+
+export function createDevice(
+  setup: DeviceSetup,
+  online: () => boolean,
+  events: OnlineEvents | undefined = deviceWindow(),
+): Device {
   return {
     os: setup.os,
     screen: { ...setup.screen },
     // A browser that knows it is offline is offline whatever the address says.
     connection: () => (online() ? setup.network : 'none'),
+    onOnline(handler) {
+      const listener = () => handler();
+      events?.addEventListener('online', listener);
+      return () => events?.removeEventListener('online', listener);
+    },
     now: () => Date.now(),
   };
 }

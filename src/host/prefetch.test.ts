@@ -102,4 +102,57 @@ describe('requests sent ahead', () => {
     http.prefetch({ ...detail(), blocking: true });
     expect(sent[0]?.blocking).toBe(false);
   });
+
+  describe('one time-out for the read sent ahead and the page that takes it', () => {
+    /** A shop that never answers: each request fails when its own time-out runs out. */
+    function silent() {
+      const sent: HttpRequest[] = [];
+      const transport: Transport = {
+        request(request) {
+          sent.push(request);
+          return new Promise((resolve) =>
+            setTimeout(() => resolve({ ok: false, failure: 'timeout' }), request.timeout),
+          );
+        },
+        upload: () => Promise.resolve({ ok: false, failure: 'network' }),
+      };
+      return { http: prefetching(transport), sent };
+    }
+
+    it('fails within the time-out counted from the send ahead when the shop never answers', async () => {
+      vi.useFakeTimers();
+      const { http, sent } = silent();
+      http.prefetch(detail());
+      await vi.advanceTimersByTimeAsync(800);
+      let result: HttpResult | undefined;
+      void http.request(detail()).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(15_000 - 800 - 1);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ ok: false, failure: 'timeout' });
+      expect(sent).toHaveLength(1);
+    });
+
+    it('gives the taker only what is left after a quick failure', async () => {
+      vi.useFakeTimers();
+      const answers: HttpResult[] = [{ ok: false, failure: 'network' }];
+      const sent: HttpRequest[] = [];
+      const transport: Transport = {
+        request(request) {
+          sent.push(request);
+          const answer = answers.shift();
+          return answer
+            ? new Promise((resolve) => setTimeout(() => resolve(answer), 3000))
+            : new Promise(() => {});
+        },
+        upload: () => Promise.resolve({ ok: false, failure: 'network' }),
+      };
+      const http = prefetching(transport);
+      http.prefetch(detail());
+      await vi.advanceTimersByTimeAsync(1000);
+      void http.request(detail());
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(sent.map((r) => r.timeout)).toEqual([15_000, 12_000]);
+    });
+  });
 });

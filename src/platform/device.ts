@@ -7,6 +7,11 @@ export interface Device {
   /** The screen in points (CSS pixels). */
   screen: { width: number; height: number };
   connection(): ConnectionType;
+  /**
+   * Runs `handler` each time the network comes back after it was lost. Returns what stops it;
+   * the device outlives every page, so a page stops it when it is done with it.
+   */
+  onOnline(handler: () => void): () => void;
   /** Milliseconds since the epoch; local time zone from the page's Date. */
   now(): number;
 }

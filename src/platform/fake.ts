@@ -132,6 +132,8 @@ export function fakePlatform(options: FakeOptions = {}) {
   const pulls: { onPull: () => void; done: number }[] = [];
   const handlers = new Map<DeviceEvent, (() => void)[]>();
   const coverHandlers: ((covered: boolean) => void)[] = [];
+  const onlineHandlers = new Set<() => void>();
+  let connection: ConnectionType = options.connection ?? 'wifi';
   const pluginCalls: { plugin: string; op: string; options?: unknown }[] = [];
   const shop: ShopRoutes = options.shop ?? {};
   let exited = false;
@@ -186,6 +188,8 @@ export function fakePlatform(options: FakeOptions = {}) {
     const endpoint = endpointOf(endpointUrl);
     const read = readFields(fields);
     requests.push({ endpoint, fields: read, request });
+    // Without a network nothing reaches the shop.
+    if (connection === 'none') return { ok: false, failure: 'network' };
     const route = shop[endpoint];
     if (!route) return { ok: false, failure: 'network' };
     const reply: unknown = await route(read, request);
@@ -268,7 +272,12 @@ export function fakePlatform(options: FakeOptions = {}) {
     device: {
       os: options.os ?? 'android',
       screen: options.screen ?? { width: 375, height: 667 },
-      connection: () => options.connection ?? 'wifi',
+      connection: () => connection,
+      onOnline: (handler) => {
+        const own = () => handler();
+        onlineHandlers.add(own);
+        return () => void onlineHandlers.delete(own);
+      },
       now: options.now ?? (() => Date.now()),
     },
     plugins,
@@ -368,6 +377,16 @@ export function fakePlatform(options: FakeOptions = {}) {
     /** Covers the page with another window (true), or shows it again (false). */
     cover(covered: boolean): void {
       for (const handler of coverHandlers) handler(covered);
+    },
+    /** The network goes (`'none'`) or comes back, telling the page when it is back. */
+    network(next: ConnectionType): void {
+      const back = connection === 'none' && next !== 'none';
+      connection = next;
+      if (back) for (const handler of [...onlineHandlers]) handler();
+    },
+    /** How many of the page's network listeners are still listening. */
+    get onlineListeners(): number {
+      return onlineHandlers.size;
     },
     /** Requests sent to one endpoint. */
     sent(endpoint: string): ShopFields[] {

@@ -41,6 +41,22 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the profile', () => {
+  it('keeps 确认修改 off while the profile could not load, so nothing empty is saved over it', async () => {
+    let fail = true;
+    const s = open({ 'User/index_data': () => (fail ? shopFailure() : PROFILE) });
+    await s.settle();
+    const save = () => s.control('确认修改') as HTMLButtonElement;
+    expect(save().disabled).toBe(true);
+    expect(s.text()).toContain('重新加载');
+    fail = false;
+    s.tap('重新加载');
+    await s.settle();
+    expect(save().disabled).toBe(false);
+    expect(s.root.querySelector<HTMLInputElement>('input[name=nickname]')?.value).toBe(
+      PROFILE.nickname,
+    );
+  });
+
   it('keeps still, loads the stored user and fills the form; the phone cannot be changed', async () => {
     const s = open();
     expect(s.f.bounce).toEqual([false]);

@@ -9,6 +9,7 @@ import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import type { Page } from '../../platform';
 import { canvasCodec, compressPicture } from '../../ui/compress/compress';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import defaultAvatar from '../../../resources/images/avatar-default.svg';
 import { userAddressPage } from '../address/pages';
 import { onKeyboard } from './centre-rules';
@@ -37,6 +38,8 @@ export function start(page: Page<unknown>): Record<never, never> {
   let avatar = defaultAvatar;
   let barHidden = false;
   let saving = false;
+  // Saving before the profile is in would write empty fields over it.
+  let profileState: 'loading' | 'in' | 'failed' = 'loading';
 
   const edit = (name: TextField) => (event: Event) => {
     form[name] = (event.target as HTMLInputElement).value;
@@ -61,6 +64,7 @@ export function start(page: Page<unknown>): Record<never, never> {
     render(
       html`${header({ title: '个人信息', onBack: () => fx.backwin() })}
         <main class="kv-main kv-profile">
+          ${profileState === 'failed' ? loadFailed({ onRetry: () => void load() }) : ''}
           <hgroup class="kv-profile__headings">
             <p class="kv-profile__overline">INFORMATION</p>
             <h2 class="kv-profile__title">我的个人资料</h2>
@@ -99,7 +103,12 @@ export function start(page: Page<unknown>): Record<never, never> {
           </section>
         </main>
         <footer class="kv-bottombar kv-profile__bar" ?hidden=${barHidden}>
-          <button type="button" class="kv-button kv-profile__save" @click=${() => void save()}>
+          <button
+            type="button"
+            class="kv-button kv-profile__save"
+            ?disabled=${profileState !== 'in'}
+            @click=${() => void save()}
+          >
             确认修改
           </button>
         </footer>`,
@@ -108,7 +117,11 @@ export function start(page: Page<unknown>): Record<never, never> {
   }
 
   async function load(): Promise<void> {
+    profileState = 'loading';
+    draw();
     const profile = await indexData(shop, form.userid);
+    profileState = profile ? 'in' : 'failed';
+    draw();
     if (!profile) return;
     avatar = profile.userpic || defaultAvatar;
     form.avatar2 = profile.avatar2;
@@ -165,5 +178,8 @@ export function start(page: Page<unknown>): Record<never, never> {
   });
   draw();
   void load();
+  retryWhenBack(page, () => {
+    if (profileState === 'failed') void load();
+  });
   return {};
 }

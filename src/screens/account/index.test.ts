@@ -21,11 +21,12 @@ const SUMMARY = {
 };
 const COUNTS = { num1: 2, num2: 0, num3: 1, num4: 12, num5: 0 };
 
-function open(shop: ShopScript = {}) {
+function open(shop: ShopScript = {}, connection: 'none' | 'wifi' = 'wifi') {
   const s = mountScreen(start, {
     frame: 'user_index',
     page: 'user/index',
     prefs: { userId: '2' },
+    connection,
     shop: {
       'User/index_data': () => SUMMARY,
       'Order/getordernum': () => COUNTS,
@@ -85,6 +86,41 @@ describe('the user centre', () => {
     expect(s.badges()).toEqual([]);
     expect(s.unread()).toEqual([]);
     expect(s.entry('推荐收入')).toBeUndefined();
+    expect(s.text()).toContain('加载失败，请检查网络后重新加载重新加载');
+  });
+
+  it.each<[string, (s: ReturnType<typeof open>) => void]>([
+    ['a tap on 重新加载', (s) => s.tap('重新加载')],
+    ['the tab shown again', (s) => (s.api as UserCentreApi).getlevel(2)],
+    ['the frame in front again', (s) => s.f.cover(false)],
+  ])('after a failed start fills every part at %s', async (_, back) => {
+    let down = true;
+    const s = open({
+      'User/index_data': () => (down ? shopFailure() : SUMMARY),
+      'Order/getordernum': () => (down ? shopFailure() : COUNTS),
+      'User/getfenxiaoshow': () => (down ? shopFailure() : { info: 1 }),
+    });
+    await s.settle();
+    expect(s.text()).toContain('重新加载');
+    down = false;
+    back(s);
+    await s.settle();
+    expect(s.text()).not.toContain('重新加载');
+    expect(s.avatar()).toBe(SUMMARY.userpic);
+    expect(s.text()).toContain('编号：2');
+    expect(s.badges()).toEqual(['2', '1', '12']);
+    expect(s.entry('推荐收入')).toBeDefined();
+    expect(s.f.sent('User/index_data')).toHaveLength(2);
+  });
+
+  it('after a start without a network fills every part once the network is back', async () => {
+    const s = open({}, 'none');
+    await s.settle();
+    expect(s.text()).toContain('重新加载');
+    s.f.network('wifi');
+    await s.settle();
+    expect(s.text()).not.toContain('重新加载');
+    expect(s.badges()).toEqual(['2', '1', '12']);
   });
 
   it('shows a count of one or more on its state and hides the zeros', async () => {

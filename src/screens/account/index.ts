@@ -32,6 +32,8 @@ import {
   teamIcon,
 } from './centre-icons';
 import { feedbackPage, profilePage } from './pages';
+import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
+import type { FirstRead } from '../../ui/load-failed/load-failed';
 import './centre.css';
 
 export const ORDER_STATES = ['待付款', '待发货', '待收货', '已完成', '退货'] as const;
@@ -83,6 +85,7 @@ export function start(page: Page<unknown>): UserCentreApi {
           <p class="kv-centre__nickname">${shown.nickname}</p>
           <p class="kv-centre__number">编号：${shown.id}</p>
         </section>
+        ${failed() ? loadFailed({ onRetry: retry }) : ''}
         <section class="kv-centre__cells">
           <div class="kv-centre__cell">
             ${levelIcon}<span>等级:<b class="kv-centre__level">${shown.levelName}</b></span>
@@ -139,6 +142,27 @@ export function start(page: Page<unknown>): UserCentreApi {
     );
   }
 
+  // The first reads; `getlevel` refreshes the same parts without the avatar and number.
+  const user = fx.session.user();
+  const summaryRead = firstRead(
+    () => indexData(shop, user),
+    (summary) => apply(summary, false),
+    draw,
+  );
+  const countsRead = firstRead(
+    () => getordernum(shop, user),
+    (reply) => (counts = reply),
+    draw,
+  );
+  const distributionRead = firstRead(
+    () => getfenxiaoshow(shop, user),
+    (takesPart) => (distribution = takesPart),
+    draw,
+  );
+  const reads = [distributionRead, summaryRead, countsRead];
+  const failed = () => reads.some((read) => read.state === 'failed');
+  const retry = () => reads.forEach((read) => void read.retry());
+
   async function loadSummary(id: string, refresh: boolean): Promise<void> {
     const summary = await indexData(shop, id);
     if (!summary) return;
@@ -186,16 +210,17 @@ export function start(page: Page<unknown>): UserCentreApi {
   fx.bounceOnSwipe();
   fx.refush2();
   draw();
-  const user = fx.session.user();
-  void loadDistribution(user);
-  void loadSummary(user, false);
-  void loadCounts(user);
+  reads.forEach((read) => void read.load());
+  retryWhenBack(page, retry);
 
   return {
     getlevel(id) {
-      void loadCounts(String(id));
-      void loadDistribution(String(id));
-      void loadSummary(String(id), true);
+      // A part that never came is asked as at the start; the others are refreshed.
+      const again = (read: FirstRead, refresh: () => Promise<void>) =>
+        void (read.state === 'failed' ? read.retry() : refresh());
+      again(countsRead, () => loadCounts(String(id)));
+      again(distributionRead, () => loadDistribution(String(id)));
+      again(summaryRead, () => loadSummary(String(id), true));
     },
   };
 }

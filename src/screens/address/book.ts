@@ -8,6 +8,7 @@ import { functions, NETWORK_TIMEOUT } from '../../core/functions';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { emptyPicture } from '../../ui/icons/icons';
 import type { Copy } from './copies';
 import { takerOf } from './copies';
@@ -26,6 +27,7 @@ export function startBook(page: Page<ParamsOf<typeof bookParams>>, copy: Copy): 
 
   let rows: ListedAddress[] = [];
   let empty = false;
+  let failed = false;
 
   function draw(): void {
     render(
@@ -34,6 +36,7 @@ export function startBook(page: Page<ParamsOf<typeof bookParams>>, copy: Copy): 
           onBack: () => fx.backwin(),
         })}
         <main class="kv-main kv-book">
+          ${failed ? loadFailed({ onRetry: () => void load() }) : ''}
           <section class="kv-book__empty" ?hidden=${!empty}>
             <span class="kv-book__empty-pic" aria-hidden="true">${pin}</span>
             <p>还没有收货地址，快去添加吧</p>
@@ -125,6 +128,9 @@ export function startBook(page: Page<ParamsOf<typeof bookParams>>, copy: Copy): 
   async function load(): Promise<void> {
     feedback.progress();
     const book = await addressData(shop, fx.session.user()).finally(() => feedback.hideProgress());
+    // Addresses already shown stay; a first load that failed says so.
+    failed = !book && rows.length === 0 && !empty;
+    draw();
     if (!book) return;
     if (book.status && book.address_num > 0) {
       empty = false;
@@ -141,6 +147,11 @@ export function startBook(page: Page<ParamsOf<typeof bookParams>>, copy: Copy): 
   fx.refush();
   draw();
   void load();
+  retryWhenBack(page, () => {
+    if (!failed) return;
+    failed = false;
+    void load();
+  });
   return { addrreload: () => void load() };
 }
 

@@ -7,6 +7,7 @@ import { functions } from '../../core/functions';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page, PageApi } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import {
   addressBarHidden,
   addressFormProblem,
@@ -52,6 +53,8 @@ function startForm(page: Page<object>, copy: Copy, screen: Screen): PageApi {
     id: '',
   };
   let barHidden = false;
+  // An address being edited is saved only once it has loaded, never as an empty form.
+  let prefillState: 'none' | 'loading' | 'in' | 'failed' = 'none';
 
   const typed = (name: 'realname' | 'phone' | 'detail') => (e: Event) => {
     form[name] = (e.target as HTMLInputElement).value;
@@ -61,6 +64,7 @@ function startForm(page: Page<object>, copy: Copy, screen: Screen): PageApi {
     render(
       html`${header({ title: adding ? '新增收货地址' : '编辑收货地址', onBack: () => fx.backwin() })}
         <main class="kv-main kv-addr">
+          ${prefillState === 'failed' && screen.kind === 'edit' ? loadFailed({ onRetry: () => void prefill(screen.addrid) }) : ''}
           <form
             class="kv-addr__form"
             novalidate
@@ -130,7 +134,13 @@ function startForm(page: Page<object>, copy: Copy, screen: Screen): PageApi {
               />
             </label>
             <footer class="kv-bottombar kv-addr__bar" ?hidden=${barHidden}>
-              <button type="submit" class="kv-button kv-button--block">保存</button>
+              <button
+                type="submit"
+                class="kv-button kv-button--block"
+                ?disabled=${prefillState === 'loading' || prefillState === 'failed'}
+              >
+                保存
+              </button>
             </footer>
           </form>
         </main>`,
@@ -198,8 +208,12 @@ function startForm(page: Page<object>, copy: Copy, screen: Screen): PageApi {
   }
 
   async function prefill(addrid: string): Promise<void> {
+    prefillState = 'loading';
+    draw();
     feedback.progress();
     const found = await getaddrinfo(shop, Number(addrid)).finally(() => feedback.hideProgress());
+    prefillState = found ? 'in' : 'failed';
+    draw();
     if (!found) return;
     form.realname = found.realname;
     form.phone = found.phone;
@@ -228,6 +242,12 @@ function startForm(page: Page<object>, copy: Copy, screen: Screen): PageApi {
 
   fx.refush();
   draw();
-  if (screen.kind === 'edit') void prefill(screen.addrid);
+  if (screen.kind === 'edit') {
+    const { addrid } = screen;
+    void prefill(addrid);
+    retryWhenBack(page, () => {
+      if (prefillState === 'failed') void prefill(addrid);
+    });
+  }
   return {};
 }

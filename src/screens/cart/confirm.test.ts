@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { PageParam } from '../../platform';
+import { shopFailure } from '../../platform/fake';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';
 import { start } from './confirm';
@@ -291,5 +292,33 @@ describe('the order confirmation', () => {
     expect(bar.hidden).toBe(true);
     resize(first - 50);
     expect(bar.hidden).toBe(false);
+  });
+});
+
+describe('the order confirmation on a bad network', () => {
+  it('keeps 去付款 off while the confirm data could not load, until it loads again', async () => {
+    let fail = true;
+    const s = open({ 'Cart/confirm_data2': () => (fail ? shopFailure() : CONFIRMED) });
+    await s.settle();
+    const pay = () => s.control('去付款') as HTMLButtonElement;
+    expect(pay().disabled).toBe(true);
+    expect(s.text()).toContain('重新加载');
+    expect(s.f.progressVisible).toBe(false);
+    fail = false;
+    s.tap('重新加载');
+    await s.settle();
+    expect(pay().disabled).toBe(false);
+    expect(s.text()).toContain('实付款：￥138.00');
+  });
+
+  it('an order sent without a network says so and goes nowhere', async () => {
+    const s = open({ 'Cart/pay_data': () => ({ status: 1, pay_type: 1, alipayurl: 'KV1' }) });
+    await s.settle();
+    s.f.network('none');
+    s.tap('去付款');
+    await s.settle();
+    expect(s.f.messages()).toEqual(['网络超时，请再次尝试失败后联系管理员']);
+    expect(s.f.opened).toEqual([]);
+    expect(s.f.pluginCalls).toEqual([]);
   });
 });

@@ -14,12 +14,13 @@ import {
 import type { OrderAddress, ConfirmData, ConfirmLine } from '../../api/cart';
 import { shopServer } from '../../api/shop';
 import { ROOT } from '../../core/frame-pages';
-import { functions } from '../../core/functions';
+import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { buyNow, cartIds } from '../../core/handover';
 import type { AddressTaker, confirmParams } from '../../core/handover';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { checkoutAddressPage } from '../address/pages';
 import { orderListPage } from '../orders/pages';
 import { methodRow, methodSheet } from './confirm-method';
@@ -70,6 +71,8 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
   let token = '';
   let placed: Placed | undefined;
   let submitting = false;
+  // The order needs its confirm data: without it the amount would be a placeholder.
+  let confirmState: 'loading' | 'in' | 'failed' = 'loading';
   let barHidden = false;
 
   // One progress indicator for the requests that show it, up until the last has answered.
@@ -89,6 +92,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
     render(
       html`${header({ title: '订单确认', onBack: () => fx.backwin() })}
         <main class="kv-main kv-confirm">
+          ${confirmState === 'failed' ? loadFailed({ onRetry: () => void loadConfirmData() }) : ''}
           ${
             placed
               ? placedCard(placed)
@@ -154,7 +158,14 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
           ${
             placed
               ? placedActions(placed)
-              : html`<button type="button" class="kv-confirm__pay" @click=${submit}>去付款</button>`
+              : html`<button
+                  type="button"
+                  class="kv-confirm__pay"
+                  ?disabled=${confirmState !== 'in'}
+                  @click=${submit}
+                >
+                  去付款
+                </button>`
           }
         </footer>
         ${methodSheet({
@@ -224,6 +235,9 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
   }
 
   async function loadConfirmData(): Promise<void> {
+    if (confirmState === 'in') return;
+    confirmState = 'loading';
+    draw();
     const reply = await withProgress(
       mode === 'fromcart'
         ? confirmFromCart(shop, handedOver.cartids)
@@ -233,7 +247,11 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
             buynownum: handedOver.buynownum,
           }),
     );
-    if (!reply) return;
+    if (!reply) {
+      confirmState = 'failed';
+      draw();
+      return;
+    }
     if (!reply.status) {
       await feedback.alert({ msg: reply.info });
       if (reply.info === NO_GOODS_REFUSAL) fx.open(ROOT, {}, { reload: true });
@@ -242,6 +260,7 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
     data = reply;
     lines = reply.goodsInfo;
     token = reply.token;
+    confirmState = 'in';
     draw();
   }
 
@@ -287,7 +306,11 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
         token,
       });
       const reply = await payData(shop, form);
-      if (!reply) return;
+      // Without a reply no order was placed: the shopper hears so and may tap again.
+      if (!reply) {
+        feedback.toast(NETWORK_TIMEOUT);
+        return;
+      }
       if (!reply.status) {
         await feedback.alert({ msg: reply.info });
         return;
@@ -326,6 +349,9 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
   draw();
   void withProgress(getdefaultaddressData(shop, userId)).then(showAddress);
   void loadConfirmData();
+  retryWhenBack(page, () => {
+    if (confirmState === 'failed') void loadConfirmData();
+  });
 
   return {
     getDefaultAddress2(addressId) {

@@ -16,12 +16,13 @@ const line = (id: number, price: string, quantity: number, ticked = false) =>
 
 const LINES = line(3, '0.125', 1) + line(1, '19.90', 2, true);
 
-function open(shop: ShopScript = {}) {
+function open(shop: ShopScript = {}, connection: 'none' | 'wifi' = 'wifi') {
   const s = mountScreen(start, {
     window: 'root',
     frame: 'cart_index',
     page: 'cart/index',
     prefs: { userId: '7' },
+    connection,
     shop: {
       'Cart/cart_num': () => ({ num: 3 }),
       'Cart/like': () => [
@@ -218,10 +219,66 @@ describe('the cart tab', () => {
     expect(s.f.sent('Cart/delete')).toEqual([{ 'cartids[]': ['1'], userId: '7' }]);
   });
 
-  it('a cart that fails to load shows neither lines nor the empty state', async () => {
-    const s = open({ 'Cart/ajax_cart': () => shopFailure() });
+  it('a cart that fails to load shows the failed state, and its lines once the network is back', async () => {
+    const s = open({}, 'none');
     await s.settle();
     expect(s.root.querySelector<HTMLElement>('.kv-cart__lines')!.hidden).toBe(true);
     expect(s.root.querySelector<HTMLElement>('.kv-cart__empty')!.hidden).toBe(true);
+    expect(s.text()).toContain('重新加载');
+    s.f.network('wifi');
+    await s.settle();
+    expect(s.text()).not.toContain('重新加载');
+    expect(s.text()).toContain('共3件商品');
+    expect(s.total()).toBe('合计：￥39.80');
+  });
+
+  it('a quantity step waits on its line, not behind a progress over the cart', async () => {
+    let answer: (reply: { status: number; info: string }) => void = () => {};
+    const s = open({ 'Cart/myCart_Update2': () => new Promise((done) => (answer = done)) });
+    await s.settle();
+    s.tap('加1');
+    await s.settle();
+    const stepper = s.root.querySelector('[data-cartidss="1"] .m-stock1');
+    expect(stepper?.getAttribute('aria-busy')).toBe('true');
+    expect(s.f.shown.some((shown) => shown.kind === 'progress')).toBe(false);
+    expect(s.quantity(1)).toBe('2');
+    answer({ status: 1, info: '' });
+    await s.settle();
+    expect(stepper?.hasAttribute('aria-busy')).toBe(false);
+    expect(s.quantity(1)).toBe('3');
+  });
+
+  it.each<[string, (s: Cart) => Promise<void> | void]>([
+    ['a quantity step', (s) => s.tap('加1')],
+    [
+      'a delete',
+      async (s) => {
+        s.tap('管理');
+        s.tap('删除', s.root.querySelector('.kv-cart__foot')!);
+        await s.settle();
+        s.f.answerDialog(true);
+      },
+    ],
+    ['a checkout', (s) => s.tap('去结算')],
+  ])('%s without a network says so and changes nothing', async (_, act) => {
+    const s = open({
+      'Cart/myCart_Update2': () => ({ status: 1, info: '' }),
+      'Cart/delete': () => 'success',
+      'Cart/gotopay2': () => ({ status: 1, cartids: '1' }),
+    });
+    await s.settle();
+    s.f.network('none');
+    await act(s);
+    await s.settle();
+    expect(s.f.messages()).toEqual(['网络超时，请再次尝试失败后联系管理员']);
+    expect(s.quantity(1)).toBe('2');
+    if (s.find('完成')) s.tap('完成');
+    expect(s.total()).toBe('合计：￥39.80');
+    expect(s.root.querySelectorAll('.kv-cart__list > li')).toHaveLength(2);
+    expect(s.f.calls).toEqual([]);
+    expect(s.f.opened).toEqual([]);
+    expect(s.f.prefs.get('cartids')).toBeNull();
   });
 });
+
+type Cart = ReturnType<typeof open>;

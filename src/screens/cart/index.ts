@@ -12,12 +12,14 @@ import {
 import type { LikedGoods } from '../../api/cart';
 import { shopServer } from '../../api/shop';
 import { ROOT } from '../../core/frame-pages';
-import { functions } from '../../core/functions';
+import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { cartIds } from '../../core/handover';
 import { hook, insertMarkup, onMarked } from '../../core/markup';
 import type { Page, PageApi } from '../../platform';
 import { shopWay } from '../../ui/empty-way/empty-way';
 import { emptyPicture, trashIcon } from '../../ui/icons/icons';
+import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
+import { skeletonRows } from '../../ui/skeleton/skeleton';
 import { goodsDetailPage } from '../catalogue/pages';
 import {
   allRowsTicked,
@@ -48,7 +50,7 @@ export function start(page: Page): PageApi {
 
   // Screen state: what the chrome shows; the lines live in the list's markup.
   let count = 0;
-  let shown: 'none' | 'lines' | 'empty' = 'none';
+  let shown: 'loading' | 'failed' | 'lines' | 'empty' = 'loading';
   let managing = false;
   let allTicked = false;
   let total = '0.00';
@@ -61,7 +63,9 @@ export function start(page: Page): PageApi {
 
   function draw(): void {
     render(
-      html`<main class="kv-main kv-cart" data-shown=${shown}>
+      html`<main class="kv-main kv-cart" data-shown=${shown} aria-busy=${shown === 'loading'}>
+        ${shown === 'loading' ? skeletonRows(3) : ''}
+        ${shown === 'failed' ? loadFailed({ onRetry: () => void load() }) : ''}
         <section class="kv-cart__lines" ?hidden=${shown !== 'lines'}>
           <div class="kv-cart__bar">
             <span class="kv-cart__count">共${count}件商品</span>
@@ -166,7 +170,10 @@ export function start(page: Page): PageApi {
     });
     if (!request || !gate.begin()) return;
     const ownGate = gate;
-    feedback.progress();
+    // The line's stepper waits for the shop without covering the cart; the quantity changes
+    // only once the shop has taken the step.
+    const stepper = control.closest<HTMLElement>('.m-stock1');
+    stepper?.setAttribute('aria-busy', 'true');
     try {
       const userId = fx.session.user();
       const reply = await updateQuantity(shop, { userId, ...request });
@@ -176,9 +183,9 @@ export function start(page: Page): PageApi {
         // The pieces changed: this page's count and the root's badge follow.
         void countPieces(userId);
         fx.callPage(ROOT, 'f5cart', [Number(userId)]);
-      } else if (reply) feedback.toast(reply.info);
+      } else feedback.toast(reply ? reply.info : NETWORK_TIMEOUT);
     } finally {
-      feedback.hideProgress();
+      stepper?.removeAttribute('aria-busy');
       ownGate.end();
     }
   }
@@ -186,7 +193,9 @@ export function start(page: Page): PageApi {
   async function removeIds(ids: string[]): Promise<void> {
     if (!(await feedback.confirm({ msg: DELETE_QUESTION }))) return;
     const userId = fx.session.user();
-    if (!(await deleteLines(shop, ids, userId))) return;
+    const deleted = await deleteLines(shop, ids, userId);
+    if (deleted === undefined) feedback.toast(NETWORK_TIMEOUT);
+    if (!deleted) return;
     fx.callPage(ROOT, 'f5cart', [Number(userId)]);
     void load();
   }
@@ -200,7 +209,10 @@ export function start(page: Page): PageApi {
       return;
     }
     const reply = await gotopay2(shop, ids);
-    if (!reply) return;
+    if (!reply) {
+      feedback.toast(NETWORK_TIMEOUT);
+      return;
+    }
     if (!reply.status) {
       await feedback.alert({ msg: reply.info });
       return;
@@ -279,14 +291,19 @@ export function start(page: Page): PageApi {
     allTicked = false;
     gate = quantityGate();
     const userId = fx.session.user();
-    if (userId !== '') void countPieces(userId);
-    void likedGoods(shop).then((goods) => {
-      if (!goods) return;
-      liked = goods;
+    if (userId !== '') void countRead.load();
+    void likedRead.load();
+    if (shown === 'failed') {
+      shown = 'loading';
       draw();
-    });
+    }
     const cart = await ajaxCart(shop, userId);
-    if (!cart) return;
+    if (!cart) {
+      // Lines already shown stay as they were; a first load that failed says so.
+      if (shown === 'loading') shown = 'failed';
+      draw();
+      return;
+    }
     if (cart.status) {
       insertMarkup(list, cart.msg, true);
       shown = 'lines';
@@ -298,10 +315,32 @@ export function start(page: Page): PageApi {
     changeTotalShown();
   }
 
+  const countRead = firstRead(
+    () => cartNum(shop, fx.session.user()),
+    (num) => {
+      count = num;
+      draw();
+    },
+  );
+  const likedRead = firstRead(
+    () => likedGoods(shop),
+    (goods) => {
+      liked = goods;
+      draw();
+    },
+  );
+
   fx.refush();
   fx.bounceOnSwipe();
   draw();
   void load();
+  retryWhenBack(page, () => {
+    if (shown === 'failed') void load();
+    else {
+      void countRead.retry();
+      void likedRead.retry();
+    }
+  });
   return {};
 }
 

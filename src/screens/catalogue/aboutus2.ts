@@ -3,6 +3,7 @@ import { shopServer } from '../../api/shop';
 import { html, nothing, render } from 'lit-html';
 import { aboutus } from '../../api/index';
 import { functions } from '../../core/functions';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import type { Page, PageApi } from '../../platform';
 import { missingView, showRichText } from './info-content';
 import './info.css';
@@ -12,12 +13,13 @@ export function start(page: Page): PageApi {
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
   let missing = false;
+  let failed = false;
 
   const draw = () =>
     render(
       html`<main class="kv-main kv-info">
         <article class="kv-rich kv-info__card" ?hidden=${missing}></article>
-        ${missing ? missingView() : nothing}
+        ${missing ? missingView() : nothing} ${failed ? loadFailed({ onRetry: load }) : nothing}
       </main>`,
       root,
     );
@@ -25,7 +27,14 @@ export function start(page: Page): PageApi {
 
   fx.refush();
   draw();
-  void aboutus(shop).then((reply) => {
+  function load(): void {
+    failed = false;
+    draw();
+    void aboutus(shop).then(show);
+  }
+  function show(reply: Awaited<ReturnType<typeof aboutus>>): void {
+    failed = reply === undefined;
+    draw();
     if (reply === undefined) return;
     if (reply === 'missing') {
       content()?.replaceChildren();
@@ -34,6 +43,10 @@ export function start(page: Page): PageApi {
       return;
     }
     showRichText(content(), reply.content, fx.config);
+  }
+  load();
+  retryWhenBack(page, () => {
+    if (failed) load();
   });
   return {};
 }

@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import { btxyData } from '../../api/index';
 import type { ArticleRecord } from '../../api/index';
 import { functions } from '../../core/functions';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import type { Page } from '../../platform';
 import { articlePage } from './pages';
 import './info.css';
@@ -13,6 +14,7 @@ export function start(page: Page<unknown>) {
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
   let articles: readonly ArticleRecord[] = [];
+  let failed = false;
 
   const open = (a: ArticleRecord) => fx.open(articlePage, { id: a.id });
 
@@ -33,16 +35,25 @@ export function start(page: Page<unknown>) {
               </li>`,
           )}
         </ul>
+        ${failed ? loadFailed({ onRetry: load }) : ''}
       </main>`,
       root,
     );
 
   fx.refush();
   draw();
-  void btxyData(shop).then((list) => {
-    if (!list) return;
-    articles = list;
+  function load(): void {
+    failed = false;
     draw();
+    void btxyData(shop).then((list) => {
+      failed = list === undefined;
+      if (list) articles = list;
+      draw();
+    });
+  }
+  load();
+  retryWhenBack(page, () => {
+    if (failed) load();
   });
   return {};
 }

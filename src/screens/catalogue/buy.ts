@@ -4,6 +4,7 @@
 import { addtocart } from '../../api/goods';
 import type { PurchaseType } from '../../api/goods';
 import type { Shop } from '../../api/shop';
+import { NETWORK_TIMEOUT } from '../../core/functions';
 import type { Functions } from '../../core/functions';
 import { ROOT } from '../../core/frame-pages';
 import { buyNow } from '../../core/handover';
@@ -56,7 +57,11 @@ export async function buy_goods(p: Purchase, type: PurchaseType): Promise<Bought
     goodskey: p.keyStr,
     uid,
   });
-  if (!result) return stopped;
+  // Without a reply nothing was bought: the shopper hears so and may tap again.
+  if (!result) {
+    feedback.toast(NETWORK_TIMEOUT);
+    return stopped;
+  }
   if (!result.done) {
     await feedback.alert({ msg: result.info });
     return stopped;

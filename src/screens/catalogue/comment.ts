@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { onMarked, viewerStart } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
@@ -23,11 +24,16 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   const list = root.querySelector<HTMLElement>('.kv-comments__rows');
   if (!list) return {};
   onMarked(list, '.imgopen', (picture) => platform.plugins.photoViewer.open(viewerStart(picture)));
-  markupPager({
+  const pager = markupPager({
     shop,
     endpoint: 'Goods/comment2',
     fields: { goodsid: page.param.goodsid },
     list,
-  }).start();
+    failedView: (retry) => loadFailed({ onRetry: retry }),
+  });
+  pager.start();
+  retryWhenBack(page, () => {
+    if (pager.failed) void pager.retry();
+  });
   return {};
 }

@@ -87,6 +87,8 @@ export function commentBlock(o: CommentBlock): TemplateResult {
 
 export interface BottomBar {
   vip: boolean;
+  /** The goods and its specifications are in: the buy buttons are on. */
+  ready: boolean;
   badge: number;
   onHome: () => void;
   onService: () => void;
@@ -111,6 +113,7 @@ export function bottomBar(o: BottomBar): TemplateResult {
         ? html`<button
             type="button"
             class="kv-detail__buy kv-detail__buy--now kv-detail__buy--wide"
+            ?disabled=${!o.ready}
             @click=${o.onBuyButton}
           >
             立即购买
@@ -118,12 +121,14 @@ export function bottomBar(o: BottomBar): TemplateResult {
         : html`<button
               type="button"
               class="kv-detail__buy kv-detail__buy--cart"
+              ?disabled=${!o.ready}
               @click=${o.onCartButton}
             >
               加入购物车</button
             ><button
               type="button"
               class="kv-detail__buy kv-detail__buy--now"
+              ?disabled=${!o.ready}
               @click=${o.onBuyButton}
             >
               立即购买

@@ -5,6 +5,7 @@ import { detailData } from '../../api/index';
 import type { ArticleReply } from '../../api/index';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import type { articleParams } from './pages';
@@ -17,6 +18,7 @@ export function start(page: Page<ParamsOf<typeof articleParams>>) {
   const shop = shopServer(platform.http, fx.config.apiurl);
   let article: ArticleReply | undefined;
   let missing = false;
+  let failed = false;
 
   const draw = () =>
     render(
@@ -29,14 +31,21 @@ export function start(page: Page<ParamsOf<typeof articleParams>>) {
             </p>
             <div class="kv-rich"></div>
           </article>
-          ${missing ? missingView() : nothing}
+          ${missing ? missingView() : nothing} ${failed ? loadFailed({ onRetry: load }) : nothing}
         </main>`,
       root,
     );
 
   platform.windows.setBounce(false);
   draw();
-  void detailData(shop, page.param.id).then((reply) => {
+  function load(): void {
+    failed = false;
+    draw();
+    void detailData(shop, page.param.id).then(show);
+  }
+  function show(reply: Awaited<ReturnType<typeof detailData>>): void {
+    failed = reply === undefined;
+    draw();
     if (reply === undefined) return;
     if (reply === 'missing') {
       missing = true;
@@ -46,6 +55,10 @@ export function start(page: Page<ParamsOf<typeof articleParams>>) {
     article = reply;
     draw();
     showRichText(root.querySelector('.kv-article .kv-rich'), reply.content, fx.config);
+  }
+  load();
+  retryWhenBack(page, () => {
+    if (failed) load();
   });
   return {};
 }

@@ -4,7 +4,7 @@ import { appConfig } from '../../core/config';
 import { settle } from '../../testing/screen';
 import { shopServer } from '../../api/shop';
 import { fakePlatform, shopFailure } from '../../platform/fake';
-import { GOODS, openDetail as open } from './detail-fixture';
+import { GOODS, SPEC, openDetail as open } from './detail-fixture';
 import { prefetchDetail } from './open-goods';
 
 beforeEach(() => document.body.replaceChildren());
@@ -50,12 +50,70 @@ describe('goods detail', () => {
     },
   );
 
-  it('a failed goods request takes the progress down and neither alerts nor closes', async () => {
-    const d = await open({}, { 'Goods/detail_data': () => shopFailure('timeout') });
+  it('a failed goods request takes the progress down, shows the failed state and keeps the buy buttons off', async () => {
+    let fail = true;
+    const d = await open(
+      {},
+      { 'Goods/detail_data': () => (fail ? shopFailure('timeout') : GOODS) },
+    );
+    const buyButtons = () =>
+      [...d.root.querySelectorAll<HTMLButtonElement>('.kv-detail__bar .kv-detail__buy')].map(
+        (b) => b.disabled,
+      );
     expect(d.f.progressVisible).toBe(false);
     expect(d.f.messages()).toEqual([]);
     expect(d.f.closed).toEqual([]);
     expect(d.root.querySelector('.kv-detail__name')).toBeNull();
+    expect(d.text()).toContain('网络超时，请再次尝试失败后联系管理员重新加载');
+    expect(buyButtons()).toEqual([true, true]);
+    d.root.querySelector<HTMLElement>('.kv-detail__buy--now')?.click();
+    await settle();
+    expect(d.picker()?.hidden ?? true).toBe(true);
+    fail = false;
+    await d.tap('重新加载');
+    expect(d.root.querySelector('.kv-detail__name')?.textContent).toBe('每日坚果');
+    expect(d.text()).not.toContain('重新加载');
+    expect(buyButtons()).toEqual([false, false]);
+    expect(d.f.progressVisible).toBe(false);
+  });
+
+  it('after a start without a network it loads by itself when the network comes back', async () => {
+    const d = await open({ connection: 'none' });
+    expect(d.text()).toContain('重新加载');
+    expect(d.f.progressVisible).toBe(false);
+    d.f.network('wifi');
+    await settle();
+    expect(d.root.querySelector('.kv-detail__name')?.textContent).toBe('每日坚果');
+    expect(d.root.querySelector<HTMLButtonElement>('.kv-detail__buy--cart')?.disabled).toBe(false);
+    expect(d.f.progressVisible).toBe(false);
+  });
+
+  it('after a failed start it loads by itself when its window is in front again, once', async () => {
+    let fail = true;
+    const d = await open({}, { 'Goods/detail_data': () => (fail ? shopFailure() : GOODS) });
+    d.f.cover(true);
+    fail = false;
+    d.f.cover(false);
+    await settle();
+    expect(d.root.querySelector('.kv-detail__name')?.textContent).toBe('每日坚果');
+    d.f.cover(false);
+    await settle();
+    expect(d.f.sent('Goods/detail_data')).toHaveLength(2);
+  });
+
+  it('keeps the buy buttons off while the specifications could not load, until they do', async () => {
+    let fail = true;
+    const d = await open({}, { 'Goods/spec_data': () => (fail ? shopFailure() : SPEC) });
+    expect(d.root.querySelector('.kv-detail__name')?.textContent).toBe('每日坚果');
+    expect(d.root.querySelector<HTMLButtonElement>('.kv-detail__buy--now')?.disabled).toBe(true);
+    fail = false;
+    d.f.cover(false);
+    await settle();
+    expect(d.root.querySelector<HTMLButtonElement>('.kv-detail__buy--now')?.disabled).toBe(false);
+    d.f.cover(false);
+    await settle();
+    expect(d.f.sent('Goods/spec_data')).toHaveLength(2);
+    expect(d.f.sent('Goods/detail_data')).toHaveLength(1);
   });
 
   it('asks for the share texts with the user and builds the goods link', async () => {

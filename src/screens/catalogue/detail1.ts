@@ -17,6 +17,7 @@ import { ADDED, buy_goods } from './buy';
 import { commentRows } from './comment-rows';
 import { bottomBar, commentBlock, goodsLines, goodsPreview } from './detail-view';
 import { skeletonPage } from '../../ui/skeleton/skeleton';
+import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { goodsCarousel } from './goods-carousel';
 import { commentsPage } from './pages';
 import type { goodsDetailParams } from './pages';
@@ -39,6 +40,7 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
 
   let goods: Goods | undefined;
   let failed = false;
+  let loadingGoods = false;
   let price = '';
   let badge = 0;
   let commentCount = 0;
@@ -63,6 +65,22 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
     onPrice: (p) => (price = p),
     onChange: draw,
   });
+  const commentRead = firstRead(
+    () => commentData(shop, goodsid),
+    (c) => {
+      commentCount = c.count;
+      comments.fill(c.rows);
+      draw();
+    },
+  );
+  // The picker needs the specifications: without them a purchase would go without its key.
+  const specRead = firstRead(
+    () => specData(shop, goodsid),
+    (data) => {
+      rows.setData(data);
+      draw();
+    },
+  );
 
   // The whole screen dims under the picker: the frame with its overlay, the rest by the host.
   const openPicker = () => {
@@ -139,12 +157,11 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
                   onSpec: openPicker,
                 })}`
               : failed
-                ? ''
+                ? loadFailed({ text: NETWORK_TIMEOUT, onRetry: retry })
                 : preview
                   ? goodsPreview(preview)
                   : skeletonPage(700 / 750)
           }
-          ${failed ? html`<p class="kv-empty">${NETWORK_TIMEOUT}</p>` : ''}
           ${commentBlock({
             count: commentCount,
             rows: comments.element,
@@ -157,6 +174,7 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
         </main>
         ${bottomBar({
           vip,
+          ready: goods !== undefined && specRead.state === 'in',
           badge,
           onHome: () => fx.open(ROOT, {}, { reload: true }),
           onService: () => {
@@ -198,9 +216,13 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   }
 
   async function loadGoods(): Promise<void> {
+    loadingGoods = true;
+    failed = false;
+    draw();
     feedback.progress();
     const result = await detailData(shop, goodsid);
     feedback.hideProgress();
+    loadingGoods = false;
     if (!result) {
       failed = true;
       draw();
@@ -230,15 +252,17 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   void shareinfo(shop, goodsid, uid).then((texts) => {
     if (texts) Object.assign(share, texts);
   });
+  // Asks again for whatever could not load, and only that.
+  function retry(): void {
+    if (failed && !loadingGoods) void loadGoods();
+    void commentRead.retry();
+    void specRead.retry();
+  }
+
   void loadGoods();
-  void commentData(shop, goodsid).then((c) => {
-    commentCount = c.count;
-    comments.fill(c.rows);
-    draw();
-  });
-  void specData(shop, goodsid).then((data) => {
-    if (data) rows.setData(data);
-  });
+  void commentRead.load();
+  void specRead.load();
   void kefuData(shop).then((kefu) => (phone = kefu?.web_phone ?? ''));
+  retryWhenBack(page, retry);
   return {};
 }

@@ -12,13 +12,18 @@ const row = (id: number) =>
   `<p class="goods-row__name"><span class="goods-row__tag">会员</span>商品${id}</p>` +
   `<p class="goods-row__meta"><span class="goods-row__price"><small>¥</small>${id}9.90</span><span class="goods-row__sales">已售3</span></p></div></li>`;
 
-async function openList(param: PageParam = {}, prefs: Record<string, string> = {}) {
+async function openList(
+  param: PageParam = {},
+  prefs: Record<string, string> = {},
+  connection: 'none' | 'wifi' = 'wifi',
+) {
   const { f, root, api } = mountScreen(start, {
     window: 'root',
     frame: 'goods_goods_list',
     page: 'goods/goods_list',
     param,
     prefs,
+    connection,
     shop: {
       'Goods/goods_type': () => [
         { id: 3, name: '坚果' },
@@ -51,6 +56,22 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('goods list', () => {
+  it('started without a network shows the failed state, then the goods once the network is back', async () => {
+    const l = await openList({}, {}, 'none');
+    const text = () => l.root.textContent?.replace(/\s+/g, '') ?? '';
+    expect(text()).toContain('加载失败，请检查网络后重新加载重新加载');
+    expect(l.root.querySelector('.goods-row')).toBeNull();
+    l.f.network('wifi');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(l.root.querySelectorAll('.goods-row')).toHaveLength(1);
+    expect(text()).not.toContain('重新加载');
+    const cates = [...l.root.querySelectorAll('.kv-goodslist__cate')].map((c) =>
+      c.textContent?.trim(),
+    );
+    expect(cates).toEqual(['全部', '坚果', '茶饮']);
+    expect(l.sent().map((s) => s.page)).toEqual(['1', '1']);
+  });
+
   it('starts on all goods with an empty sort order and shows the categories', async () => {
     const l = await openList();
     expect(l.sent()).toEqual([{ orderstatus: '', cateid: '0', keyword: '', page: '1' }]);

@@ -14,6 +14,7 @@ import { goodsDetailPage, searchPage } from './pages';
 import { openGoods, rowPreview } from './open-goods';
 import type { goodsListParams } from './pages';
 import { skeletonRows } from '../../ui/skeleton/skeleton';
+import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { markRowsAsLinks } from './row-links';
 import { tapSort } from './sort';
 import type { SortButton, SortMark } from './sort';
@@ -147,10 +148,14 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
   draw();
   const list = root.querySelector<HTMLElement>('.kv-goodslist__rows');
   if (!list) return { searching };
-  void goodsType(shop).then((records) => {
-    categories = [ALL, ...records];
-    draw();
-  });
+  const categoryRead = firstRead(
+    () => goodsType(shop),
+    (records) => {
+      categories = [ALL, ...records];
+      draw();
+    },
+  );
+  void categoryRead.load();
   const given = page.param.orderstatus;
   if (given !== undefined) orderstatus = given;
   const pager = markupPager({
@@ -158,6 +163,7 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
     endpoint: 'Goods/goods_list_data',
     fields: { orderstatus: given ?? '', cateid, keyword },
     list,
+    failedView: (retry) => loadFailed({ onRetry: retry }),
   });
   markRowsAsLinks(list);
   // The shop's rows name their window and page: a goods detail opens with its reads sent
@@ -169,5 +175,9 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
     else platform.windows.openWin(hook(row, 'data-win-name'), url, { goodsid }, { reload: true });
   });
   pager.start();
+  retryWhenBack(page, () => {
+    if (pager.failed) void pager.retry();
+    void categoryRead.retry();
+  });
   return { searching };
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../core/config';
 import { shopServer } from '../../api/shop';
 import { fakePlatform, shopFailure } from '../../platform/fake';
+import type { ShopFields } from '../../platform/fake';
+import type { HttpRequest, UploadRequest } from '../../platform';
 import { mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
@@ -163,13 +165,47 @@ describe('home start', () => {
     expect(h.section('新品上架')?.querySelectorAll('img')).toHaveLength(1);
   });
 
-  it('leaves every part as it was when its request fails', async () => {
-    const failing = Object.fromEntries(Object.keys(SHOP).map((k) => [k, () => shopFailure()]));
-    const h = startHome({ shop: failing });
+  it('shows one failed state for the parts whose requests failed, and retries only those', async () => {
+    let failing = new Set(['Index/index_ad', 'Index/index_vipgoods', 'Index/index_newgoods']);
+    const shop = Object.fromEntries(
+      Object.entries(SHOP).map(([k, route]) => [
+        k,
+        (fields: ShopFields, request: HttpRequest | UploadRequest) =>
+          failing.has(k) ? shopFailure() : route?.(fields, request),
+      ]),
+    ) as ShopScript;
+    const h = startHome({ shop });
     await settle();
+    expect(h.root.querySelectorAll('[role=alert]')).toHaveLength(1);
     expect(h.root.querySelectorAll('.kv-banner__slide')).toHaveLength(0);
-    expect(h.root.querySelectorAll('.kv-tile, .kv-vip__row')).toHaveLength(0);
+    expect(h.root.querySelectorAll('.kv-tile, .kv-vip__row')).toHaveLength(1);
+    // A failed part shows no skeleton that would read as still loading.
+    expect(h.root.querySelectorAll('.kv-skeleton')).toHaveLength(0);
+    expect(h.root.querySelector('.kv-promo img')?.getAttribute('src')).toBe(
+      'https://img.example/promo.jpg',
+    );
+    failing = new Set();
+    h.tap('重新加载');
+    await settle();
+    expect(h.root.querySelector('[role=alert]')).toBeNull();
+    expect(h.root.querySelectorAll('.kv-banner__slide')).toHaveLength(3);
+    expect(h.root.querySelectorAll('.kv-tile, .kv-vip__row')).toHaveLength(3);
+    expect(h.f.requests.map((r) => r.endpoint).slice(5)).toEqual([
+      'Index/index_ad',
+      'Index/index_vipgoods',
+      'Index/index_newgoods',
+    ]);
+  });
+
+  it('started without a network keeps the packaged promotion and loads once the network is back', async () => {
+    const h = startHome({ connection: 'none' });
+    await settle();
+    expect(h.text()).toContain('重新加载');
     expect(h.root.querySelector('.kv-promo img')?.getAttribute('src')).toBe(promoPlaceholder);
+    h.f.network('wifi');
+    await settle();
+    expect(h.root.querySelector('[role=alert]')).toBeNull();
+    expect(h.root.querySelectorAll('.kv-tile, .kv-vip__row')).toHaveLength(3);
   });
 });
 

@@ -1,7 +1,7 @@
 // Home, the root's first tab frame: banners, shortcuts, the promotion picture, three goods
 // sections and the upper part of the share sheet (the root draws its "取消").
 import { shopServer } from '../../api/shop';
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { indexAd, indexAd2, indexNewgoods, indexSalsegoods, indexVipgoods } from '../../api/index';
 import type {
   BannerRecord,
@@ -20,6 +20,8 @@ import { runBannerAction } from './run-banner';
 import { openGoods } from './open-goods';
 import type { GoodsPreview } from './pages';
 import { skeletonRows, skeletonTiles } from '../../ui/skeleton/skeleton';
+import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
+import type { FirstRead } from '../../ui/load-failed/load-failed';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
 import promoPlaceholder from './home-promo.svg';
 import './index.css';
@@ -65,6 +67,10 @@ export function start(page: Page<unknown>): HomeApi {
     });
   }
 
+  const loading = (read: FirstRead) => read.state === 'loading';
+  // One failed state for the parts that could not load, the goods sections among them.
+  const failedParts = () => reads.some((read) => read.state === 'failed');
+
   function draw(): void {
     render(
       html`<main class="kv-main kv-home__main">
@@ -82,9 +88,11 @@ export function start(page: Page<unknown>): HomeApi {
           >
             <img class="kv-promo__img" src=${promo} alt="" width="750" height="260" />
           </button>
-          ${vip ? vipView(vip, onGoods) : skeletonRows(2)} ${recommendedView()}
-          ${newGoods ? newGoodsView(newGoods, onGoods) : skeletonTiles(2)}
-          ${hot ? hotGoodsView(hot, onGoods) : skeletonTiles(2)}
+          ${failedParts() ? loadFailed({ onRetry: retry }) : nothing}
+          ${vip ? vipView(vip, onGoods) : loading(vipRead) ? skeletonRows(2) : nothing}
+          ${recommendedView()}
+          ${newGoods ? newGoodsView(newGoods, onGoods) : loading(newRead) ? skeletonTiles(2) : nothing}
+          ${hot ? hotGoodsView(hot, onGoods) : loading(hotRead) ? skeletonTiles(2) : nothing}
         </main>
         ${shareSheet({ open: sheetOpen, part: 'upper', onShare, onClose: closeSheet })}`,
       root,
@@ -113,32 +121,43 @@ export function start(page: Page<unknown>): HomeApi {
   share.recommender_id = uid;
   share.share_contentUrl = homeShareLink(fx.config.shopHost, uid);
 
-  void indexAd(shop).then((list) => {
-    if (!list) return;
-    banners = list;
-    slidesChanged = true;
-    drawSoon();
-  });
-  void indexAd2(shop).then((image) => {
-    if (image === undefined) return;
-    promo = image;
-    drawSoon();
-  });
-  void indexVipgoods(shop).then((list) => {
-    if (!list) return;
-    vip = list;
-    drawSoon();
-  });
-  void indexSalsegoods(shop).then((list) => {
-    if (!list) return;
-    hot = list;
-    drawSoon();
-  });
-  void indexNewgoods(shop).then((list) => {
-    if (!list) return;
-    newGoods = list;
-    drawSoon();
-  });
+  // Each reply fills its own part; a part whose read failed is asked for again on a retry.
+  const reads = [
+    firstRead(
+      () => indexAd(shop),
+      (list) => {
+        banners = list;
+        slidesChanged = true;
+      },
+      drawSoon,
+    ),
+    firstRead(
+      () => indexAd2(shop),
+      (image) => {
+        if (image !== '') promo = image;
+      },
+      drawSoon,
+    ),
+    firstRead(
+      () => indexVipgoods(shop),
+      (list) => (vip = list),
+      drawSoon,
+    ),
+    firstRead(
+      () => indexSalsegoods(shop),
+      (list) => (hot = list),
+      drawSoon,
+    ),
+    firstRead(
+      () => indexNewgoods(shop),
+      (list) => (newGoods = list),
+      drawSoon,
+    ),
+  ] as const;
+  const [, , vipRead, hotRead, newRead] = reads;
+  const retry = () => reads.forEach((read) => void read.retry());
+  reads.forEach((read) => void read.load());
+  retryWhenBack(page, retry);
 
   // The frame is drawn while the requests are out.
   draw();

@@ -83,11 +83,36 @@ describe('the brand introduction', () => {
     },
   );
 
-  it('a failed request leaves the page empty, without the empty state', async () => {
-    const p = startPage(aboutus2, { shop: { 'Index/aboutus': () => shopFailure() } });
-    await settle();
-    expect(p.text().trim()).toBe('');
-  });
+  it.each([
+    [
+      'the brand introduction',
+      aboutus2,
+      'Index/aboutus',
+      { content: '<p>百年老店</p>' },
+      '百年老店',
+    ],
+    [
+      'the article list',
+      btxy2,
+      'Index/btxy_data',
+      [{ id: 4, title: '春季养生指南', timename: '', img: '' }],
+      '春季养生指南',
+    ],
+  ] as const)(
+    '%s: a failed request shows the failed state, not the empty one, and 重新加载 loads it',
+    async (_, screen, endpoint, reply, shown) => {
+      let fail = true;
+      const p = startPage(screen, { shop: { [endpoint]: () => (fail ? shopFailure() : reply) } });
+      await settle();
+      expect(p.text()).toContain('加载失败，请检查网络后重新加载');
+      expect(p.text()).not.toContain(EMPTY);
+      fail = false;
+      p.root.querySelector<HTMLButtonElement>('.kv-failed__retry')?.click();
+      await settle();
+      expect(p.text()).toContain(shown);
+      expect(p.text()).not.toContain('重新加载');
+    },
+  );
 });
 
 describe('the article list', () => {

@@ -222,16 +222,17 @@ describe('purchase', () => {
     expect(d.f.prefs.get('buynowid')).toBeNull();
   });
 
-  it('a purchase that fails on the way shows nothing, keeps the picker and can be tried again', async () => {
+  it('a purchase that fails on the way says so, hands nothing over and can be tried again', async () => {
     const d = await openDetail(
       { prefs: { userId: '7' } },
       { 'Goods/addtocart': () => shopFailure() },
     );
     await d.choose('250g', '原味');
     await inPicker(d, '立即购买');
-    expect(d.f.messages()).toEqual([]);
+    expect(d.f.messages()).toEqual(['网络超时，请再次尝试失败后联系管理员']);
     expect(d.picker()?.hidden).toBe(false);
     expect(d.f.opened).toEqual([]);
+    expect(d.f.prefs.get('buynowid')).toBeNull();
     await d.tap('立即购买', d.picker() ?? undefined);
     expect(d.f.sent('Goods/addtocart')).toHaveLength(2);
   });

@@ -8,6 +8,7 @@ import { functions } from '../../core/functions';
 import { insertMarkup } from '../../core/markup';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { bone } from '../../ui/skeleton/skeleton';
 import { chatMessagePage, newsChatPage } from './pages';
 import './chat.css';
@@ -31,6 +32,7 @@ export function start(page: Page<unknown>): Record<never, never> {
   const shop = shopServer(platform.http, fx.config.apiurl);
 
   let entries: CentreEntry[] | undefined;
+  let failed = false;
 
   const openEntry = (entry: CentreEntry) =>
     entry.from_uid === 0
@@ -61,6 +63,7 @@ export function start(page: Page<unknown>): Record<never, never> {
                 </li>`,
             )}
           </ul>
+          ${failed ? loadFailed({ onRetry: load }) : ''}
         </main>`,
       root,
     );
@@ -72,11 +75,18 @@ export function start(page: Page<unknown>): Record<never, never> {
 
   fx.refush();
   platform.windows.setBounce(false);
-  draw();
-  void indexData(shop, fx.session.user()).then((reply) => {
-    if (!reply) return;
-    entries = reply;
+  function load(): void {
+    failed = false;
     draw();
+    void indexData(shop, fx.session.user()).then((reply) => {
+      failed = reply === undefined;
+      if (reply) entries = reply;
+      draw();
+    });
+  }
+  load();
+  retryWhenBack(page, () => {
+    if (failed) load();
   });
   return {};
 }

@@ -4,6 +4,7 @@ import { messageData } from '../../api/chat';
 import type { SystemMessage } from '../../api/chat';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import type { Page } from '../../platform';
 import './chat.css';
 
@@ -12,6 +13,7 @@ export function start(page: Page<unknown>): Record<never, never> {
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
 
+  let failed = false;
   function draw(messages: readonly SystemMessage[]): void {
     render(
       html`<main class="kv-sysmsg">
@@ -28,17 +30,26 @@ export function start(page: Page<unknown>): Record<never, never> {
               </li>`,
           )}
         </ul>
+        ${failed ? loadFailed({ onRetry: () => void load() }) : ''}
       </main>`,
       root,
     );
   }
 
   fx.refush();
-  draw([]);
-  const loaded = messageData(shop, fx.session.user());
+  function load(): Promise<void> {
+    failed = false;
+    draw([]);
+    return messageData(shop, fx.session.user()).then((messages) => {
+      failed = messages === undefined;
+      draw(messages ?? []);
+    });
+  }
+  // Its read leaves before the reload of the other pages.
+  void load();
   fx.reloading();
-  void loaded.then((messages) => {
-    if (messages) draw(messages);
+  retryWhenBack(page, () => {
+    if (failed) void load();
   });
   return {};
 }

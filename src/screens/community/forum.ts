@@ -11,6 +11,7 @@ import { onScroll, pageScroller, pageSize } from '../../core/scroll';
 import type { Page } from '../../platform';
 import { shopWay } from '../../ui/empty-way/empty-way';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { bone } from '../../ui/skeleton/skeleton';
 import { appendReply, insertComment } from './comment-insert';
 import { COMMENT_PLACEHOLDER, commentCounter, commentProblem } from './comment-rules';
@@ -239,6 +240,7 @@ export function start(page: Page<unknown>): ForumApi {
     fields: { userId: fx.session.user() },
     list,
     emptyWay: shopWay(fx),
+    failedView: (retry) => loadFailed({ onRetry: retry }),
   });
   pager.addnothing();
   void pager.LoadList().then(() => {
@@ -246,5 +248,8 @@ export function start(page: Page<unknown>): ForumApi {
     draw();
   });
   onScroll(root, () => pager.checkload());
+  retryWhenBack(page, () => {
+    if (pager.failed) void pager.retry();
+  });
   return { forumreload: rebuild };
 }

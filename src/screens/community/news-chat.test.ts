@@ -20,7 +20,7 @@ function later<T>(): Later<T> {
   return { promise, resolve };
 }
 
-function openChat() {
+function openChat(connection: 'none' | 'wifi' = 'wifi') {
   const avatars = later<SentReply<'Chat/news_chat_data'>>();
   const history = later<SentReply<'Chat/getListData'>>();
   const polled: SentReply<'Chat/get_msg'>[] = [];
@@ -29,6 +29,7 @@ function openChat() {
     page: 'chat/news_chat',
     param: { touid: 4 },
     prefs: { userId: '2' },
+    connection,
     shop: {
       'Chat/news_chat_data': () => avatars.promise,
       'Chat/getListData': () => history.promise,
@@ -112,6 +113,37 @@ describe('chat', () => {
     expect(s.f.sent('Chat/send_msg')).toEqual([{ userId: '2', touid: '4', content: ' 在吗 ' }]);
     expect(s.root.querySelector('.kv-bubble--mine .kv-bubble__text')?.textContent).toBe(' 在吗 ');
     expect(s.input('请输入您要发送的信息').value).toBe('');
+  });
+
+  it('opened without a network offers its retry, and starts by itself once the network is back', async () => {
+    const s = openChat('none');
+    await s.settle();
+    expect(s.text()).toContain('加载失败，点击重新加载');
+    s.f.network('wifi');
+    s.giveAvatars();
+    s.history.resolve({
+      status: 1,
+      info: { total_page: 1, current_page: 1, root: [record(1, '你好')] },
+    });
+    await s.settle();
+    expect(s.text()).not.toContain('加载失败');
+    expect(s.bubbles()).toEqual(['他:你好']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.f.sent('Chat/get_msg').length).toBeGreaterThan(0);
+  });
+
+  it('a text sent without a network says so, adds no bubble and keeps the text', async () => {
+    const s = openChat();
+    s.giveAvatars();
+    await s.settle();
+    s.type('请输入您要发送的信息', '在吗');
+    s.f.network('none');
+    s.tap('发送');
+    await s.settle();
+    expect(s.f.messages()).toEqual(['网络超时，请再次尝试失败后联系管理员']);
+    expect(s.root.querySelector('.kv-bubble--mine')).toBeNull();
+    expect(s.input('请输入您要发送的信息').value).toBe('在吗');
+    expect(s.f.progressVisible).toBe(false);
   });
 
   it('uploads the picked pictures once, then sends one picture message each with its own progress', async () => {

@@ -1,16 +1,19 @@
 // The chat with one other user: the history above, new bubbles below, a poll every second
 // from the avatars' reply until the window closes, and text and pictures sent.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { getMsg, newsChatData, sendMsg, sendPic, uploadImg } from '../../api/chat';
 import type { Avatars, ChatRecord } from '../../api/chat';
 import { shopServer } from '../../api/shop';
-import { functions } from '../../core/functions';
+import { NETWORK_TIMEOUT, functions } from '../../core/functions';
+import { listRetry } from '../../core/list-end';
 import { insertMarkup, onMarked } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import { recordPager } from '../../core/record-pager';
+import type { RecordPager } from '../../core/record-pager';
 import type { Page } from '../../platform';
 import { canvasCodec, compressPictures } from '../../ui/compress/compress';
 import { header } from '../../ui/header/header';
+import { retryWhenBack } from '../../ui/load-failed/load-failed';
 import { chatLog } from './chat-log';
 import { chatPoller, repeatEvery } from './chat-poll';
 import { CHAT_PLACEHOLDER, chatTextProblem } from './chat-rules';
@@ -67,6 +70,7 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
   render(
     html`${header({ title: CHAT_TITLE, onBack: () => fx.backwin() })}
       <main class="kv-main kv-chat">
+        <div class="kv-chat__retry"></div>
         <div class="kv-chat__log" role="log" aria-label="聊天记录"></div>
       </main>
       <form
@@ -127,6 +131,8 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
     feedback.progress();
     const sent = await sendMsg(shop, userId, touid, content);
     feedback.hideProgress();
+    // Unsent, the text stays in the field; without a reply the shopper hears so.
+    if (sent === undefined) feedback.toast(NETWORK_TIMEOUT);
     if (!sent) return;
     below(mine(content));
     typed = '';
@@ -151,6 +157,7 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
       feedback.progress();
       const sent = await sendPic(shop, userId, touid, address);
       feedback.hideProgress();
+      if (sent === undefined) feedback.toast(NETWORK_TIMEOUT);
       if (sent) below(mine('', address));
     }
   }
@@ -166,7 +173,7 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
   // The timer ends with the page.
   platform.life.onEnd(() => poller.stop());
 
-  const history = recordPager({
+  const history: RecordPager = recordPager({
     shop,
     endpoint: 'Chat/getListData',
     fields: () => ({ uid: userId, type: touid }),
@@ -185,19 +192,40 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
       toNewest();
     },
     clear: () => conversation.replaceChildren(),
+    changed: () => drawRetry(),
   });
+
+  // The conversation needs the avatars (the poller starts with them) and its history.
+  let avatarsIn = false;
+  let avatarsFailed = false;
+  const retryBox = root.querySelector<HTMLElement>('.kv-chat__retry')!;
+  function drawRetry(): void {
+    render(history.failed || avatarsFailed ? listRetry(retry) : nothing, retryBox);
+  }
+  async function loadAvatars(): Promise<void> {
+    avatarsFailed = false;
+    drawRetry();
+    const known = await newsChatData(shop, userId, touid);
+    avatarsFailed = known === undefined;
+    drawRetry();
+    if (!known || avatarsIn) return;
+    avatarsIn = true;
+    avatars = known;
+    poller.start();
+  }
+  function retry(): void {
+    if (avatarsFailed) void loadAvatars();
+    void history.retry();
+  }
 
   onMarked(conversation, '.chat-pic', (picture) =>
     platform.plugins.photoViewer.open({ images: [picture.getAttribute('src') ?? ''], index: 0 }),
   );
   fx.refush();
   fx.bounceOnSwipe();
-  void newsChatData(shop, userId, touid).then((known) => {
-    if (!known) return;
-    avatars = known;
-    poller.start();
-  });
+  void loadAvatars();
   void history.getListData();
   fx.reloading();
+  retryWhenBack(page, retry);
   return {};
 }

@@ -46,3 +46,44 @@ describe('the refund form and the soft keyboard', () => {
     expect(footer.hidden).toBe(false);
   });
 });
+
+describe('the refund form on a bad network', () => {
+  function openForm(connection: 'none' | 'wifi') {
+    return mountScreen(start, {
+      window: 'order_apply_refund',
+      page: 'order/apply_refund',
+      param: { id: '3' },
+      prefs: { userId: '1' },
+      connection,
+      shop: {
+        'Order/apply_refund_data': () => ORDER,
+        'Order/apply_refund2': () => ({ status: 1, info: '申请成功' }),
+      },
+    });
+  }
+
+  it('keeps 提交 off until the order is in, and loads it once the network is back', async () => {
+    const s = openForm('none');
+    await s.settle();
+    expect(s.text()).toContain('重新加载');
+    expect((s.control('提交') as HTMLButtonElement).disabled).toBe(true);
+    s.f.network('wifi');
+    await s.settle();
+    expect(s.text()).toContain('赣南脐橙');
+    expect((s.control('提交') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('an application sent without a network says so and leaves the list as it was', async () => {
+    const s = openForm('wifi');
+    await s.settle();
+    s.type('最多可申请¥59.90', '10');
+    s.root.querySelector('textarea')!.value = '不想要了';
+    s.root.querySelector('textarea')!.dispatchEvent(new Event('input', { bubbles: true }));
+    s.f.network('none');
+    s.tap('提交');
+    await s.settle();
+    expect(s.f.messages()).toEqual(['网络超时，请再次尝试失败后联系管理员']);
+    expect(s.f.calls).toEqual([]);
+    expect(s.f.closed).toEqual([]);
+  });
+});

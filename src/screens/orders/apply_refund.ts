@@ -3,10 +3,11 @@
 import { html, render } from 'lit-html';
 import type { OrderGoods } from '../../api/order';
 import { shopServer } from '../../api/shop';
-import { functions } from '../../core/functions';
+import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { goodsList } from './goods';
 import { orderListPage } from './pages';
 import type { orderParams } from './pages';
@@ -46,6 +47,8 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
   let reason = '';
   let pictures: Attached[] = [];
   let keyboard = false;
+  // The amount is checked against what was paid: the form waits for the order.
+  let orderState: 'loading' | 'in' | 'failed' | 'missing' = 'loading';
 
   async function addPictures(): Promise<void> {
     const uploaded = await uploadPictures(platform, shop, pictures.length, REFUND_PICTURES, () =>
@@ -74,7 +77,11 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
       imgs: pictures.map((p) => p.path),
     });
     feedback.hideProgress();
-    if (!reply.ok) return;
+    // Without a reply nothing was applied for: the form stays for another try.
+    if (!reply.ok) {
+      feedback.toast(NETWORK_TIMEOUT);
+      return;
+    }
     if (!reply.body.status) {
       await feedback.alert({ msg: reply.body.info });
       return;
@@ -88,6 +95,7 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
     render(
       html`${header({ title: '申请退货', onBack: () => fx.backwin() })}
         <div class="kv-refund">
+          ${orderState === 'failed' ? loadFailed({ onRetry: loadOrder }) : ''}
           <section class="kv-card" aria-label="商品">${goodsList(prefix, goods, '¥')}</section>
           <section class="kv-card kv-form" aria-label="退款信息">
             <h2 class="kv-form__heading">退款信息</h2>
@@ -127,7 +135,14 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
           </section>
         </div>
         <footer class="kv-footer" ?hidden=${keyboard}>
-          <button type="button" class="kv-footer__main" @click=${() => void submit()}>提交</button>
+          <button
+            type="button"
+            class="kv-footer__main"
+            ?disabled=${orderState !== 'in'}
+            @click=${() => void submit()}
+          >
+            提交
+          </button>
         </footer>`,
       root,
     );
@@ -147,10 +162,20 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
       draw();
     }
   });
-  void shop.call('Order/apply_refund_data', { userId: uid, id }).then((reply) => {
-    if (!reply.ok || reply.body === 'missing') return;
-    ({ payment, prefix, order_goods: goods } = reply.body);
+  function loadOrder(): void {
+    orderState = 'loading';
     draw();
+    void shop.call('Order/apply_refund_data', { userId: uid, id }).then((reply) => {
+      orderState = !reply.ok ? 'failed' : reply.body === 'missing' ? 'missing' : 'in';
+      if (reply.ok && reply.body !== 'missing') {
+        ({ payment, prefix, order_goods: goods } = reply.body);
+      }
+      draw();
+    });
+  }
+  loadOrder();
+  retryWhenBack(page, () => {
+    if (orderState === 'failed') loadOrder();
   });
   return {};
 }

@@ -3,10 +3,12 @@
 // review sent is settled: the form closes behind the order list, and says it was sent.
 import { html, nothing, render } from 'lit-html';
 import { shopServer } from '../../api/shop';
-import { functions } from '../../core/functions';
+import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
+import type { ReadReply } from '../../api/endpoints';
 import { orderListPage } from './pages';
 import type { commentParams } from './pages';
 import type { OrderListApi } from './index';
@@ -60,7 +62,11 @@ export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never,
     });
     feedback.hideProgress();
     sending = false;
-    if (!reply.ok) return;
+    // Without a reply nothing was reviewed: the text and pictures stay for another try.
+    if (!reply.ok) {
+      feedback.toast(NETWORK_TIMEOUT);
+      return;
+    }
     if (reply.body.status) {
       sent = true;
       draw();
@@ -104,7 +110,9 @@ export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never,
                     <p class="kv-comment__label">商品评价</p>
                   </div>
                 </div>`
-              : nothing
+              : orderRead.state === 'failed'
+                ? loadFailed({ onRetry: () => void orderRead.retry() })
+                : nothing
           }
           <textarea
             class="kv-form__text"
@@ -126,7 +134,12 @@ export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never,
           )}
         </section>
         <footer class="kv-footer">
-          <button type="button" class="kv-footer__main" @click=${() => void submit()}>
+          <button
+            type="button"
+            class="kv-footer__main"
+            ?disabled=${!goods}
+            @click=${() => void submit()}
+          >
             立即评价
           </button>
         </footer>`,
@@ -140,26 +153,34 @@ export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never,
     () => fx.callPage<OrderListApi, 'hidecommentbtn'>(orderListPage, 'hidecommentbtn', []),
     PANEL_CLOSE_DELAY,
   );
-  draw();
-  feedback.progress();
-  void shop
-    .call('Order/comment_data', { userId, id: page.param.id, item_id: page.param.itemid })
-    .then(async (reply) => {
+  const orderRead = firstRead(
+    async () => {
+      feedback.progress();
+      const reply = await shop.call('Order/comment_data', {
+        userId,
+        id: page.param.id,
+        item_id: page.param.itemid,
+      });
       feedback.hideProgress();
-      if (!reply.ok) return;
-      const { order_info: order, goods_info: item } = reply.body;
-      if (!reply.body.status || !order || !item) {
-        await feedback.alert({ msg: NO_ORDER });
-        fx.backwin();
-        return;
-      }
-      goods = {
-        id: order.id,
-        itemId: item.id,
-        picture: order.prefix + item.pic,
-        title: item.title,
-      };
-      draw();
-    });
+      return reply.ok ? reply.body : undefined;
+    },
+    (body) => void showOrder(body),
+    draw,
+  );
+
+  async function showOrder(body: ReadReply<'Order/comment_data'>): Promise<void> {
+    const { order_info: order, goods_info: item } = body;
+    if (!body.status || !order || !item) {
+      await feedback.alert({ msg: NO_ORDER });
+      fx.backwin();
+      return;
+    }
+    goods = { id: order.id, itemId: item.id, picture: order.prefix + item.pic, title: item.title };
+    draw();
+  }
+
+  draw();
+  void orderRead.load();
+  retryWhenBack(page, () => void orderRead.retry());
   return {};
 }

@@ -79,6 +79,36 @@ describe('order actions', () => {
     );
   });
 
+  it('a tab that could not load shows the failed state and its orders once the network is back', async () => {
+    const s = openList();
+    s.f.network('none');
+    s.tap('待收货');
+    await s.settle();
+    expect(s.text()).toContain('加载失败，请检查网络后重新加载重新加载');
+    expect(s.root.querySelector('#paid-main7')).toBeNull();
+    s.f.network('wifi');
+    await s.settle();
+    expect(s.root.querySelector('#paid-main7')).not.toBeNull();
+    expect(s.text()).not.toContain('重新加载');
+    expect(s.f.sent('Order/index_data').map((f) => f.status)).toEqual(['1', '3', '3']);
+  });
+
+  it('a cancel without a network says so, keeps the order and reloads nothing', async () => {
+    const s = openList({ 'Order/orderhandle': () => ({ status: 1, info: '订单已取消' }) });
+    await s.settle();
+    s.f.network('none');
+    s.tap('取消订单');
+    await s.settle();
+    s.f.answerDialog(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(s.f.messages()).toEqual([
+      'Network timeout, please try again after failing to contact the administrator.',
+    ]);
+    expect(s.f.progressVisible).toBe(false);
+    expect(s.f.reloads).toEqual([]);
+    expect(s.root.querySelector('#paid-main7')).not.toBeNull();
+  });
+
   it('a paytype sent as text is neither flow: 购买成功', async () => {
     const s = openList({
       'Order/pay': () => ({ status: 1, info: '', paytype: '1', payment: '9.90', alipayurl: 'KV1' }),

@@ -11,6 +11,7 @@ import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { shopWay } from '../../ui/empty-way/empty-way';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { flowOfNumber, nextStep } from '../cart/next-step';
 import { commentPage } from './pages';
 import type { orderListParams } from './pages';
@@ -133,7 +134,8 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     });
     const step = nextStep('orderlist', result, body.alipayurl);
     // Alipay paid leaves the list too: a paid order left on its pay tab invites paying twice.
-    if (step !== 'stay' || (result.flow === 'alipay' && 'code' in result && result.code === '9000')) showTab(PAID_TAB);
+    if (step !== 'stay' || (result.flow === 'alipay' && 'code' in result && result.code === '9000'))
+      showTab(PAID_TAB);
   }
 
   /** A page the shop names for this window, only under the API base. */
@@ -201,6 +203,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     fields: { userId: fx.session.user(), status: status === undefined ? '' : String(status) },
     list,
     emptyWay: shopWay(fx),
+    failedView: (retry) => loadFailed({ onRetry: retry }),
   });
   onMarked(list, '.cancel_btn, .pay_btn, .confirm_btn', (button) => void act(button));
   // The shop's rows name their windows and pages.
@@ -215,5 +218,8 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     draw();
   });
   pager.start();
+  retryWhenBack(page, () => {
+    if (pager.failed) void pager.retry();
+  });
   return { gotoretrn: () => showTab(REFUND_TAB), hidecommentbtn: hidePanel };
 }

@@ -6,6 +6,7 @@ import type { Functions } from '../../core/functions';
 import type { Reply } from '../../core/server';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 
 export const ORDER_MISSING = '商品不存在或已下架';
 
@@ -22,10 +23,17 @@ export function showRecord<T>(
   body: (record: T) => TemplateResult,
 ): void {
   const { platform, root } = page;
+  let failed = false;
   const draw = (record: T | undefined) =>
     render(
       html`${header({ title, onBack: () => fx.backwin() })}
-      ${record ? body(record) : html`<div class="kv-skeleton" aria-hidden="true"></div>`}`,
+      ${
+        record
+          ? body(record)
+          : failed
+            ? loadFailed({ onRetry: ask })
+            : html`<div class="kv-skeleton" aria-hidden="true"></div>`
+      }`,
       root,
     );
 
@@ -33,16 +41,27 @@ export function showRecord<T>(
   fx.refush();
   platform.windows.setBounce(false);
   fx.bounceOnSwipe();
-  draw(undefined);
-  platform.feedback.progress();
-  void load().then(async (reply) => {
-    platform.feedback.hideProgress();
-    if (!reply.ok) return;
-    if (reply.body === 'missing') {
-      await platform.feedback.alert({ msg: ORDER_MISSING });
-      fx.backwin();
-      return;
-    }
-    draw(reply.body);
+  function ask(): void {
+    failed = false;
+    draw(undefined);
+    platform.feedback.progress();
+    void load().then(async (reply) => {
+      platform.feedback.hideProgress();
+      failed = !reply.ok;
+      if (!reply.ok) {
+        draw(undefined);
+        return;
+      }
+      if (reply.body === 'missing') {
+        await platform.feedback.alert({ msg: ORDER_MISSING });
+        fx.backwin();
+        return;
+      }
+      draw(reply.body);
+    });
+  }
+  ask();
+  retryWhenBack(page, () => {
+    if (failed) ask();
   });
 }

@@ -2,11 +2,14 @@
 // web address, and the steps newest first.
 import { html, nothing, render } from 'lit-html';
 import type { TrackingStep } from '../../api/order';
+import type { ReadReply } from '../../api/endpoints';
+import type { Reply } from '../../core/server';
 import { shopServer } from '../../api/shop';
 import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { wuliuPage } from './pages';
 import type { WuliuApi } from './wuliu';
 import type { wuliuParams } from './pages';
@@ -16,6 +19,7 @@ import './orders.css';
 type Tracking =
   | { kind: 'loading' }
   | { kind: 'none'; info: string }
+  | { kind: 'failed' }
   | { kind: 'steps'; company: string; state: string; steps: TrackingStep[] };
 
 export function start(page: Page<ParamsOf<typeof wuliuParams>>): Record<never, never> {
@@ -51,19 +55,21 @@ export function start(page: Page<ParamsOf<typeof wuliuParams>>): Record<never, n
           ${
             t.kind === 'loading'
               ? html`<div class="kv-skeleton" aria-hidden="true"></div>`
-              : t.kind === 'none'
-                ? html`<p class="kv-wuliu__none">${t.info}</p>`
-                : html`<ol class="kv-timeline">
-                    ${t.steps.map(
-                      (s, i) =>
-                        html`<li
-                          class="kv-timeline__step ${i === 0 ? 'kv-timeline__step--now' : ''}"
-                        >
-                          <p class="kv-timeline__text">${s.context}</p>
-                          <p class="kv-timeline__time">${s.time}</p>
-                        </li>`,
-                    )}
-                  </ol>`
+              : t.kind === 'failed'
+                ? loadFailed({ text: NETWORK_TIMEOUT, onRetry: load })
+                : t.kind === 'none'
+                  ? html`<p class="kv-wuliu__none">${t.info}</p>`
+                  : html`<ol class="kv-timeline">
+                      ${t.steps.map(
+                        (s, i) =>
+                          html`<li
+                            class="kv-timeline__step ${i === 0 ? 'kv-timeline__step--now' : ''}"
+                          >
+                            <p class="kv-timeline__text">${s.context}</p>
+                            <p class="kv-timeline__time">${s.time}</p>
+                          </li>`,
+                      )}
+                    </ol>`
           }
         </section>`,
       root,
@@ -72,19 +78,27 @@ export function start(page: Page<ParamsOf<typeof wuliuParams>>): Record<never, n
 
   root.classList.add('kv-orderpage');
   fx.refush();
-  draw({ kind: 'loading' });
-  void shop
-    .call('Order/wuliu_data', { userId: fx.session.user(), postcode, postid })
-    .then((reply) => {
-      if (!reply.ok) draw({ kind: 'none', info: NETWORK_TIMEOUT });
-      else if (!reply.body.status) draw({ kind: 'none', info: reply.body.info || '暂无物流信息' });
-      else
-        draw({
-          kind: 'steps',
-          company: reply.body.company,
-          state: reply.body.state,
-          steps: reply.body.steps,
-        });
-    });
+  let failed = false;
+  function load(): void {
+    failed = false;
+    draw({ kind: 'loading' });
+    void shop.call('Order/wuliu_data', { userId: fx.session.user(), postcode, postid }).then(show);
+  }
+  function show(reply: Reply<ReadReply<'Order/wuliu_data'>>): void {
+    failed = !reply.ok;
+    if (!reply.ok) draw({ kind: 'failed' });
+    else if (!reply.body.status) draw({ kind: 'none', info: reply.body.info || '暂无物流信息' });
+    else
+      draw({
+        kind: 'steps',
+        company: reply.body.company,
+        state: reply.body.state,
+        steps: reply.body.steps,
+      });
+  }
+  load();
+  retryWhenBack(page, () => {
+    if (failed) load();
+  });
   return {};
 }

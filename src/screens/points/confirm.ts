@@ -7,12 +7,13 @@ import type { OrderAddress } from '../../api/cart';
 import { confirmData, createData } from '../../api/integral-order';
 import type { PointsConfirmation } from '../../api/integral-order';
 import { shopServer } from '../../api/shop';
-import { functions } from '../../core/functions';
+import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import type { AddressTaker, pointsOrderParams } from '../../core/handover';
 import type { ParamsOf } from '../../core/navigation';
 import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { lineIcon } from '../../ui/icons/icons';
 import { checkoutAddressPage } from '../address/pages';
 import { pointsOrdersPage } from './pages';
@@ -39,6 +40,7 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
   let goods: PointsConfirmation | undefined;
   let remarks = '';
   let submitting = false;
+  let failed = false;
 
   const openBook = () => fx.open(checkoutAddressPage, { wname: SELF });
 
@@ -65,6 +67,7 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
     render(
       html`${header({ title: '积分订单确认', onBack: () => fx.backwin() })}
         <main class="kv-pconfirm">
+          ${failed ? loadFailed({ onRetry: () => void loadConfirmation() }) : ''}
           <section class="kv-pconfirm__addr" aria-label="收货地址">${addressCard()}</section>
           <section class="kv-pconfirm__card" aria-label="兑换商品">
             <h2 class="kv-pconfirm__heading">兑换商品</h2>
@@ -112,6 +115,7 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
             type="button"
             class="kv-pconfirm__submit"
             aria-busy=${submitting ? 'true' : 'false'}
+            ?disabled=${!goods}
             @click=${() => void submit()}
           >
             去抵扣
@@ -136,7 +140,14 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
   }
 
   async function loadConfirmation(): Promise<void> {
-    const result = await loadGoods(platform, () => confirmData(shop, goodsid, buynum));
+    failed = false;
+    draw();
+    const result = await loadGoods(platform, async () => {
+      const reply = await confirmData(shop, goodsid, buynum);
+      failed = reply === undefined;
+      return reply;
+    });
+    draw();
     if (result === undefined) return;
     goods = result;
     draw();
@@ -158,7 +169,11 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
     feedback.hideProgress();
     submitting = false;
     draw();
-    if (made === undefined) return;
+    // Without a reply nothing was exchanged: the shopper hears so and may tap again.
+    if (made === undefined) {
+      feedback.toast(NETWORK_TIMEOUT);
+      return;
+    }
     if (!made.done) {
       await feedback.alert({ msg: made.info });
       return;
@@ -171,6 +186,9 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
   draw();
   void loadAddress(getdefaultaddressData(shop, fx.session.user()));
   void loadConfirmation();
+  retryWhenBack(page, () => {
+    if (failed) void loadConfirmation();
+  });
   return {
     getDefaultAddress2(id) {
       void loadAddress(getdefaultaddressData2(shop, fx.session.user(), String(id)));

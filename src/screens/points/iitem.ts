@@ -13,6 +13,7 @@ import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
 import { carouselSlot } from '../../ui/carousel/carousel';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { lineIcon } from '../../ui/icons/icons';
 import { goodsShareLink, initialShare, shareSheet, sharewx } from '../../ui/share/share';
 import type { ShareScene } from '../../ui/share/share';
@@ -41,6 +42,7 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
   const { goodsid } = page.param;
 
   let item: PointsItem | undefined;
+  let failed = false;
   let pictures: string[] = [];
   let current = 0;
   // A covered window's carousel stands still until it is shown again.
@@ -114,7 +116,13 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
     render(
       html`${header({ title: '积分商品详情', onBack: () => fx.backwin() })}
         <main class="kv-iitem">
-          ${item ? gallery() : html`<div class="kv-iitem__gallery kv-skeleton"></div>`}
+          ${
+            item
+              ? gallery()
+              : failed
+                ? loadFailed({ onRetry: () => void loadItem() })
+                : html`<div class="kv-iitem__gallery kv-skeleton"></div>`
+          }
           <section class="kv-iitem__info">
             <h2 class="kv-iitem__name">${item?.name ?? ''}</h2>
             <div class="kv-iitem__priceline">
@@ -167,7 +175,9 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
             <span>兑换数量：<b>${quantity}</b>个</span>
             <span>应扣积分：<b class="kv-iitem__total">${total()}</b>分</span>
           </div>
-          <button type="button" class="kv-iitem__exchange" @click=${onExchange}>积分兑换</button>
+          <button type="button" class="kv-iitem__exchange" ?disabled=${!item} @click=${onExchange}>
+            积分兑换
+          </button>
         </nav>
         ${exchangeDialog()}
         ${shareSheet({
@@ -212,7 +222,14 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
   }
 
   async function loadItem(): Promise<void> {
-    const result = await loadGoods(platform, () => iitemData(shop, goodsid));
+    failed = false;
+    draw();
+    const result = await loadGoods(platform, async () => {
+      const reply = await iitemData(shop, goodsid);
+      failed = reply === undefined;
+      return reply;
+    });
+    draw();
     if (result === undefined) return;
     item = result;
     pictures = result.picslist.filter((p) => p !== '').map((p) => prefixed(result.prefix, p));
@@ -238,5 +255,8 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
     if (texts) Object.assign(share, texts);
   });
   void loadItem();
+  retryWhenBack(page, () => {
+    if (failed) void loadItem();
+  });
   return {};
 }

@@ -5,6 +5,7 @@ import { integralBanners } from '../../api/integral';
 import type { PointsGoodsRow } from '../../api/integral';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
+import { listFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { prefixed } from '../../core/pictures';
 import { recordPager } from '../../core/record-pager';
 import type { Page } from '../../platform';
@@ -104,8 +105,9 @@ export function start(page: Page<unknown>) {
         ${banner()}
         <h2 class="kv-points__heading"><span>热门兑换</span></h2>
         <ul class="kv-points__grid">
-          ${loaded ? rows.map(tile) : skeleton()}
+          ${loaded || pager.failed ? rows.map(tile) : skeleton()}
         </ul>
+        ${listFailed({ failed: pager.failed, rows: rows.length, onRetry: retryList })}
       </main>`,
       root,
     );
@@ -131,7 +133,9 @@ export function start(page: Page<unknown>) {
       draw();
     },
     clear: () => (rows.length = 0),
+    changed: () => draw(),
   });
+  const retryList = () => void pager.retry();
 
   fx.refush();
   draw();
@@ -145,5 +149,6 @@ export function start(page: Page<unknown>) {
     draw();
   });
   pager.bindScroll(root);
+  retryWhenBack(page, retryList);
   return {};
 }

@@ -14,6 +14,7 @@ import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
 import { shopWay } from '../../ui/empty-way/empty-way';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { pointsOrderDetailPage } from './pages';
 import './points.css';
 
@@ -42,7 +43,7 @@ export function start(page: Page<unknown>) {
   const userId = fx.session.user();
 
   let status: PointsOrderState = 2;
-  let shown: Shown | 'empty' | undefined;
+  let shown: Shown | 'empty' | 'failed' | undefined;
   // Each tab change asks anew; a reply to an earlier tab is dropped.
   let asked = 0;
 
@@ -102,11 +103,13 @@ export function start(page: Page<unknown>) {
                   <p class="kv-empty__text">${NO_ORDERS}</p>
                   ${shopWay(fx)}
                 </div>`
-              : shown
-                ? html`<ul class="kv-porders__list">
-                    ${shown.orders.map((o) => card(o, shown as Shown))}
-                  </ul>`
-                : ''
+              : shown === 'failed'
+                ? loadFailed({ onRetry: () => void select(status) })
+                : shown
+                  ? html`<ul class="kv-porders__list">
+                      ${shown.orders.map((o) => card(o, shown as Shown))}
+                    </ul>`
+                  : ''
           }
         </main>`,
       root,
@@ -119,7 +122,12 @@ export function start(page: Page<unknown>) {
     const mine = ++asked;
     draw();
     const reply = await integralOrderList(shop, userId, next);
-    if (mine !== asked || reply === undefined) return;
+    if (mine !== asked) return;
+    if (reply === undefined) {
+      shown = 'failed';
+      draw();
+      return;
+    }
     if (reply.orders === undefined) {
       shown = 'empty';
     } else {
@@ -148,5 +156,8 @@ export function start(page: Page<unknown>) {
   fx.refush();
   windows.setBounce(false);
   void select(2);
+  retryWhenBack(page, () => {
+    if (shown === 'failed') void select(status);
+  });
   return {};
 }

@@ -8,6 +8,7 @@ import type { ParamsOf } from '../../core/navigation';
 import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import type { pointsOrderDetailParams } from './pages';
 import './points.css';
 
@@ -16,6 +17,7 @@ export function start(page: Page<ParamsOf<typeof pointsOrderDetailParams>>) {
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
   let order: PointsOrderDetail | undefined;
+  let failed = false;
 
   const line = (label: string, value: string) =>
     html`<p class="kv-pconfirm__line"><span>${label}</span><span>${value}</span></p>`;
@@ -59,7 +61,13 @@ export function start(page: Page<ParamsOf<typeof pointsOrderDetailParams>>) {
     render(
       html`${header({ title: '积分订单详情', onBack: () => fx.backwin() })}
         <main class="kv-pconfirm kv-pdetail">
-          ${order ? body(order) : html`<div class="kv-pconfirm__card kv-skeleton kv-pdetail__wait"></div>`}
+          ${
+            order
+              ? body(order)
+              : failed
+                ? loadFailed({ onRetry: load })
+                : html`<div class="kv-pconfirm__card kv-skeleton kv-pdetail__wait"></div>`
+          }
         </main>`,
       root,
     );
@@ -67,10 +75,18 @@ export function start(page: Page<ParamsOf<typeof pointsOrderDetailParams>>) {
 
   fx.refush();
   platform.windows.setBounce(false);
-  draw();
-  void integralOrderDetail(shop, page.param.id).then((found) => {
-    order = found;
+  function load(): void {
+    failed = false;
     draw();
+    void integralOrderDetail(shop, page.param.id).then((found) => {
+      order = found;
+      failed = found === undefined;
+      draw();
+    });
+  }
+  load();
+  retryWhenBack(page, () => {
+    if (failed) load();
   });
   return {};
 }

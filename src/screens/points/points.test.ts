@@ -54,11 +54,16 @@ describe('the points check before an exchange', () => {
     expect(canExchange(balance, total)).toBe(passes);
   });
 
-  async function item(balance: string | Promise<SentReply<'User/index_data'>>, prefs = true) {
+  async function item(
+    balance: string | Promise<SentReply<'User/index_data'>>,
+    prefs = true,
+    connection: 'none' | 'wifi' = 'wifi',
+  ) {
     const s = mountScreen(startItem, {
       page: 'goods/iitem',
       param: { goodsid: '1' },
       prefs: prefs ? { userId: '2' } : {},
+      connection,
       shop: {
         'Goods/iitem_data': () => ITEM,
         'User/index_data': () => (typeof balance === 'string' ? user(balance) : balance),
@@ -68,6 +73,18 @@ describe('the points check before an exchange', () => {
     await s.settle();
     return s;
   }
+
+  it('keeps 积分兑换 off while the item could not load, and loads it once the network is back', async () => {
+    const s = await item('900', true, 'none');
+    const exchange = () => s.control('积分兑换') as HTMLButtonElement;
+    expect(s.text()).toContain('重新加载');
+    expect(exchange().disabled).toBe(true);
+    s.f.network('wifi');
+    await s.settle();
+    expect(s.text()).not.toContain('重新加载');
+    expect(exchange().disabled).toBe(false);
+    expect(s.f.progressVisible).toBe(false);
+  });
 
   it('a balance equal to the total opens the confirmation with the quantity shown', async () => {
     const s = await item('1600');
@@ -349,6 +366,32 @@ describe('the points order confirmation', () => {
     await s.settle();
     expect(s.f.messages()).toEqual(['兑换成功']);
     expect(s.f.opened.at(-1)).toMatchObject({ name: 'user_integralorder', reload: true });
+    expect(s.f.progressVisible).toBe(false);
+  });
+
+  it('an order sent without a network says so and opens nothing', async () => {
+    const s = mountScreen(startConfirm, {
+      page: 'integralorder/confirm',
+      param: { goodsid: '5', buynum: '1' },
+      prefs: { userId: '2' },
+      shop: {
+        'Cart/getdefaultaddress_data': () => ({ status: true, address: ADDRESS }),
+        'IntegralOrder/confirm_data': () => ({
+          prefix: '',
+          thumb: '',
+          name: '蜂蜜柚子茶',
+          integral_price: '600',
+          payment_integral_price: '600',
+        }),
+        'IntegralOrder/create_data': () => ({ status: 1, info: '兑换成功' }),
+      },
+    });
+    await s.settle();
+    s.f.network('none');
+    s.tap('去抵扣');
+    await s.settle();
+    expect(s.f.messages()).toEqual(['网络超时，请再次尝试失败后联系管理员']);
+    expect(s.f.opened).toEqual([]);
     expect(s.f.progressVisible).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { functions } from '../../core/functions';
 import { recordPager } from '../../core/record-pager';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { listFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { lineIcon } from '../../ui/icons/icons';
 import { isGain } from './points-rules';
 import './points.css';
@@ -55,6 +56,7 @@ export function start(page: Page<unknown>) {
               ${records.map(row)}
             </ul>
             ${empty ? html`<p class="kv-empty">${NO_RECORDS}</p>` : ''}
+            ${listFailed({ failed: pager.failed, rows: records.length, onRetry: retryList })}
           </section>
         </main>`,
       root,
@@ -72,7 +74,9 @@ export function start(page: Page<unknown>) {
       draw();
     },
     clear: () => (records.length = 0),
+    changed: () => draw(),
   });
+  const retryList = () => void pager.retry();
 
   windows.setBounce(false);
   draw();
@@ -84,5 +88,6 @@ export function start(page: Page<unknown>) {
   });
   void pager.getListData();
   pager.bindScroll(root);
+  retryWhenBack(page, retryList);
   return {};
 }

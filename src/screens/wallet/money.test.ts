@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { SentReply } from '../../api/endpoints';
+import { shopFailure } from '../../platform/fake';
 import { mountScreen } from '../../testing/screen';
 import { start } from './money';
 
@@ -15,7 +16,7 @@ const record = (money: string, title = '直属会员消费佣金'): Record => ({
   money,
 });
 
-function open(pages: Record[][], summary = {}) {
+function open(pages: Record[][], summary = {}, failing = new Set<number>()) {
   return mountScreen(start, {
     window: 'user_money',
     page: 'user/money',
@@ -32,6 +33,7 @@ function open(pages: Record[][], summary = {}) {
       }),
       'Money/yunbijilu': (fields) => {
         const page = Number(fields.page);
+        if (failing.delete(page)) return shopFailure();
         return {
           status: 1,
           info: { total_page: pages.length, current_page: page, root: pages[page - 1] ?? [] },
@@ -48,6 +50,23 @@ const amounts = (s: ReturnType<typeof open>) =>
   }));
 
 describe('the wallet', () => {
+  it('a records page that failed ends the list in its retry, and the next page comes when tapped', async () => {
+    const s = open([[record('+1.00')], [record('+2.00')]], {}, new Set([1, 2]));
+    await s.settle();
+    expect(s.section('云币明细')?.textContent).toContain('加载失败，请检查网络后重新加载');
+    s.tap('重新加载');
+    await s.settle();
+    expect(amounts(s).map((a) => a.money)).toEqual(['+1.00']);
+    window.dispatchEvent(new Event('scroll'));
+    await s.settle();
+    expect(s.text()).toContain('加载失败，点击重新加载');
+    s.tap('加载失败，点击重新加载');
+    await s.settle();
+    expect(amounts(s).map((a) => a.money)).toEqual(['+1.00', '+2.00']);
+    expect(s.text()).not.toContain('加载失败');
+    expect(s.f.sent('Money/yunbijilu').map((f) => f.page)).toEqual(['1', '1', '2', '2']);
+  });
+
   it('fills the card from the summary and lists the records, income red and the rest blue', async () => {
     const s = open([[record('+34.00'), record('0.00'), record('-100.00', '提现到支付宝')]]);
     expect(s.section('云币概况')?.textContent).toContain('0.00');

@@ -11,6 +11,7 @@ import { insertRichText } from '../../core/markup';
 import { recordPager } from '../../core/record-pager';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { listFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { amount, avatar, emptyBlock, loadingLine } from './parts';
 import { withdrawPage, withdrawRecordsPage } from './pages';
 
@@ -40,7 +41,9 @@ export function start(page: Page<unknown>) {
       draw();
     },
     clear: () => (records = []),
+    changed: () => draw(),
   });
+  const retryList = () => void pager.retry();
 
   const figure = (key: 'total_money' | 'money' | 'yitixian' | 'dongjie') => summary?.[key] ?? ZERO;
 
@@ -114,6 +117,7 @@ export function start(page: Page<unknown>) {
               )}
             </ul>
             ${loadingLine(firstPage)} ${emptyBlock(empty)}
+            ${listFailed({ failed: pager.failed, rows: records.length, onRetry: retryList })}
           </section>
         </main>
         <div class="kv-overlay" ?hidden=${!explaining} @click=${() => explain(false)}></div>
@@ -154,5 +158,6 @@ export function start(page: Page<unknown>) {
     draw();
   });
   pager.bindScroll(root);
+  retryWhenBack(page, retryList);
   return {};
 }

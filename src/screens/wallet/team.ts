@@ -10,6 +10,7 @@ import { functions } from '../../core/functions';
 import { recordPager } from '../../core/record-pager';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { listFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { searchIcon } from '../../ui/icons/icons';
 import { newsChatPage } from '../community/pages';
 import { loadingLine } from './parts';
@@ -38,7 +39,9 @@ export function start(page: Page<unknown>) {
       draw();
     },
     clear: () => (members = []),
+    changed: () => draw(),
   });
+  const retryList = () => void pager.retry();
 
   const total = (key: keyof TeamTotals) => totals?.[key] ?? 0;
 
@@ -104,7 +107,8 @@ export function start(page: Page<unknown>) {
                   </li>`,
               )}
             </ul>
-            ${loadingLine(loading && members.length === 0)}
+            ${loadingLine(loading && members.length === 0 && !pager.failed)}
+            ${listFailed({ failed: pager.failed, rows: members.length, onRetry: retryList })}
             <div class="kv-team__dim" ?hidden=${!searching}></div>
           </div>
         </main>`,
@@ -144,5 +148,6 @@ export function start(page: Page<unknown>) {
   void loadTotals();
   void list(pager.getListData());
   pager.bindScroll(root);
+  retryWhenBack(page, retryList);
   return {};
 }

@@ -10,6 +10,7 @@ import { moneyData } from '../../api/wallet-user';
 import { functions, NETWORK_TIMEOUT } from '../../core/functions';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
 import { walletPage, withdrawingPage } from './pages';
 import { wholeAmount, withdrawalProblem } from './rules';
@@ -36,6 +37,8 @@ export function start(page: Page<unknown>) {
   const loadedHeight = view?.innerHeight ?? 0;
   let minimum: string | undefined;
   let balance: string | undefined;
+  // The check of the amount needs the shop's minimum.
+  let settingsState: 'loading' | 'in' | 'failed' = 'loading';
   let keyboardUp = false;
   let sending = false;
 
@@ -67,6 +70,7 @@ export function start(page: Page<unknown>) {
     render(
       html`${header({ title: '申请提现', onBack: () => fx.backwin() })}
         <main class="kv-main kv-withdraw">
+          ${settingsState === 'failed' ? loadFailed({ onRetry: () => void loadSettings() }) : ''}
           <form class="kv-withdraw__form" novalidate @submit=${submit}>
             <section class="kv-withdraw__group" aria-label="收款账户">
               <p class="kv-withdraw__kind">
@@ -120,7 +124,11 @@ export function start(page: Page<unknown>) {
                 after: sms.template(),
               })}
             </section>
-            <button type="submit" class="kv-button kv-button--block kv-withdraw__submit">
+            <button
+              type="submit"
+              class="kv-button kv-button--block kv-withdraw__submit"
+              ?disabled=${settingsState !== 'in'}
+            >
               确认提现
             </button>
           </form>
@@ -179,9 +187,13 @@ export function start(page: Page<unknown>) {
   }
 
   async function loadSettings(): Promise<void> {
+    settingsState = 'loading';
+    draw();
     feedback.progress();
     const settings = await withdrawData(shop, userId);
     feedback.hideProgress();
+    settingsState = settings ? 'in' : 'failed';
+    draw();
     if (!settings) return;
     minimum = settings.min_withdraw_money;
     const account = root.querySelector<HTMLInputElement>('input[name="alipay_id"]');
@@ -208,5 +220,8 @@ export function start(page: Page<unknown>) {
   draw();
   void loadSettings();
   void loadBalance();
+  retryWhenBack(page, () => {
+    if (settingsState === 'failed') void loadSettings();
+  });
   return {};
 }

@@ -7,6 +7,7 @@ import { functions } from '../../core/functions';
 import { recordPager } from '../../core/record-pager';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { listFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { emptyBlock, loadingLine } from './parts';
 
 export const STATE_TABS: readonly { state: WithdrawalState; label: string; tone: string }[] = [
@@ -36,7 +37,9 @@ export function start(page: Page<unknown>) {
       draw();
     },
     clear: () => (rows = []),
+    changed: () => draw(),
   });
+  const retryList = () => void pager.retry();
 
   const tabOf = (s: number) => STATE_TABS.find((t) => t.state === s) ?? STATE_TABS[0]!;
 
@@ -72,7 +75,8 @@ export function start(page: Page<unknown>) {
               })}
             </ul>
           </div>
-          ${loadingLine(loading)} ${emptyBlock(empty)}
+          ${loadingLine(loading && !pager.failed)} ${emptyBlock(empty)}
+          ${listFailed({ failed: pager.failed, rows: rows.length, onRetry: retryList })}
         </main>`,
       root,
     );
@@ -97,5 +101,6 @@ export function start(page: Page<unknown>) {
   platform.windows.setBounce(false);
   void list();
   pager.bindScroll(root);
+  retryWhenBack(page, retryList);
   return {};
 }

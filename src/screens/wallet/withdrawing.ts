@@ -9,6 +9,7 @@ import { functions } from '../../core/functions';
 import { recordPager } from '../../core/record-pager';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { listFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { amount, emptyBlock, loadingLine } from './parts';
 import { withdrawPage } from './pages';
 
@@ -33,7 +34,9 @@ export function start(page: Page<unknown>) {
       draw();
     },
     clear: () => (rows = []),
+    changed: () => draw(),
   });
+  const retryList = () => void pager.retry();
 
   function draw(): void {
     render(
@@ -61,6 +64,7 @@ export function start(page: Page<unknown>) {
               )}
             </ul>
             ${loadingLine(firstPage)} ${emptyBlock(empty)}
+            ${listFailed({ failed: pager.failed, rows: rows.length, onRetry: retryList })}
           </section>
         </main>`,
       root,
@@ -88,5 +92,6 @@ export function start(page: Page<unknown>) {
   platform.windows.setBounce(false);
   load();
   pager.bindScroll(root);
+  retryWhenBack(page, retryList);
   return { forumreload: load };
 }
