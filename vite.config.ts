@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { installable } from './scripts/installable.ts';
 import { readSettings } from './scripts/settings.ts';
 import { startPreloads } from './scripts/start-preloads.ts';
 
@@ -8,7 +9,7 @@ const apiTarget = process.env.KARVO_DEV_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   define: { __KARVO_SETTINGS__: JSON.stringify(readSettings(root)) },
-  plugins: [startPreloads()],
+  plugins: [startPreloads(), installable(root)],
   build: {
     target: 'es2022',
     rolldownOptions: {

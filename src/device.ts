@@ -8,6 +8,7 @@ import { readParams } from './core/navigation';
 import { readDeviceQuery } from './host/device';
 import { Host } from './host/host';
 import { prefetchHome } from './screens/catalogue/home-reads';
+import './host/service-worker';
 
 const mount = document.getElementById('kv-device') ?? document.body;
 const setup = readDeviceQuery(location.search, {

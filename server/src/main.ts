@@ -26,7 +26,7 @@ const app = await buildApp({
   dataDir,
   demo: settings.demo,
   publicOrigin: settings.publicOrigin,
-  distDir: join(root, 'dist'),
+  distDir: resolve(process.env.KARVO_DIST_DIR ?? join(root, 'dist')),
   shopServerUrl: process.env.SHOP_SERVER_URL || undefined,
   logger: process.env.KARVO_LOG === '1',
   trustProxy: settings.trustProxy,
