@@ -453,7 +453,7 @@ async function main(): Promise<void> {
         ],
         [`  drawn during the slide (runs)`, `${slide} of ${app.length}`, null, null, 'all'],
       );
-      figures[profile.label] = { cold, open, duringSlide: slide };
+      figures[profile.label] = { cold, warm: round(median(warm)), open, duringSlide: slide };
     }
     const { app } = results.get(PHONE_3X)!;
     const { plain } = results.get(PHONE_3X)!;
