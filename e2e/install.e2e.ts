@@ -1,7 +1,7 @@
 // The app as a phone installs it: its manifest and icons, a start from its own cache without a
 // network, and a new build of the shop under a running app.
 import { spawn } from 'node:child_process';
-import { cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,13 +31,13 @@ let served: string;
 let next: string;
 const phones: BrowserContext[] = [];
 
-function build(outDir: string): Promise<void> {
+/** Builds the app into `outDir`, with a setting that gives its code files new names. */
+function build(outDir: string, setting: string, ...options: string[]): Promise<void> {
   return new Promise((done, fail) => {
     const vite = join(ROOT_DIR, 'node_modules/vite/bin/vite.js');
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, ...options], {
       cwd: ROOT_DIR,
-      // Another setting put into the code: the same app, a new build.
-      env: { ...process.env, KARVO_SPBILL_CREATE_IP: '127.0.0.9' },
+      env: { ...process.env, KARVO_SPBILL_CREATE_IP: setting },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let errors = '';
@@ -58,7 +58,10 @@ function freePort(): Promise<number> {
 }
 
 beforeAll(async () => {
-  const work = await mkdtemp(join(tmpdir(), 'karvo-install-'));
+  // Inside the project, as dist/ is: a build there empties its folder unless told otherwise.
+  const cache = join(ROOT_DIR, 'node_modules', '.cache');
+  await mkdir(cache, { recursive: true });
+  const work = await mkdtemp(join(cache, 'karvo-install-'));
   served = join(work, 'served');
   next = join(work, 'next');
   await cp(join(ROOT_DIR, 'dist'), served, { recursive: true });
@@ -71,7 +74,7 @@ beforeAll(async () => {
       KARVO_PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
     }),
     launchBrowser(),
-    build(next),
+    build(next, '127.0.0.9', '--emptyOutDir'),
   ]);
 }, 120_000);
 
@@ -272,5 +275,48 @@ describe('the installed app', () => {
     await frameOf(again, 'index_index');
     const running = deviceScript(await again.content());
     expect(running).toBe(deviceScript(await readFile(join(next, 'index.html'), 'utf8')));
+  });
+
+  it('without a service worker, keeps a running app working over a rebuild of its folder', async () => {
+    // As on a LAN address over plain http, where a browser gives no service worker.
+    const context = await browser.newContext({
+      viewport: PHONE,
+      hasTouch: true,
+      locale: 'zh-CN',
+      serviceWorkers: 'block',
+    });
+    phones.push(context);
+    const page = await context.newPage();
+    const code = new Map<string, number>();
+    page.on('response', (reply) => {
+      const path = new URL(reply.url()).pathname;
+      if (path.endsWith('.js')) code.set(path, reply.status());
+    });
+    await openDevice(page, shop.url);
+    const home = await frameOf(page, 'index_index');
+
+    // `npm run build` while the shop runs: the folder now holds a new build.
+    const rebuiltAt = Date.now() - 1000;
+    await build(served, '127.0.0.8');
+    code.clear();
+    const rebuilt = await readFile(join(served, 'index.html'), 'utf8');
+    expect(deviceScript(rebuilt)).not.toBe(deviceScript(await page.content()));
+    // The new build's files are those it wrote.
+    const assets = join(served, 'assets');
+    const nextFiles: string[] = [];
+    for (const name of await readdir(assets)) {
+      if ((await stat(join(assets, name))).mtimeMs >= rebuiltAt) nextFiles.push(`assets/${name}`);
+    }
+
+    await home.getByRole('button', { name: 'Karvo学院' }).tap();
+    const list = await frameOf(page, 'index_btxy2');
+    await list.locator('.kv-article-row').first().waitFor();
+    const old = [...code].filter(([path]) => !nextFiles.includes(path.slice(1)));
+    expect(old.length).toBeGreaterThan(0);
+    expect(old.filter(([, status]) => status !== 200)).toEqual([]);
+
+    const again = await startAgain(context);
+    await frameOf(again, 'index_index');
+    expect(deviceScript(await again.content())).toBe(deviceScript(rebuilt));
   });
 });

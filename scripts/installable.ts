@@ -32,6 +32,18 @@ export function iconSvg(red: string, maskable: boolean): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120"${corner} fill="${red}"/>${mark(red)}</svg>`;
 }
 
+/** Notes the files this build wrote: the folder may hold more (scripts/last-build.ts). */
+function builtFiles(built: Set<string>): Plugin {
+  return {
+    name: 'karvo-built-files',
+    apply: 'build',
+    writeBundle(_, bundle) {
+      built.clear();
+      for (const file of Object.keys(bundle)) built.add(file);
+    },
+  };
+}
+
 export const ICON_SIZES = [192, 512] as const;
 const iconFile = (size: number, maskable: boolean) =>
   `icons/karvo-${maskable ? 'maskable-' : ''}${size}.png`;
@@ -67,8 +79,10 @@ function description(root: string): string {
 
 export function installable(root: string): PluginOption[] {
   const red = token(root, 'kv-red');
+  const built = new Set<string>();
   return [
     appIcons(red),
+    builtFiles(built),
     VitePWA({
       // The device boot registers it (src/host/service-worker.ts), after the first screen.
       injectRegister: false,
@@ -97,6 +111,13 @@ export function installable(root: string): PluginOption[] {
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,svg,png}'],
+        // Only this build's own files, not those of the build before it.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.filter((entry) => built.has(entry.url)),
+            warnings: [],
+          }),
+        ],
         // The device and page addresses carry the run's settings and the page to start: the
         // same document for every one.
         ignoreURLParametersMatching: [/.*/],
