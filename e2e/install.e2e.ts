@@ -235,7 +235,7 @@ describe('the installed app', () => {
     await rm(served, { recursive: true, force: true });
     await cp(next, served, { recursive: true });
     const nextFiles = new Set((await readdir(join(next, 'assets'))).map((f) => `/assets/${f}`));
-    // The app comes back to the front, and finds the new build.
+    // Asked, as the app asks when it comes back to the front: the new build is found.
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
