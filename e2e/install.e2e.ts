@@ -30,6 +30,8 @@ let served: string;
 /** A second build of the same app, whose code files have other names. */
 let next: string;
 const phones: BrowserContext[] = [];
+/** Folders removed once every browser has gone. */
+const leftovers: string[] = [];
 
 /** Builds the app into `outDir`, with a setting that gives its code files new names. */
 function build(outDir: string, setting: string, ...options: string[]): Promise<void> {
@@ -90,7 +92,8 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await shop?.stop();
-  await rm(join(served, '..'), { recursive: true, force: true });
+  leftovers.push(join(served, '..'));
+  await Promise.all(leftovers.map((dir) => rm(dir, { recursive: true, force: true })));
 });
 
 /** A phone that has started the app once, online, until its service worker runs the page. */
@@ -168,7 +171,7 @@ describe('the installed app', () => {
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
     expect(await page.locator('meta[name=description]').getAttribute('content')).toMatch(/Karvo/);
-    await rm(profile, { recursive: true, force: true });
+    leftovers.push(profile);
   });
 
   it('starts again from its cache without a network, to the offline alert', async () => {

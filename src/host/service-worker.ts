@@ -16,8 +16,13 @@ function install(): void {
       // Storage refused (a private window): the app runs from the network.
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Its first install fetches the whole build: not while the first screens still load.
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
+    else setTimeout(register, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 // An installed app stays in the background for days: each return to it asks whether a new build
