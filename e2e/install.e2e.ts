@@ -64,6 +64,7 @@ beforeAll(async () => {
   const cache = join(ROOT_DIR, 'node_modules', '.cache');
   await mkdir(cache, { recursive: true });
   const work = await mkdtemp(join(cache, 'karvo-install-'));
+  leftovers.push(work);
   served = join(work, 'served');
   next = join(work, 'next');
   await cp(join(ROOT_DIR, 'dist'), served, { recursive: true });
@@ -92,7 +93,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await shop?.stop();
-  leftovers.push(join(served, '..'));
   await Promise.all(leftovers.map((dir) => rm(dir, { recursive: true, force: true })));
 });
 
@@ -191,17 +191,7 @@ describe('the installed app', () => {
         .map((p) => p.close()),
     );
     await openDevice(page, shop.url);
-    const home = await frameOf(page, 'index_index');
-    await until("home's pictures drawn", () =>
-      home
-        .locator('img[src*="/files/"]')
-        .first()
-        .evaluate(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-    );
-    expect(code.length).toBeGreaterThan(0);
-    expect(code.filter((file) => !file.fromCache)).toEqual([]);
+    await frameOf(page, 'index_index');
     // Home's pictures are kept; no reply of the shop is.
     const cached = () =>
       page.evaluate(async () => {
@@ -215,6 +205,8 @@ describe('the installed app', () => {
       (await cached()).some((path) => path.startsWith('/files/')),
     );
     expect((await cached()).filter((path) => /^\/(index\.php|demo)\//.test(path))).toEqual([]);
+    expect(code.length).toBeGreaterThan(0);
+    expect(code.filter((file) => !file.fromCache)).toEqual([]);
 
     await context.setOffline(true);
     const again = await startAgain(context);
