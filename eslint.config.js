@@ -36,7 +36,7 @@ const layerRules = Object.entries(LAYERS).map(([folder, allowed]) => {
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'data/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'data/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -90,6 +90,11 @@ export default tseslint.config(
   },
   {
     files: ['scripts/**', 'server/src/main.ts', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The simulated plug-ins note what they did for the desktop's console, not the app.
+    files: ['src/host/plugins/notes.ts'],
     rules: { 'no-console': 'off' },
   },
   prettier,

@@ -4,7 +4,16 @@
 // server's own throughput. One table, each figure beside its target.
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { PHONE, frameOf, launchBrowser, onPlatform, openDevice, startShop } from '../e2e/harness';
+import {
+  PHONE,
+  frameOf,
+  launchBrowser,
+  onPlatform,
+  openDevice,
+  startShop,
+  until,
+} from '../e2e/harness';
+import type { PageView } from '../e2e/harness';
 import type { Shop } from '../e2e/harness';
 import { addListGoods } from './fixture';
 import { PROBE_PATH } from './probe';
@@ -13,7 +22,7 @@ import { scriptLog } from './scripts';
 import type { ScriptLog } from './scripts';
 import { homeData, localCart, localPictures, memberCart, serveStatic } from './static-pages';
 import { max, median, round } from './stats';
-import { listThroughput } from './throughput';
+import { serverThroughput } from './throughput';
 import { warmStart } from './warm-start';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
@@ -142,7 +151,7 @@ async function waitMark(
   }
 }
 
-async function firstHotTile(frame: Frame) {
+async function firstHotTile(frame: Frame | PageView) {
   const tile = frame.locator('[aria-label=最多人买] .kv-tile, [aria-label=最多人买] a').first();
   const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
   const price = ((await tile.locator('.kv-tile__price').textContent()) ?? '').replace('¥', '');
@@ -267,7 +276,7 @@ async function goodsList(
 }
 
 // The cart's first line ticked, so that the total counts it; then what a "+" should show.
-async function stepExpected(frame: Frame) {
+async function stepExpected(frame: Frame | PageView) {
   const line = frame.locator('.kv-cart__list > li').first();
   await line.locator('.valuecheck').check();
   const total = frame.locator('.kv-cart__total .kv-price');
@@ -278,17 +287,14 @@ async function stepExpected(frame: Frame) {
     quantity: String(quantity + 1),
     total: `￥${(price * (quantity + 1)).toFixed(2)}`,
   };
-  await frame.waitForFunction(
-    (shown) => document.querySelector('.kv-cart__total .kv-price')?.textContent === shown,
-    `￥${(price * quantity).toFixed(2)}`,
-    { polling: 100 },
-  );
+  const shown = `￥${(price * quantity).toFixed(2)}`;
+  await until('the total', async () => (await total.textContent()) === shown, 10_000);
   await total.page().evaluate((e) => (window.__benchStep = e), expect);
   return line.getByRole('button', { name: '加一件' });
 }
 
 /** Tap on "+" to its drawn change, in the page's time. */
-async function quantityStep(page: Page, frame: Frame): Promise<number | undefined> {
+async function quantityStep(page: Page, frame: Frame | PageView): Promise<number | undefined> {
   const plus = await stepExpected(frame);
   await page.waitForTimeout(300);
   await plus.tap();
@@ -300,7 +306,7 @@ async function quantityStep(page: Page, frame: Frame): Promise<number | undefine
 // Signed in as the demo member, as the login screen leaves it: the cart tab, then a step.
 async function cartTab(page: Page): Promise<Pick<AppRun, 'cart' | 'step'>> {
   const root = await frameOf(page, 'root');
-  const uid = await root.evaluate(async (mobile) => {
+  const uid = await root.evaluate(async (_, mobile) => {
     const reply = await fetch('/index.php/App/Login/login_data', {
       method: 'POST',
       body: new URLSearchParams({ mobile, pwd: 'karvo123' }),
@@ -405,10 +411,7 @@ async function main(): Promise<void> {
       }
       results.set(profile, { app, plain, warm });
     }
-    const server = {
-      page2: round(await listThroughput(shop.url, 2), 0),
-      page50: round(await listThroughput(shop.url, 50), 0),
-    };
+    const server = await serverThroughput(shop.url);
 
     const rows: Cell[][] = [['figure', 'app', 'static page', 'ratio', 'target']];
     const figures: Record<string, unknown> = { runs: RUNS, cpuThrottle: CPU_THROTTLE, goods };
@@ -522,15 +525,28 @@ async function main(): Promise<void> {
         null,
         '',
       ],
-      ['demo server, goods list page 2 (requests/s)', server.page2, null, null, ''],
-      ['demo server, goods list page 50 (requests/s)', server.page50, null, null, '≥ 2000'],
+      ...server.flatMap(({ connections, hello, page2, page50 }) =>
+        (
+          [
+            ['2', page2],
+            ['50', page50],
+          ] as const
+        ).map(([page, rate]): Cell[] => [
+          `demo server, list page ${page}, ${connections} connections (req/s; hello route)`,
+          round(rate, 0),
+          round(hello, 0),
+          `${round((rate / hello) * 100, 1)} %`,
+          '≥ 15 %',
+        ]),
+      ),
     );
     Object.assign(figures, { cart, step, append, trusted, homeJs, server });
     console.log(table(rows));
     console.log(
       `${RUNS} runs each, median; Chromium ${CPU_THROTTLE}× CPU throttling, 375×812 touch; ` +
-        `slow 4G: 150 ms round trip, 1.6 Mbit/s down. Server: one process on loopback, ` +
-        `a bounded load loop (node http, 8 in flight, ≤ 3 s), ${goods} goods.`,
+        `slow 4G: 150 ms round trip, 1.6 Mbit/s down. Server: one process on loopback beside a ` +
+        `plain Fastify hello route in another, a bounded load loop (node http, keep-alive, ` +
+        `≤ 3 s each), ${goods} goods.`,
     );
     console.log(JSON.stringify(figures));
   } finally {

@@ -3,9 +3,9 @@
 // sheets and the result screens. The paid state comes from the provider's signed notification.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { connectionOf, frameOf, onPlatform, until } from './harness';
+import { connectionOf, frameOf, onPlatform, pageSelector, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -22,10 +22,10 @@ function orderState(ordernum: string): number | undefined {
   }
 }
 
-const picker = (detail: Frame) => detail.getByRole('dialog', { name: '选择规格' });
+const picker = (detail: PageView) => detail.getByRole('dialog', { name: '选择规格' });
 
 /** From the goods detail: 750g 原味 into the cart, through the login gate as the member. */
-async function addNutsToCart(page: Page, root: Frame): Promise<void> {
+async function addNutsToCart(page: Page, root: PageView): Promise<void> {
   await onPlatform(root, (platform) =>
     platform.windows.openWin('goods_detail', 'goods/detail', { goodsid: 1 }),
   );
@@ -40,19 +40,19 @@ async function addNutsToCart(page: Page, root: Frame): Promise<void> {
   await login.getByRole('button', { name: '立即登录' }).click();
   await until(
     'back on the goods',
-    async () => (await page.locator('iframe[name=login_login]').count()) === 0,
+    async () => (await page.locator(pageSelector('login_login')).count()) === 0,
   );
   await picker(detail).getByRole('button', { name: '加入购物车' }).click();
   await page.getByRole('status').filter({ hasText: '添加成功！' }).waitFor();
   await page.goBack();
   await until(
     'back on the root',
-    async () => (await page.locator('iframe[name=goods_detail]').count()) === 0,
+    async () => (await page.locator(pageSelector('goods_detail')).count()) === 0,
   );
 }
 
 /** The cart tab: one more of the nuts, ticked, checked out; the confirmation opens. */
-async function checkOutNuts(page: Page, root: Frame): Promise<Frame> {
+async function checkOutNuts(page: Page, root: PageView): Promise<PageView> {
   await root.getByRole('button', { name: '购物车' }).click();
   const cart = await frameOf(page, 'cart_index');
   const line = cart.locator('.kv-cart__list > li').filter({ hasText: '750g' });
@@ -74,18 +74,18 @@ async function checkOutNuts(page: Page, root: Frame): Promise<Frame> {
 }
 
 /** The address book: the other address replaces the default on the confirmation. */
-async function chooseOtherAddress(page: Page, confirm: Frame): Promise<void> {
+async function chooseOtherAddress(page: Page, confirm: PageView): Promise<void> {
   await confirm.getByRole('button', { name: /林晓/ }).click();
   const book = await frameOf(page, 'address_address');
   await book.locator('.kv-book__card').filter({ hasText: '林建华' }).getByText('人民路').click();
   await until(
     'the book closed',
-    async () => (await page.locator('iframe[name=address_address]').count()) === 0,
+    async () => (await page.locator(pageSelector('address_address')).count()) === 0,
   );
   await confirm.getByRole('button', { name: /林建华/ }).waitFor();
 }
 
-const tradeNumber = async (frame: Frame) =>
+const tradeNumber = async (frame: PageView) =>
   String(((await connectionOf(frame)).param as { orderno?: unknown }).orderno);
 
 describe('checkout', () => {
@@ -107,7 +107,7 @@ describe('checkout', () => {
     const ordernum = await tradeNumber(success);
     expect(orderState(ordernum)).toBe(2);
     await success.getByRole('button', { name: '查看订单' }).click();
-    const list = page.locator('iframe[name=order_index]');
+    const list = page.locator(pageSelector('order_index'));
     await list.waitFor({ state: 'attached' });
     expect(await list.getAttribute('data-page')).toBe('order/index');
     const orders = await frameOf(page, 'order_index');
@@ -120,7 +120,11 @@ describe('checkout', () => {
     const { page, root, errors } = await suite.phone();
     await addNutsToCart(page, root);
     const confirm = await checkOutNuts(page, root);
-    await confirm.getByRole('combobox').selectOption({ label: '支付宝支付' });
+    await confirm.getByRole('button', { name: /^支付方式/ }).click();
+    await confirm
+      .getByRole('dialog', { name: '支付方式' })
+      .getByRole('button', { name: '支付宝支付' })
+      .click();
     await confirm.getByRole('button', { name: '去付款' }).click();
     const sheet = page.locator('[data-plugin=alipay]');
     await sheet.locator('[data-outcome="6001"]').click();

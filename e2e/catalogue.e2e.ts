@@ -1,14 +1,14 @@
 // The catalogue tab, the goods detail and the specification picker in the web host, against
 // the demo shop: sorting, searching, choosing a specification, the login gate, the cart and
 // the buy-now hand-over.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameOf, onPlatform, until } from './harness';
+import { frameOf, onPlatform, pageSelector, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
 
-async function catalogue(page: Page, root: Frame): Promise<Frame> {
+async function catalogue(page: Page, root: PageView): Promise<PageView> {
   await frameOf(page, 'index_index');
   await root.getByRole('button', { name: '分类' }).click();
   const list = await frameOf(page, 'goods_goods_list');
@@ -16,16 +16,16 @@ async function catalogue(page: Page, root: Frame): Promise<Frame> {
   return list;
 }
 
-const prices = (list: Frame) =>
+const prices = (list: PageView) =>
   list
     .locator('.goods-row__price')
     .evaluateAll((els) => els.map((el) => Number(el.textContent?.replace('¥', ''))));
 
-const names = (list: Frame) =>
+const names = (list: PageView) =>
   list.locator('.goods-row__name').evaluateAll((els) => els.map((el) => el.textContent?.trim()));
 
 /** The goods with two rows where not every size comes in every taste. */
-async function nutsDetail(page: Page, root: Frame): Promise<Frame> {
+async function nutsDetail(page: Page, root: PageView): Promise<PageView> {
   const list = await catalogue(page, root);
   await list.getByRole('link', { name: /每日坚果混合装/ }).click();
   const detail = await frameOf(page, 'goods_detail1');
@@ -34,10 +34,10 @@ async function nutsDetail(page: Page, root: Frame): Promise<Frame> {
   return detail;
 }
 
-const picker = (detail: Frame) => detail.getByRole('dialog', { name: '选择规格' });
-const item = (detail: Frame, name: string) =>
+const picker = (detail: PageView) => detail.getByRole('dialog', { name: '选择规格' });
+const item = (detail: PageView, name: string) =>
   picker(detail).getByRole('button', { name, exact: true });
-const disabledItems = (detail: Frame) =>
+const disabledItems = (detail: PageView) =>
   picker(detail)
     .locator('[aria-disabled=true]')
     .evaluateAll((els) => els.map((el) => el.textContent?.trim()));
@@ -49,7 +49,7 @@ async function logInAtGate(page: Page): Promise<void> {
   await login.getByRole('button', { name: '立即登录' }).click();
   await until(
     'back on the goods',
-    async () => (await page.locator('iframe[name=login_login]').count()) === 0,
+    async () => (await page.locator(pageSelector('login_login')).count()) === 0,
   );
 }
 
@@ -81,7 +81,7 @@ describe('goods list', () => {
     await search.getByRole('button', { name: '搜索', exact: true }).click();
     await until(
       'search closed',
-      async () => (await page.locator('iframe[name=goods_search]').count()) === 0,
+      async () => (await page.locator(pageSelector('goods_search')).count()) === 0,
     );
     await until('matching goods', async () => {
       const shown = await names(list);
@@ -116,7 +116,7 @@ describe('goods list', () => {
     );
     await until(
       'search closed',
-      async () => (await page.locator('iframe[name=index_search2]').count()) === 0,
+      async () => (await page.locator(pageSelector('index_search2')).count()) === 0,
     );
     expect(await onPlatform(root, (platform) => platform.prefs.get('searchkeyword'))).toBe('坚果');
   });
@@ -146,8 +146,8 @@ describe('goods detail and purchase', () => {
           const t0 = performance.now();
           const tick = () => {
             const win = document.querySelector<HTMLElement>('.kv-window[data-for=goods_detail]');
-            const frame = document.querySelector<HTMLIFrameElement>('iframe[name=goods_detail1]');
-            const info = frame?.contentDocument?.querySelector('.kv-detail__info');
+            const frame = document.querySelector('[data-frame=goods_detail1]');
+            const info = frame?.shadowRoot?.querySelector('.kv-detail__info');
             const drawn =
               info?.querySelector('.kv-detail__name')?.textContent === name &&
               info.querySelector('.kv-price')?.textContent?.replace(/\s/g, '') === price &&
@@ -221,7 +221,7 @@ describe('goods detail and purchase', () => {
     await picker(detail).getByRole('button', { name: '立即购买' }).click();
     await logInAtGate(page);
     await picker(detail).getByRole('button', { name: '立即购买' }).click();
-    const confirm = page.locator('iframe[name=cart_confirm]');
+    const confirm = page.locator(pageSelector('cart_confirm'));
     await confirm.waitFor({ state: 'attached' });
     expect(await confirm.getAttribute('data-page')).toBe('cart/confirm');
     const handOver = await onPlatform(detail, (platform) =>
@@ -291,7 +291,7 @@ describe('goods detail and purchase', () => {
     await onPlatform(detail, (p) => p.windows.closeTo('goods_detail'));
     await until(
       'cover closed',
-      async () => (await page.locator('iframe[name=goods_search]').count()) === 0,
+      async () => (await page.locator(pageSelector('goods_search')).count()) === 0,
     );
     await page.clock.runFor(3100);
     await until('third picture', async () => (await counter.textContent()) === '3/3');
@@ -335,7 +335,7 @@ describe('goods detail and purchase', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await until(
       'closed',
-      async () => (await page.locator('iframe[name=goods_detail]').count()) === 0,
+      async () => (await page.locator(pageSelector('goods_detail')).count()) === 0,
     );
   });
 });

@@ -1,10 +1,10 @@
 // The community in the web host against the demo shop: a post with two pictures, comments
 // and replies without a reload, deleting one's own post, and two members chatting from two
 // phones, with the polling ending when the chat window closes.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { frameOf, until } from './harness';
+import { frameOf, onPlatform, pageSelector, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -32,7 +32,7 @@ const picture = async (name: string, background: string) => ({
     .toBuffer(),
 });
 
-async function openForum(page: Page): Promise<Frame> {
+async function openForum(page: Page): Promise<PageView> {
   const home = await frameOf(page, 'index_index');
   await home.getByRole('button', { name: '买家论坛' }).click();
   const forum = await frameOf(page, 'forum_index');
@@ -64,7 +64,7 @@ describe('buyer’s show', () => {
     await add.getByRole('button', { name: '发布', exact: true }).click();
     await until(
       'back on the forum',
-      async () => (await page.locator('iframe[name=forum_addforum]').count()) === 0,
+      async () => (await page.locator(pageSelector('forum_addforum')).count()) === 0,
     );
 
     const first = forum.locator('.forum-post').first();
@@ -107,19 +107,12 @@ describe('buyer’s show', () => {
 });
 
 /** Opens a window from the root, as the user centre and the team do. */
-async function openWindow(root: Frame, name: string, page: string, param: object = {}) {
-  await root.evaluate(
-    ([n, p, q]) => {
-      type Host = {
-        connect(w: Window): {
-          platform: { windows: { openWin(n: string, p: string, q: object): void } };
-        };
-      };
-      const top = window.top as unknown as Record<symbol, Host>;
-      top[Symbol.for('karvo.host')]!.connect(window).platform.windows.openWin(n, p, q);
-    },
-    [name, page, param] as const,
-  );
+async function openWindow(root: PageView, name: string, page: string, param: object = {}) {
+  await onPlatform(root, (p, [n, path, q]) => p.windows.openWin(n, path, q), [
+    name,
+    page,
+    param as Record<string, string>,
+  ] as const);
 }
 
 describe('messages', () => {
@@ -157,11 +150,11 @@ describe('chat', () => {
     return { ...phone, chat };
   }
 
-  const say = async (chat: Frame, text: string) => {
+  const say = async (chat: PageView, text: string) => {
     await chat.getByPlaceholder('请输入您要发送的信息').fill(text);
     await chat.getByRole('button', { name: '发送', exact: true }).click();
   };
-  const lastBubble = (chat: Frame) => chat.locator('.kv-bubble').last();
+  const lastBubble = (chat: PageView) => chat.locator('.kv-bubble').last();
 
   it('lets two members see each other’s messages within two seconds, and stops polling when the window closes', async () => {
     const a = await openChat('13800000002', '4');
@@ -189,7 +182,7 @@ describe('chat', () => {
     await a.chat.getByRole('button', { name: '返回' }).click();
     await until(
       'the chat window closed',
-      async () => (await a.page.locator('iframe[name=chat_news_chat]').count()) === 0,
+      async () => (await a.page.locator(pageSelector('chat_news_chat')).count()) === 0,
     );
     const after = polls;
     await a.page.waitForTimeout(2500);

@@ -19,7 +19,7 @@ describe('the app', () => {
     );
     const closed = page.locator('[data-app=closed]');
     await closed.waitFor();
-    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.locator('[data-page]').count()).toBe(0);
     expect(await page.getByRole('progressbar').count()).toBe(0);
     await closed.getByRole('button', { name: '重新打开' }).click();
     const again = await frameOf(page, 'root');

@@ -1,7 +1,7 @@
 // Feedback over the device: toasts, the shared progress overlay and the dialogs.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameOf, onPlatform } from './harness';
+import { frameOf, onPlatform, pageSelector } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -78,7 +78,7 @@ describe('progress', () => {
       p.feedback.progress();
       setTimeout(() => p.windows.close());
     });
-    await page.locator('iframe[name=demo_a]').waitFor({ state: 'detached' });
+    await page.locator(pageSelector('demo_a')).waitFor({ state: 'detached' });
     expect(await page.getByRole('progressbar').count()).toBe(0);
   });
 });
@@ -145,9 +145,9 @@ describe('dialogs', () => {
     await dialog.waitFor();
     await page.goBack();
     expect(await dialog.count()).toBe(1);
-    expect(await page.locator('iframe[name=demo_a]').count()).toBe(1);
+    expect(await page.locator(pageSelector('demo_a')).count()).toBe(1);
     await onPlatform(a, (p) => void setTimeout(() => p.windows.close()));
-    await page.locator('iframe[name=demo_a]').waitFor({ state: 'detached' });
+    await page.locator(pageSelector('demo_a')).waitFor({ state: 'detached' });
     expect(await dialog.count()).toBe(0);
   });
 });

@@ -1,17 +1,19 @@
 // Gestures on the pages: the pull-down refresh header, the elastic over-scroll and swipes,
 // by mouse and by touch.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameOf, onPlatform, until } from './harness';
+import { frameOf, onPlatform, pageSelector, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
 
 type Probe = { pulls: number; swipes: string[]; header?: { done(): void } };
-const probe = (frame: Frame) => frame.evaluate(() => (window as unknown as { kv: Probe }).kv);
+type Probed = { kv?: Probe };
+const probe = (frame: PageView) =>
+  onPlatform(frame, (p) => ({ ...(p as unknown as Probed).kv!, header: undefined }));
 
-/** A window whose page records its pulls and swipes in `window.kv`. */
-async function recordingWindow(page: Page, root: Frame, refresh: boolean): Promise<Frame> {
+/** A window whose page records its pulls and swipes in `kv` on its platform. */
+async function recordingWindow(page: Page, root: PageView, refresh: boolean): Promise<PageView> {
   await onPlatform(root, (p) => p.windows.openWin('demo_a', 'demo/a'));
   await page.locator('.kv-window[data-for=demo_a][data-state=shown]').waitFor();
   const frame = await frameOf(page, 'demo_a');
@@ -19,7 +21,7 @@ async function recordingWindow(page: Page, root: Frame, refresh: boolean): Promi
     frame,
     (p, refresh) => {
       const kv: Probe = { pulls: 0, swipes: [] };
-      (window as unknown as { kv: Probe }).kv = kv;
+      (p as unknown as { kv: Probe }).kv = kv;
       for (const event of ['swipedown', 'swipeup', 'swiperight'] as const) {
         p.windows.on(event, () => kv.swipes.push(event));
       }
@@ -38,7 +40,7 @@ async function drag(
   dy: number,
   hold?: () => Promise<void>,
 ): Promise<void> {
-  const box = (await page.locator('iframe[name=demo_a]').boundingBox())!;
+  const box = (await page.locator(pageSelector('demo_a')).boundingBox())!;
   const x = box.x + from.x;
   const y = box.y + from.y;
   await page.mouse.move(x, y);
@@ -48,9 +50,9 @@ async function drag(
   await page.mouse.up();
 }
 
-const transform = (frame: Frame) =>
-  frame.evaluate(() => document.getElementById('kv-page')!.style.transform);
-const header = (frame: Frame) => frame.locator('.kv-refresh');
+const transform = (frame: PageView) =>
+  frame.evaluate((el) => el.shadowRoot!.getElementById('kv-page')!.style.transform);
+const header = (frame: PageView) => frame.locator('.kv-refresh');
 
 describe('the pull-down header', () => {
   it('pulled far enough shows its loading state until the page is done', async () => {
@@ -73,7 +75,7 @@ describe('the pull-down header', () => {
     await drag(page, { x: 180, y: 120 }, 0, 200);
     expect((await probe(frame)).pulls).toBe(1);
 
-    await frame.evaluate(() => (window as unknown as { kv: Probe }).kv.header!.done());
+    await onPlatform(frame, (p) => (p as unknown as { kv: Probe }).kv.header!.done());
     expect(await header(frame).getAttribute('data-state')).toBe('idle');
     expect(await transform(frame)).toBe('');
   });
@@ -81,7 +83,7 @@ describe('the pull-down header', () => {
   it('is pulled by touch too', async () => {
     const { page, root } = await suite.phone();
     const frame = await recordingWindow(page, root, true);
-    const box = (await page.locator('iframe[name=demo_a]').boundingBox())!;
+    const box = (await page.locator(pageSelector('demo_a')).boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + 180;
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
@@ -141,6 +143,6 @@ describe('swipes', () => {
     await drag(page, { x: 300, y: 300 }, -160, 0);
     expect((await probe(frame)).swipes).toEqual(['swipedown', 'swipeup', 'swiperight']);
     // The root underneath heard none of them.
-    expect(await root.evaluate(() => 'kv' in window)).toBe(false);
+    expect(await onPlatform(root, (p) => 'kv' in p)).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { Platform } from '../src/platform';
 
 export const ROOT_DIR = resolve(import.meta.dirname, '..');
@@ -83,7 +83,15 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT_DIR,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KARVO_DATA_DIR: dataDir, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KARVO_DATA_DIR: dataDir,
+      // The tests' own build (`npm run build:e2e`), never the dist/ of a running `npm start`.
+      KARVO_DIST_DIR: 'dist-e2e',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -123,38 +131,66 @@ export function newPhone(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Opens the device page with `query` ("?os=ios&index=3") and waits for the root window. */
-export async function openDevice(page: Page, base: string, query = ''): Promise<Frame> {
+export async function openDevice(page: Page, base: string, query = ''): Promise<PageView> {
   await page.goto(new URL(`index.html${query}`, base).href);
   return frameOf(page, 'root');
 }
 
-/** The Playwright frame of the window or frame `name`, once its page has started. */
 /**
- * The document in the window or frame `name` now, or null. Found by the iframe's name in the
- * device page: a document started ahead is named when it is given its page, which the
- * browser's own frame names do not follow.
+ * A window's or frame's page: the element `[data-window=NAME][data-page]` of a window or
+ * `[data-frame=NAME][data-window=OWNER][data-page]` of a frame in the device page, with the
+ * page inside its open shadow root, which locators pierce. A page that starts again is a new
+ * element under the same name: the locator finds it.
  */
-export async function frameNamed(page: Page, name: string): Promise<Frame | null> {
-  const iframe = await page.$(`iframe[name="${name}"]`);
-  return (await iframe?.contentFrame()) ?? null;
+export type PageView = Locator;
+
+/** The selector of the element of the window or frame `name`. */
+export function pageSelector(name: string): string {
+  const quoted = JSON.stringify(name);
+  return `[data-frame=${quoted}], [data-window=${quoted}]:not([data-frame])`;
 }
 
-export async function frameOf(page: Page, name: string, timeout = 10_000): Promise<Frame> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const frame = await frameNamed(page, name);
-    if (frame && (await started(frame))) return frame;
-    if (Date.now() > deadline) throw new Error(`no started page in "${name}"`);
-    await page.waitForTimeout(25);
-  }
+/** The page of the window or frame `name` if one is open now, else null. */
+export async function frameNamed(page: Page, name: string): Promise<PageView | null> {
+  const view = page.locator(pageSelector(name)).first();
+  return (await view.count()) > 0 ? view : null;
 }
 
-async function started(frame: Frame): Promise<boolean> {
-  try {
-    return await frame.evaluate(() => document.getElementById('kv-page')?.hasChildNodes() === true);
-  } catch {
-    return false;
-  }
+/** The page of the window or frame `name`, once it has started. */
+export async function frameOf(page: Page, name: string, timeout = 10_000): Promise<PageView> {
+  const view = page.locator(pageSelector(name)).first();
+  await until(`a started page in "${name}"`, () => started(view), timeout);
+  return view;
+}
+
+function started(view: PageView): Promise<boolean> {
+  return view.evaluate(
+    (el) => el.shadowRoot?.querySelector('.kv-page')?.hasChildNodes() === true,
+    undefined,
+    { timeout: 1000 },
+  );
+}
+
+/**
+ * Marks the page shown in `view` now; the probe returned tells whether it is still that page
+ * (false once the page has started again in a new element, or gone).
+ */
+export async function markPage(view: PageView): Promise<() => Promise<boolean>> {
+  const mark = `kv${Math.random().toString(36).slice(2)}`;
+  await view.evaluate((el, m) => void el.setAttribute('data-test-mark', m), mark);
+  return async () => (await view.getAttribute('data-test-mark', { timeout: 1000 })) === mark;
+}
+
+/** The name of the window or frame whose page is at (`x`, `y`) of the device page. */
+export function pageNameAt(page: Page, x: number, y: number): Promise<string | undefined> {
+  return page.evaluate(
+    ([px, py]) => {
+      // Seen from the device page, a hit inside a page is its element.
+      const el = document.elementFromPoint(px!, py!)?.closest<HTMLElement>('[data-page]');
+      return el ? (el.dataset.frame ?? el.dataset.window) : undefined;
+    },
+    [x, y],
+  );
 }
 
 /** Polls `probe` until it holds, failing with `what` after `timeout` ms. */
@@ -182,18 +218,18 @@ export async function until(
 export type PlatformScript<A, R> = (platform: Platform, arg: A) => R | Promise<R>;
 
 type Bridge = {
-  connect(view: Window): (Record<string, unknown> & { platform: unknown }) | undefined;
+  connect(element: Element): (Record<string, unknown> & { platform: unknown }) | undefined;
 };
 
-/** Runs `script` inside the page of `frame`, as the screen there would use its platform. */
+/** Runs `script` in the page of `view`, as the screen there would use its platform. */
 export async function onPlatform<R, A = undefined>(
-  frame: Frame,
+  view: PageView,
   script: PlatformScript<A, R>,
   arg?: A,
 ): Promise<R> {
-  const platform = await frame.evaluateHandle(() => {
-    const top = window.top as unknown as Record<symbol, Bridge | undefined>;
-    const connection = top[Symbol.for('karvo.host')]?.connect(window);
+  const platform = await view.evaluateHandle((el) => {
+    const top = window as unknown as Record<symbol, Bridge | undefined>;
+    const connection = top[Symbol.for('karvo.host')]?.connect(el);
     if (!connection) throw new Error('this page has no host');
     return connection.platform as Platform;
   });
@@ -206,11 +242,11 @@ export async function onPlatform<R, A = undefined>(
   }
 }
 
-/** What the host handed the page of `frame`: its window, frame, page and parameters. */
-export function connectionOf(frame: Frame) {
-  return frame.evaluate(() => {
-    const top = window.top as unknown as Record<symbol, Bridge | undefined>;
-    const connection = top[Symbol.for('karvo.host')]?.connect(window);
+/** What the host handed the page of `view`: its window, frame, page and parameters. */
+export function connectionOf(view: PageView) {
+  return view.evaluate((el) => {
+    const top = window as unknown as Record<symbol, Bridge | undefined>;
+    const connection = top[Symbol.for('karvo.host')]?.connect(el);
     if (!connection) throw new Error('this page has no host');
     const { window: win, frame: inFrame, page, param } = connection;
     return { window: win, frame: inFrame, page, param };
@@ -219,7 +255,7 @@ export function connectionOf(frame: Frame) {
 
 export interface Phone {
   page: Page;
-  root: Frame;
+  root: PageView;
   /** Errors thrown in any page of the device. */
   errors: string[];
 }

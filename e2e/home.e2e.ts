@@ -1,5 +1,5 @@
 // The home tab and the information pages in the web host, against the demo shop.
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   frameNamed,
@@ -7,6 +7,8 @@ import {
   launchBrowser,
   newPhone,
   openDevice,
+  pageSelector,
+  type PageView,
   startShop,
   until,
 } from './harness';
@@ -33,7 +35,7 @@ beforeEach(async () => {
   await page.clock.install();
 });
 
-async function home(): Promise<Frame> {
+async function home(): Promise<PageView> {
   await openDevice(page, shop.url);
   const frame = await frameOf(page, 'index_index');
   await frame.locator('.kv-vip__row').first().waitFor();
@@ -44,35 +46,32 @@ async function home(): Promise<Frame> {
  * Autoplay never settles: the tests that look at the carousel stop the clock once the
  * slides are there and let it run only as far as they need.
  */
-async function freeze(frame: Frame): Promise<void> {
+async function freeze(frame: PageView): Promise<void> {
   await until('banners', async () => (await frame.locator('.kv-banner__slide').count()) > 0);
   const now = await frame.evaluate(() => Date.now());
   // A little ahead: the device may be busy starting documents for later windows.
   await page.clock.pauseAt(now + 250);
 }
 
-/** The host has started the spare window and its frame (loaded or not). */
-const spareWindow = (what: string) =>
-  until(
-    what,
-    async () => (await page.locator('.kv-window[data-state=waiting] iframe').count()) === 2,
-    10_000,
-  );
+/** The goods detail's screen code (the window's and its content frame's). */
+const DETAIL_CODE = /\/assets\/(goods_detail|detail1)-[\w-]+\.js$/;
 
 /** Taps the first "最多人买" tile; its goods name. */
-async function tapHotTile(frame: Frame): Promise<string> {
+async function tapHotTile(frame: PageView): Promise<string> {
   const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();
   const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
   await tile.tap();
   return name;
 }
 
-const loaded = (frame: Frame, selector: string) =>
-  frame.$$eval(selector, (imgs) =>
-    imgs.map(
-      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-    ),
-  );
+const loaded = (frame: PageView, selector: string) =>
+  frame
+    .locator(selector)
+    .evaluateAll((imgs) =>
+      imgs.map(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
 
 describe('home', () => {
   it('shows the banners and the three goods sections with the seeded goods', async () => {
@@ -108,36 +107,51 @@ describe('home', () => {
     expect(box && Math.abs(box.width - 375 / 1.2)).toBeLessThan(1);
   });
 
+  it('the banner’s page dots have their row before the carousel’s code: nothing below moves', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/embla-carousel/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const frame = await home();
+    const entry = frame.getByRole('button', { name: '积分商城' });
+    const before = (await entry.boundingBox())?.y;
+    expect(await frame.locator('.kv-carousel__dot').count()).toBe(0);
+    release();
+    await until('the dots', async () => (await frame.locator('.kv-carousel__dot').count()) === 5);
+    expect((await entry.boundingBox())?.y).toBe(before);
+  });
+
   it('a goods tile opens the window goods_detail for that goods', async () => {
     const frame = await home();
     const tile = frame.getByRole('region', { name: '最多人买' }).locator('.kv-tile').first();
     await tile.tap();
     await until('goods_detail', async () => (await frameNamed(page, 'goods_detail')) !== null);
-    const shown = await page.locator('iframe[name=goods_detail]').getAttribute('data-page');
+    const shown = await page.locator(pageSelector('goods_detail')).getAttribute('data-page');
     expect(shown).toBe('goods/detail');
   });
 
-  it('the goods window and its frame open into documents started before the tap', async () => {
+  it('the code of the goods window is fetched ahead once home is there', async () => {
+    const fetched: string[] = [];
+    page.on('requestfinished', (r) => void fetched.push(new URL(r.url()).pathname));
     const frame = await home();
-    // The host starts them at a quiet moment, once home is there.
-    await spareWindow('documents waiting');
+    await until(
+      'the detail code fetched ahead',
+      () => new Set(fetched.filter((f) => DETAIL_CODE.test(f))).size === 2,
+      10_000,
+    );
     const name = await tapHotTile(frame);
-
     const content = await frameOf(page, 'goods_detail1');
     await content.getByText(name).first().waitFor();
-    const window = await frameOf(page, 'goods_detail');
-    // A document keeps the address it was started with.
-    const ahead = (f: Frame) => f.evaluate(() => location.search);
-    expect(await ahead(window)).toContain('waiting=win');
-    expect(await ahead(content)).toContain('waiting=frame');
-    // Used up, they are made again for the next window.
-    await spareWindow('documents waiting again');
   });
 
-  it('the goods window opens all the same when the documents started ahead could not load', async () => {
-    await page.route(/page\.html\?waiting=/, (route) => route.abort());
+  it('the goods window opens all the same when its code fetched ahead could not load', async () => {
+    // The fetches ahead fail; the tap's own fetches get through.
+    let refused = 0;
+    await page.route(DETAIL_CODE, (route) => (refused++ < 2 ? route.abort() : route.continue()));
     const frame = await home();
-    await spareWindow('documents that failed');
+    await until('the fetches ahead refused', () => refused >= 2, 10_000);
     const name = await tapHotTile(frame);
     const content = await frameOf(page, 'goods_detail1');
     await content.getByText(name).first().waitFor();
@@ -182,9 +196,9 @@ describe('information pages', () => {
       const pictures = await loaded(content, '.kv-rich img');
       return pictures.length >= 2 && pictures.every(Boolean);
     });
-    const sources = await content.$$eval('.kv-rich img', (imgs) =>
-      imgs.map((img) => (img as HTMLImageElement).src),
-    );
+    const sources = await content
+      .locator('.kv-rich img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
     expect(sources.some((src) => src.includes('/vosk/'))).toBe(true);
   });
 
@@ -197,7 +211,7 @@ describe('information pages', () => {
     const title = (await first.locator('.kv-article-row__title').textContent()) ?? '';
     await first.tap();
     const article = await frameOf(page, 'index_detail');
-    await expect(article.locator('h2').textContent()).resolves.toBe(title);
+    await until('the article', async () => (await article.locator('h2').textContent()) === title);
     const reads = await article.getByText(/^阅读 \d+$/).textContent();
     expect(reads).toMatch(/^阅读 \d+$/);
   });

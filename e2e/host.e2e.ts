@@ -2,7 +2,7 @@
 // driven through the real root page and pages opened from it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { connectionOf, frameOf, onPlatform, until } from './harness';
+import { connectionOf, frameOf, onPlatform, pageNameAt, pageSelector, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -49,12 +49,15 @@ describe('windows', () => {
     expect(seen.shownAfter).toBeGreaterThanOrEqual(300);
     const win = page.locator('.kv-window[data-for=goods_demo]');
     await until('the window in place', async () => (await win.boundingBox())?.x === 0);
-    const iframe = page.locator('iframe[name=goods_demo]');
+    const iframe = page.locator(pageSelector('goods_demo'));
     expect(await iframe.getAttribute('data-page')).toBe('demo/goods');
     expect(await stack(page)).toEqual(['root', 'goods_demo']);
     expect(await windowAtCentre(page)).toBe('goods_demo');
     const demo = await frameOf(page, 'goods_demo');
-    expect(await demo.evaluate(() => location.pathname)).toMatch(/page\.html$/);
+    // The page is an element of the device page, in its own open shadow root.
+    expect(
+      await demo.evaluate((el) => [el.ownerDocument === document, el.shadowRoot?.mode]),
+    ).toEqual([true, 'open']);
   });
 
   it('hand each page its window, frame, page and parameters', async () => {
@@ -86,19 +89,19 @@ describe('windows', () => {
       p.windows.openWin('demo_b', 'demo/b');
     });
     const a = await frameOf(page, 'demo_a');
-    await a.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
+    await a.evaluate((el) => ((el as unknown as { mark: number }).mark = 1));
     await onPlatform(root, (p) => p.windows.openWin('demo_a', 'demo/a'));
     expect(await stack(page)).toEqual(['root', 'demo_b', 'demo_a']);
-    expect(await page.locator('iframe[name=demo_a]').count()).toBe(1);
-    expect(await a.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(1);
+    expect(await page.locator(pageSelector('demo_a')).count()).toBe(1);
+    expect(await a.evaluate((el) => (el as unknown as { mark?: number }).mark)).toBe(1);
 
     await onPlatform(root, (p) => p.windows.openWin('demo_b', 'demo/b2', {}, { reload: true }));
     await onPlatform(root, (p) => p.windows.openWin('demo_a', 'demo/a', {}, { reload: true }));
     await until('demo_a restarted', async () => {
       const f = await frameOf(page, 'demo_a');
-      return (await f.evaluate(() => (window as unknown as { mark?: number }).mark)) === undefined;
+      return (await f.evaluate((el) => (el as unknown as { mark?: number }).mark)) === undefined;
     });
-    expect(await page.locator('iframe[name=demo_b]').getAttribute('data-page')).toBe('demo/b2');
+    expect(await page.locator(pageSelector('demo_b')).getAttribute('data-page')).toBe('demo/b2');
     expect(await stack(page)).toEqual(['root', 'demo_b', 'demo_a']);
   });
 
@@ -113,7 +116,7 @@ describe('windows', () => {
     await page.locator('.kv-window[data-for=demo_a][data-state=shown]').waitFor();
     const box = async (name: string) => {
       const win = (await page.locator('.kv-window[data-for=demo_a]').boundingBox())!;
-      const frame = (await page.locator(`iframe[name=${name}]`).boundingBox())!;
+      const frame = (await page.locator(pageSelector(name)).boundingBox())!;
       return {
         x: frame.x - win.x,
         top: frame.y - win.y,
@@ -122,29 +125,28 @@ describe('windows', () => {
       };
     };
     expect(await box('demo_f')).toEqual({ x: 0, top: 44, width: 0, height: 300 });
-    const f = page.locator('iframe[name=demo_f]');
+    const f = page.locator(pageSelector('demo_f'));
     expect(await f.getAttribute('data-window')).toBe('demo_a');
     expect(await f.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(240, 240, 240)',
     );
-    const frameAt = (y: number) =>
-      page.evaluate((y) => {
-        const win = document.querySelector('.kv-window[data-for=demo_a]')!.getBoundingClientRect();
-        return document.elementFromPoint(win.left + 20, win.top + y)?.getAttribute('name');
-      }, y);
+    const frameAt = async (y: number) => {
+      const win = (await page.locator('.kv-window[data-for=demo_a]').boundingBox())!;
+      return pageNameAt(page, win.x + 20, win.y + y);
+    };
     expect(await frameAt(150)).toBe('demo_g');
     await onPlatform(a, (p) => p.windows.openFrame('demo_f', 'demo/f', { top: 60, height: 400 }));
     expect(await frameAt(150)).toBe('demo_f');
     expect(await box('demo_f')).toMatchObject({ top: 60, height: 400 });
-    expect(await page.locator('iframe[name=demo_f]').count()).toBe(1);
+    expect(await page.locator(pageSelector('demo_f')).count()).toBe(1);
 
     // reload() starts the frame's page again, in place.
     const inside = await frameOf(page, 'demo_f');
-    await inside.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
+    await inside.evaluate((el) => ((el as unknown as { mark: number }).mark = 1));
     await onPlatform(root, (p) => p.windows.reload({ window: 'demo_a', frame: 'demo_f' }));
     await until('demo_f restarted', async () => {
       const again = await frameOf(page, 'demo_f');
-      return (await again.evaluate(() => 'mark' in window)) === false;
+      return (await again.evaluate((el) => 'mark' in el)) === false;
     });
     expect(await box('demo_f')).toMatchObject({ top: 60, height: 400 });
   });
@@ -162,9 +164,9 @@ describe('windows', () => {
       await frameOf(page, 'demo_b2'),
       (p) => void setTimeout(() => p.windows.close()),
     );
-    await page.locator('iframe[name=demo_b]').waitFor({ state: 'detached' });
+    await page.locator(pageSelector('demo_b')).waitFor({ state: 'detached' });
     expect(await stack(page)).toEqual(['root', 'demo_a']);
-    expect(await page.locator('iframe[name=demo_b2]').count()).toBe(0);
+    expect(await page.locator(pageSelector('demo_b2')).count()).toBe(0);
 
     await onPlatform(root, (p) => {
       p.windows.openWin('demo_c', 'demo/c');
@@ -174,7 +176,7 @@ describe('windows', () => {
     await onPlatform(d, (p) => p.windows.closeTo('nowhere'));
     expect(await stack(page)).toEqual(['root', 'demo_a', 'demo_c', 'demo_d']);
     await onPlatform(d, (p) => void setTimeout(() => p.windows.closeTo('demo_a')));
-    await page.locator('iframe[name=demo_d]').waitFor({ state: 'detached' });
+    await page.locator(pageSelector('demo_d')).waitFor({ state: 'detached' });
     expect(await stack(page)).toEqual(['root', 'demo_a']);
     expect(await windowAtCentre(page)).toBe('demo_a');
   });
@@ -252,8 +254,8 @@ describe('the back key', () => {
       'the root toast',
       async () => (await page.getByRole('status').textContent()) === '再按一次退出',
     );
-    await root.locator('body').press('Escape');
+    await page.keyboard.press('Escape');
     await page.locator('[data-app=closed]').waitFor();
-    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.locator('[data-page]').count()).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -37,7 +37,9 @@ const leftovers: string[] = [];
 function build(outDir: string, setting: string, ...options: string[]): Promise<void> {
   return new Promise((done, fail) => {
     const vite = join(ROOT_DIR, 'node_modules/vite/bin/vite.js');
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, ...options], {
+    // Relative to the project: the build's own steps join the folder to it.
+    const folder = relative(ROOT_DIR, outDir);
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', folder, ...options], {
       cwd: ROOT_DIR,
       env: { ...process.env, KARVO_SPBILL_CREATE_IP: setting },
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -67,7 +69,7 @@ beforeAll(async () => {
   leftovers.push(work);
   served = join(work, 'served');
   next = join(work, 'next');
-  await cp(join(ROOT_DIR, 'dist'), served, { recursive: true });
+  await cp(join(ROOT_DIR, 'dist-e2e'), served, { recursive: true });
   // Pictures addressed at the origin the app is served from, as a phone on the shop sees them.
   const port = await freePort();
   [shop, browser] = await Promise.all([

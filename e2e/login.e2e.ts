@@ -1,9 +1,9 @@
 // The way into an account, in the web host against the demo shop: password login through the
 // cart tab's gate, registration and password reset with codes from the demo outbox, and
 // WeChat sign-in followed by phone binding.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameNamed, frameOf, onPlatform, until } from './harness';
+import { frameOf, markPage, onPlatform, pageSelector, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -18,17 +18,18 @@ const windowNames = (page: Page) =>
         .map((el) => el.dataset.for),
     );
 
-const storedUser = (frame: Frame) => onPlatform(frame, (platform) => platform.prefs.get('userId'));
+const storedUser = (frame: PageView) =>
+  onPlatform(frame, (platform) => platform.prefs.get('userId'));
 
 /** The login window, opened by the cart tab's gate. */
-async function throughCartGate(page: Page, root: Frame): Promise<Frame> {
+async function throughCartGate(page: Page, root: PageView): Promise<PageView> {
   await frameOf(page, 'index_index');
   await root.getByRole('button', { name: '购物车' }).click();
   return frameOf(page, 'login_login');
 }
 
 /** Taps "发送验证码" and reads the code the demo outbox got for the phone. */
-async function smsCode(frame: Frame, mobile: string): Promise<string> {
+async function smsCode(frame: PageView, mobile: string): Promise<string> {
   await frame.getByRole('button', { name: '发送验证码' }).click();
   await frame.getByRole('button', { name: '59s后重新获取' }).waitFor();
   const reply = await fetch(new URL(`demo/sms?mobile=${mobile}`, suite.shop.url));
@@ -42,21 +43,19 @@ async function dismissAlert(page: Page, text: string): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click();
 }
 
-async function logIn(login: Frame, mobile: string, pwd: string): Promise<void> {
+async function logIn(login: PageView, mobile: string, pwd: string): Promise<void> {
   await login.getByPlaceholder('请输入您手机号').fill(mobile);
   await login.getByPlaceholder('请设置6~20位登录密码').fill(pwd);
   await login.getByRole('button', { name: '立即登录' }).click();
 }
 
 /** A fresh root: the only window, its page started again, with someone logged in. */
-async function onFreshRoot(page: Page): Promise<Frame> {
+async function onFreshRoot(page: Page, sameRoot: () => Promise<boolean>): Promise<PageView> {
   await until('only the root is left', async () => {
     const names = await windowNames(page);
     return names.length === 1 && names[0] === 'root';
   });
-  await until('the root started again', async () =>
-    /[?&]n=\d/.test((await frameNamed(page, 'root'))?.url() ?? ''),
-  );
+  await until('the root started again', async () => !(await sameRoot()));
   const root = await frameOf(page, 'root');
   expect(await storedUser(root)).toMatch(/^\d+$/);
   return root;
@@ -78,11 +77,11 @@ describe('login', () => {
       async () => (await badge.isVisible()) && (await badge.textContent()) === '6',
     );
     await root.getByRole('button', { name: '购物车' }).click();
-    await page.locator('iframe[name=cart_index]').waitFor({ state: 'attached' });
-    expect(await page.locator('iframe[name=cart_index]').getAttribute('data-page')).toBe(
+    await page.locator(pageSelector('cart_index')).waitFor({ state: 'attached' });
+    expect(await page.locator(pageSelector('cart_index')).getAttribute('data-page')).toBe(
       'cart/index',
     );
-    expect(await page.locator('iframe[name=login_login]').count()).toBe(0);
+    expect(await page.locator(pageSelector('login_login')).count()).toBe(0);
     expect(await root.getByRole('heading').textContent()).toBe('购物车');
     expect(errors).toEqual([]);
   });
@@ -101,6 +100,7 @@ describe('login', () => {
 describe('registration and password reset', () => {
   it('registers a new member with a code from the outbox and lands on a fresh root', async () => {
     const { page, root } = await suite.phone();
+    const sameRoot = await markPage(root);
     const login = await throughCartGate(page, root);
     await login.getByRole('button', { name: '新用户注册' }).click();
     const register = await frameOf(page, 'login_register');
@@ -115,10 +115,10 @@ describe('registration and password reset', () => {
     await register.getByPlaceholder('请输入验证码').fill(code);
     await register.getByRole('button', { name: '确定' }).click();
     await dismissAlert(page, '注册成功');
-    const fresh = await onFreshRoot(page);
+    const fresh = await onFreshRoot(page, sameRoot);
     await frameOf(page, 'index_index');
     await fresh.getByRole('button', { name: '购物车' }).click();
-    await page.locator('iframe[name=cart_index]').waitFor({ state: 'attached' });
+    await page.locator(pageSelector('cart_index')).waitFor({ state: 'attached' });
   });
 
   it('resets a password; the login that follows needs the new one', async () => {
@@ -158,7 +158,7 @@ describe('WeChat sign-in', () => {
   }
 
   /** Binds the phone on the binding screen and gives the account the root now holds. */
-  async function bind(page: Page, root: Frame, mobile: string): Promise<string> {
+  async function bind(page: Page, root: PageView, mobile: string): Promise<string> {
     const binding = await frameOf(page, 'login_binding');
     await binding.getByPlaceholder('请输入您手机号').fill(mobile);
     await binding.getByPlaceholder('请设置6~20位登录密码').fill('wechat123');
@@ -203,7 +203,7 @@ describe('WeChat sign-in', () => {
     const id = await storedUser(root);
     expect(id).toMatch(/^\d+$/);
     await root.getByRole('button', { name: '购物车' }).click();
-    await page.locator('iframe[name=cart_index]').waitFor({ state: 'attached' });
+    await page.locator(pageSelector('cart_index')).waitFor({ state: 'attached' });
     expect(errors).toEqual([]);
   });
 });

@@ -3,11 +3,11 @@
 // the logistics window. Every state change is the shop's, read back from its database.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { accessibilityFaults } from './axe';
-import { connectionOf, frameNamed, frameOf, onPlatform, until } from './harness';
+import { connectionOf, frameNamed, frameOf, onPlatform, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -30,7 +30,7 @@ const stateOf = (goods: string) =>
   )?.status;
 
 /** Signed in as the demo member, as the login screen leaves it; the list opens on `status`. */
-async function orderList(page: Page, root: Frame, status: number): Promise<Frame> {
+async function orderList(page: Page, root: PageView, status: number): Promise<PageView> {
   await frameOf(page, 'index_index');
   const uid = await root.evaluate(async () => {
     const reply = await fetch('/index.php/App/Login/login_data', {
@@ -50,20 +50,20 @@ async function orderList(page: Page, root: Frame, status: number): Promise<Frame
 }
 
 /** The order row holding `goods`, once the list shows it. */
-async function row(list: Frame, goods: string) {
+async function row(list: PageView, goods: string) {
   const found = list.locator('.kv-order').filter({ hasText: goods });
   await found.waitFor();
   return found;
 }
 
-const shownTab = (list: Frame) =>
+const shownTab = (list: PageView) =>
   list
     .getByRole('button', { pressed: true })
     .textContent()
     .then((t) => t?.trim());
 
 /** The list once it shows the tab `name` with a row of `goods`. */
-async function onTab(list: Frame, name: string, goods: string): Promise<void> {
+async function onTab(list: PageView, name: string, goods: string): Promise<void> {
   await until(`the tab ${name}`, async () => (await shownTab(list)) === name);
   await row(list, goods);
 }
@@ -80,7 +80,7 @@ const photo = (hue: number) =>
     .toBuffer();
 
 /** Picks `count` pictures through the camera tile of `frame`. */
-async function attach(page: Page, frame: Frame, count: number): Promise<void> {
+async function attach(page: Page, frame: PageView, count: number): Promise<void> {
   const files = await Promise.all(
     Array.from({ length: count }, async (_, i) => ({
       name: `photo${i}.png`,
@@ -145,6 +145,13 @@ describe('the order list', () => {
     expect(await detail.locator('.kv-detail__paid').textContent()).toContain('181.80');
     await accessible(page);
     await detail.getByRole('button', { name: '返回' }).click();
+    await until('the detail closed', async () => (await frameNamed(page, 'order_detail')) === null);
+
+    // The card's header opens the same detail as its goods.
+    await tea.getByText('订单号：KV2025052700004').click();
+    const again = await frameOf(page, 'order_detail');
+    await again.getByText('#KV2025052700004').waitFor();
+    await again.getByRole('button', { name: '返回' }).click();
     await until('the detail closed', async () => (await frameNamed(page, 'order_detail')) === null);
 
     await tea.getByRole('button', { name: '查看物流' }).click();

@@ -1,8 +1,8 @@
 // The simulated plug-ins answer what their sheets' buttons say; the picker, the viewer and
 // the region picker are real components of the host.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameOf, onPlatform, until } from './harness';
+import { frameOf, onPlatform, pageSelector, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -155,13 +155,16 @@ describe('WeChat', () => {
 });
 
 describe('push, dialer and the back key on sheets', () => {
-  it('notes a bound alias briefly, blocking nothing', async () => {
+  it('answers a bound alias and notes it in the console, never over the app', async () => {
     const { page, root } = await suite.phone();
-    await onPlatform(root, (p) => p.plugins.push.bindAlias({ alias: '7' }));
-    const note = page.locator('[data-plugin=push]');
-    expect(await note.innerText()).toContain('推送别名已绑定：7');
-    expect(await note.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
-    await note.waitFor({ state: 'detached', timeout: 5000 });
+    const noted = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('推送别名已绑定：7'),
+      timeout: 10_000,
+    });
+    const answer = await onPlatform(root, (p) => p.plugins.push.bindAlias({ alias: '7' }));
+    expect(answer).toEqual({ status: true, alias: '7' });
+    await noted;
+    expect(await page.getByText('推送别名已绑定').count()).toBe(0);
   });
 
   it('shows the number to call; the back key dismisses the sheet as a cancel', async () => {
@@ -180,7 +183,7 @@ describe('push, dialer and the back key on sheets', () => {
     expect(await paying).toEqual({ status: false, code: -2 });
     await page.goBack();
     expect(await sheet.count()).toBe(0);
-    expect(await page.locator('iframe[name=root]').count()).toBe(1);
+    expect(await page.locator(pageSelector('root')).count()).toBe(1);
   });
 });
 
@@ -199,7 +202,8 @@ describe('image picker', () => {
         void p.plugins.imagePicker.pick({ multiple: true }).then((images) => {
           w.picked = images.map((i) => `${i.name}:${i.file.size}`);
         });
-      document.body.append(button);
+      const own = document.querySelector('[data-window=demo_a]:not([data-frame])')!.shadowRoot!;
+      own.querySelector('.kv-page')!.append(button);
     });
     const chooser = page.waitForEvent('filechooser');
     await win.getByRole('button', { name: '上传图片' }).click();
@@ -242,7 +246,7 @@ describe('photo viewer', () => {
     expect(shown.inside).toBe(true);
     await page.goBack();
     await viewer.waitFor({ state: 'detached' });
-    expect(await page.locator('iframe[name=root]').count()).toBe(1);
+    expect(await page.locator(pageSelector('root')).count()).toBe(1);
   });
 
   it.each(['ios', 'android'])(
@@ -273,7 +277,7 @@ describe('photo viewer', () => {
 });
 
 describe('region picker', () => {
-  const pick = (root: Frame, initial?: Record<string, string>) =>
+  const pick = (root: PageView, initial?: Record<string, string>) =>
     onPlatform(
       root,
       (p, init) => p.plugins.regionPicker.pick(init ? { initial: init } : {}),

@@ -1,7 +1,7 @@
 // The points store in the web host, against the demo shop: the distribution member exchanges
 // points for goods, the order waits under "待发货" and the balance is lowered.
 import { describe, expect, it } from 'vitest';
-import { frameOf, onPlatform, until } from './harness';
+import { frameOf, onPlatform, pageSelector, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -42,7 +42,7 @@ describe('points store', () => {
     await book.locator('.kv-book__card').filter({ hasText: '周远' }).getByText('五四路').click();
     await until(
       'the book closed',
-      async () => (await page.locator('iframe[name=address_address]').count()) === 0,
+      async () => (await page.locator(pageSelector('address_address')).count()) === 0,
     );
     await confirm.getByText('默认地址').waitFor();
     await confirm.getByPlaceholder('请填写').fill('工作日送达');

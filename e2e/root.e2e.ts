@@ -2,13 +2,13 @@
 // the back key that closes the app.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameOf, until } from './harness';
+import { connectionOf, frameOf, pageNameAt, pageSelector, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
 
 const rect = (page: Page, name: string) =>
-  page.locator(`iframe[name="${name}"]`).evaluate((el) => {
+  page.locator(pageSelector(name)).evaluate((el) => {
     const box = el.getBoundingClientRect();
     const stack = document.querySelector('.kv-stack')!.getBoundingClientRect();
     return {
@@ -20,12 +20,10 @@ const rect = (page: Page, name: string) =>
     };
   });
 
-const visibleFrame = (page: Page) =>
-  page.evaluate(() => {
-    const stack = document.querySelector('.kv-stack')!.getBoundingClientRect();
-    const hit = document.elementFromPoint(stack.left + stack.width / 2, stack.top + 200);
-    return hit instanceof HTMLIFrameElement ? hit.name : hit?.closest('iframe')?.name;
-  });
+const visibleFrame = async (page: Page) => {
+  const stack = (await page.locator('.kv-stack').boundingBox())!;
+  return pageNameAt(page, stack.x + stack.width / 2, stack.y + 200);
+};
 
 describe('the root window', () => {
   it.each([
@@ -39,7 +37,7 @@ describe('the root window', () => {
       const header = await root.locator('.kv-root__header').boundingBox();
       const tabbar = await root.locator('.kv-tabbar').boundingBox();
       const frame = await rect(page, 'index_index');
-      expect(await page.locator('iframe[name=index_index]').getAttribute('data-window')).toBe(
+      expect(await page.locator(pageSelector('index_index')).getAttribute('data-window')).toBe(
         'root',
       );
       expect(frame.top).toBeCloseTo(header!.height, 0);
@@ -47,10 +45,7 @@ describe('the root window', () => {
       expect(frame.width).toBe(frame.stackW);
       // The tab bar is not covered: its icons are where a tap lands.
       const icon = await root.locator('.kv-tab__icon').first().boundingBox();
-      const hit = await page.evaluate(
-        ([x, y]) => (document.elementFromPoint(x!, y!) as HTMLIFrameElement | null)?.name,
-        [icon!.x + icon!.width / 2, icon!.y + icon!.height / 2],
-      );
+      const hit = await pageNameAt(page, icon!.x + icon!.width / 2, icon!.y + icon!.height / 2);
       expect(hit).toBe('root');
       expect(await root.getByRole('heading').textContent()).toBe('Karvo');
       expect(await root.getByRole('button', { name: '首页' }).getAttribute('aria-pressed')).toBe(
@@ -63,36 +58,32 @@ describe('the root window', () => {
   it('keeps the frames it opened when the tab changes', async () => {
     const { page, root } = await suite.phone();
     const home = await frameOf(page, 'index_index');
-    await home.evaluate(() => ((window as unknown as { kvMark: number }).kvMark = 1));
+    await home.evaluate((el) => ((el as unknown as { kvMark: number }).kvMark = 1));
     await root.getByRole('button', { name: '分类' }).click();
     await frameOf(page, 'goods_goods_list');
     expect(await root.getByRole('heading').textContent()).toBe('商城');
     await until('the list in front', async () => (await visibleFrame(page)) === 'goods_goods_list');
     await root.getByRole('button', { name: '首页' }).click();
     await until('home in front', async () => (await visibleFrame(page)) === 'index_index');
-    expect(await home.evaluate(() => (window as unknown as { kvMark?: number }).kvMark)).toBe(1);
-    expect(await page.locator('iframe[name=goods_goods_list]').count()).toBe(1);
+    expect(await home.evaluate((el) => (el as unknown as { kvMark?: number }).kvMark)).toBe(1);
+    expect(await page.locator(pageSelector('goods_goods_list')).count()).toBe(1);
   });
 
   it('sends a logged-out shopper from the cart tab to the login, changing nothing else', async () => {
     const { page, root } = await suite.phone();
     await frameOf(page, 'index_index');
     await root.getByRole('button', { name: '购物车' }).click();
-    const login = page.locator('iframe[name=login_login]');
+    const login = page.locator(pageSelector('login_login'));
     await login.waitFor({ state: 'attached' });
     expect(await login.getAttribute('data-page')).toBe('login/login');
     const loginPage = await frameOf(page, 'login_login');
-    const param = await loginPage.evaluate(() => {
-      type Bridge = { connect(view: Window): { param: unknown } | undefined };
-      const top = window.top as unknown as Record<symbol, Bridge | undefined>;
-      return top[Symbol.for('karvo.host')]?.connect(window)?.param;
-    });
+    const { param } = await connectionOf(loginPage);
     expect(param).toEqual({ win_name: 'root' });
     expect(await root.getByRole('heading').textContent()).toBe('Karvo');
     expect(await root.getByRole('button', { name: '首页' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
-    expect(await page.locator('iframe[name=cart_index]').count()).toBe(0);
+    expect(await page.locator(pageSelector('cart_index')).count()).toBe(0);
   });
 
   it('closes the app on two back presses within 2 s, after the first shows 再按一次退出', async () => {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from '../src/testing/hostile-markup';
-import { frameOf } from './harness';
+import { frameOf, type PageView } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
@@ -64,9 +64,9 @@ function addToAboutUs(markup: string): void {
 beforeAll(() => addToAboutUs(FOREIGN + TABLE));
 
 /** What each case left in the page, without the loading mode and picture host it adds. */
-function leftIn(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() =>
-    Array.from(document.querySelectorAll('section[data-case]'), (section) => {
+function leftIn(frame: PageView): Promise<string[]> {
+  return frame.evaluate((el) =>
+    Array.from(el.shadowRoot!.querySelectorAll('section[data-case]'), (section) => {
       const copy = section.cloneNode(true) as Element;
       for (const img of copy.querySelectorAll('img')) {
         img.removeAttribute('loading');
@@ -85,13 +85,13 @@ const expected = (kind: 'rows' | 'rich') =>
     (kind === 'rich' ? (rich ?? rows) : rows).replace(/ loading="lazy"/g, ''),
   );
 
-const marks = (frame: Frame) =>
+const marks = (frame: PageView) =>
   frame.evaluate(() => ({
     hit: (window as Marked).hit,
     native: (window as Marked).usedSetHTML === true,
   }));
 
-async function aboutUs(page: Page): Promise<Frame> {
+async function aboutUs(page: Page): Promise<PageView> {
   const home = await frameOf(page, 'index_index');
   await home.getByRole('button', { name: '品牌介绍' }).tap();
   const content = await frameOf(page, 'index_aboutus2');
@@ -120,9 +120,9 @@ describe.each(WAYS)('server markup sanitised by $way', ({ before, native }) => {
     expect(await leftIn(content)).toEqual(expected('rich'));
     expect(await marks(content)).toEqual({ hit: undefined, native });
 
-    const stay = { top: page.url(), frame: content.url() };
-    // The device and the window's own document; the host may start others meanwhile.
-    const ours = (frame: Frame) => frame === content || frame === page.mainFrame();
+    const stay = page.url();
+    // The pages live in the device's one document: any navigation is the device's.
+    const ours = (frame: Frame) => frame === page.mainFrame();
     const navigations: string[] = [];
     page.on('framenavigated', (frame) => {
       if (ours(frame)) navigations.push(frame.url());
@@ -135,7 +135,8 @@ describe.each(WAYS)('server markup sanitised by $way', ({ before, native }) => {
       ).rejects.toThrow();
     }
     expect(navigations).toEqual([]);
-    expect({ top: page.url(), frame: content.url() }).toEqual(stay);
+    expect(page.url()).toEqual(stay);
+    expect(await page.locator('iframe').count()).toBe(0);
     await content.getByText('Karvo 创立于').waitFor();
     expect(await content.getByPlaceholder('请输入支付密码').count()).toBe(0);
   });

@@ -1,23 +1,24 @@
 // The user centre against the demo shop: the demo member's order counts, a new avatar saved
 // from the profile, and logging out and in again.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { frameNamed, frameOf, onPlatform, until } from './harness';
+import { frameNamed, frameOf, onPlatform, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
 
-const storedUser = (frame: Frame) => onPlatform(frame, (platform) => platform.prefs.get('userId'));
+const storedUser = (frame: PageView) =>
+  onPlatform(frame, (platform) => platform.prefs.get('userId'));
 
-async function logIn(login: Frame, mobile: string): Promise<void> {
+async function logIn(login: PageView, mobile: string): Promise<void> {
   await login.getByPlaceholder('请输入您手机号').fill(mobile);
   await login.getByPlaceholder('请设置6~20位登录密码').fill('karvo123');
   await login.getByRole('button', { name: '立即登录' }).click();
 }
 
 /** Logs in through the "我的" tab's gate and opens the user centre. */
-async function userCentre(page: Page, root: Frame, mobile: string): Promise<Frame> {
+async function userCentre(page: Page, root: PageView, mobile: string): Promise<PageView> {
   await frameOf(page, 'index_index');
   await root.getByRole('button', { name: '我的' }).click();
   await logIn(await frameOf(page, 'login_login'), mobile);
@@ -29,7 +30,7 @@ async function userCentre(page: Page, root: Frame, mobile: string): Promise<Fram
 }
 
 /** The badge of each order state, "" where it is hidden. */
-const badges = (centre: Frame) =>
+const badges = (centre: PageView) =>
   centre.locator('.kv-centre__states .kv-centre__entry').evaluateAll((entries) =>
     entries.map((entry) => {
       const badge = entry.querySelector<HTMLElement>('.kv-centre__count');

@@ -1,15 +1,15 @@
 // The distribution member's wallet in the web host against the demo shop: a withdrawal with
 // an SMS code from the demo outbox, and the team's search leading to a member's chat.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameNamed, frameOf, onPlatform, until } from './harness';
+import { frameNamed, frameOf, onPlatform, pageSelector, type PageView, until } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
 const MOBILE = '13800000002';
 
 /** Logs the distribution member in through the cart tab's gate. */
-async function logIn(page: Page, root: Frame): Promise<void> {
+async function logIn(page: Page, root: PageView): Promise<void> {
   await frameOf(page, 'index_index');
   await root.getByRole('button', { name: '购物车' }).click();
   const login = await frameOf(page, 'login_login');
@@ -22,12 +22,17 @@ async function logIn(page: Page, root: Frame): Promise<void> {
 }
 
 /** Opens a window as the user centre does. */
-async function openWindow(page: Page, root: Frame, name: string, path: string): Promise<Frame> {
+async function openWindow(
+  page: Page,
+  root: PageView,
+  name: string,
+  path: string,
+): Promise<PageView> {
   await onPlatform(root, (p, w) => p.windows.openWin(w.name, w.path, {}), { name, path });
   return frameOf(page, name);
 }
 
-const balance = (wallet: Frame) =>
+const balance = (wallet: PageView) =>
   wallet.getByRole('region', { name: '云币概况' }).locator('.kv-wallet__cell strong').first();
 
 describe('the wallet', () => {
@@ -80,8 +85,8 @@ describe('the wallet', () => {
     await team.getByRole('button', { name: '搜索', exact: true }).click();
     await until('only the match', async () => (await team.locator('.kv-team__row').count()) === 1);
     await team.locator('.kv-team__row').click();
-    await page.locator('iframe[name=chat_news_chat]').waitFor({ state: 'attached' });
-    expect(await page.locator('iframe[name=chat_news_chat]').getAttribute('data-page')).toBe(
+    await page.locator(pageSelector('chat_news_chat')).waitFor({ state: 'attached' });
+    expect(await page.locator(pageSelector('chat_news_chat')).getAttribute('data-page')).toBe(
       'chat/news_chat',
     );
     expect(errors).toEqual([]);

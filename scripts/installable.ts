@@ -118,8 +118,8 @@ export function installable(root: string): PluginOption[] {
             warnings: [],
           }),
         ],
-        // The device and page addresses carry the run's settings and the page to start: the
-        // same document for every one.
+        // The device's address carries the run's settings and the page to start: the same
+        // document for every one.
         ignoreURLParametersMatching: [/.*/],
         navigateFallback: null,
         // A new version waits until no window of the app runs the old one: a checkout in

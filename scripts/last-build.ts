@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The code files of the last build, written beside them (a dot file: never served). */
-const BUILT_LIST = '.built-assets.json';
+const BUILT_LIST = '.built-assets';
 
 function readList(file: string): Set<string> {
   try {
@@ -34,8 +34,9 @@ export function keepLastBuild(): Plugin {
       const assets = join(outDir, 'assets');
       const last = readList(join(outDir, BUILT_LIST));
       for (const name of existsSync(assets) ? readdirSync(assets) : []) {
-        const file = `assets/${name}`;
-        if (!built.includes(file) && !last.has(file)) rmSync(join(outDir, file));
+        // A file's compressed copies (".br", ".gz") go with it.
+        const file = `assets/${name.replace(/\.(br|gz)$/, '')}`;
+        if (!built.includes(file) && !last.has(file)) rmSync(join(assets, name));
       }
       writeFileSync(join(outDir, BUILT_LIST), JSON.stringify(built.sort()));
     },

@@ -1,11 +1,19 @@
-// The device page names the code and styles of the first screens (the root and home, and the
-// page runtime they start in) for the browser to fetch at once: each is otherwise found only
-// when the document before it has run, one round trip after another on a slow network.
+// The device page names the code of the first screens (the root and home) for the browser to
+// fetch at once: each is otherwise found only when the screen before it has run, one round
+// trip after another on a slow network. The code of the pages a tap most likely opens (the
+// goods detail window and its content frame) is listed for the device to fetch while it is
+// idle (`LIKELY_CODE`, read by `src/page.ts`).
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /** The modules whose chunks the first screens need, as the page table loads them. */
-const FIRST_SCREENS = ['src/page.ts', 'src/shell/root.ts', 'src/screens/catalogue/index.ts'];
+const FIRST_SCREENS = ['src/shell/root.ts', 'src/screens/catalogue/index.ts'];
+const LIKELY_SCREENS = [
+  'src/screens/catalogue/goods_detail.ts',
+  'src/screens/catalogue/detail1.ts',
+];
+/** The id of the list of likely code in the device page. */
+export const LIKELY_CODE = 'kv-likely-code';
 
 function chunksOf(bundle: OutputBundle, roots: string[]): Set<OutputChunk> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
@@ -31,23 +39,26 @@ export function startPreloads(): Plugin {
       handler(html, { bundle, filename }) {
         if (!bundle || !filename.endsWith('index.html')) return html;
         // Vite names the device's own imports already.
-        const chunks = [...chunksOf(bundle, FIRST_SCREENS)].filter(
+        const first = [...chunksOf(bundle, FIRST_SCREENS)].filter(
           (c) => !html.includes(c.fileName),
         );
-        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        const likely = [...chunksOf(bundle, LIKELY_SCREENS)].filter(
+          (c) => !html.includes(c.fileName) && !first.includes(c),
+        );
         return {
           html,
           tags: [
-            ...chunks.map((c) => ({
+            ...first.map((c) => ({
               tag: 'link',
               attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
               injectTo: 'head' as const,
             })),
-            ...[...styles].map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: `/${file}` },
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: LIKELY_CODE },
+              children: JSON.stringify(likely.map((c) => `/${c.fileName}`)),
               injectTo: 'head' as const,
-            })),
+            },
           ],
         };
       },

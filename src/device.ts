@@ -7,6 +7,7 @@ import { ROOT, startsOnCart } from './core/frame-pages';
 import { readParams } from './core/navigation';
 import { readDeviceQuery } from './host/device';
 import { Host } from './host/host';
+import { loadLikelyAhead, startPage } from './page';
 import { prefetchHome } from './screens/catalogue/home-reads';
 import './host/service-worker';
 
@@ -15,8 +16,9 @@ const setup = readDeviceQuery(location.search, {
   width: window.innerWidth,
   height: window.innerHeight,
 });
-const host = new Host(mount, setup);
+const host = new Host(mount, setup, startPage);
 host.launch();
 if (!startsOnCart(readParams(ROOT, setup.start))) {
   prefetchHome(shopServer(host.http, appConfig().apiurl));
 }
+loadLikelyAhead(window);

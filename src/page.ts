@@ -1,16 +1,15 @@
-// Entry of one page: asks the host that opened it for its platform, window and parameters,
-// loads its screen from the registry and starts it. A document the host started ahead waits
-// for its page, loading the screen it most likely shows meanwhile.
+// Starts one page into its element: the screen is loaded from the page table with the page's
+// parameters read through its entry, and its functions are handed to the host.
 import { html, nothing, render } from 'lit-html';
 import '../resources/styles/base.css';
 import './host/page.css';
 import { preparePage } from './core/functions';
-import { findHost } from './host/bridge';
 import type { PageConnection } from './host/bridge';
 import { readParams } from './core/navigation';
-import { likelyPage, pageAt } from './pages';
+import { pageAt } from './pages';
 import type { PageApi, Screen } from './platform';
 
+/** The page's own state in place of its screen: it does not exist, or could not load. */
 function showState(root: HTMLElement, title: string, detail: string, back?: () => void): void {
   render(
     html`<section class="kv-page-state" role="alert">
@@ -41,8 +40,8 @@ function showState(root: HTMLElement, title: string, detail: string, back?: () =
   );
 }
 
-async function boot(root: HTMLElement, connection: PageConnection): Promise<void> {
-  const { platform, window: win, frame, page, param } = connection;
+async function boot(connection: PageConnection): Promise<void> {
+  const { platform, window: win, frame, page, param, root } = connection;
   const entry = pageAt(page);
   // A window other than the root can be left; a frame goes with its window.
   const back = frame === undefined && win !== 'root' ? () => platform.windows.close() : undefined;
@@ -55,32 +54,47 @@ async function boot(root: HTMLElement, connection: PageConnection): Promise<void
   try {
     screen = await entry.load();
   } catch (error) {
+    if (platform.life.signal.aborted) return;
     showState(root, '页面加载失败', page, back);
     connection.register({});
     throw error;
   }
+  // A page ended while its code loaded starts nothing.
+  if (platform.life.signal.aborted) return;
   preparePage({ platform, root });
   const read = readParams(entry, param);
   connection.register(screen.start({ platform, window: win, frame, page, param: read, root }));
 }
 
-function start(connection: PageConnection): void {
-  document.documentElement.dataset.page = connection.page;
-  void boot(document.getElementById('kv-page') ?? document.body, connection);
+export function startPage(connection: PageConnection): void {
+  void boot(connection);
 }
 
-const host = findHost(window);
-if (!host?.wait(window, start)) {
-  showState(
-    document.getElementById('kv-page') ?? document.body,
-    '请从 Karvo 打开此页面',
-    location.pathname,
-  );
-} else if (!document.documentElement.dataset.page) {
-  const query = new URLSearchParams(location.search);
-  const likely = likelyPage(query.get('waiting') === 'win' ? 'win' : 'frame', query.get('win'));
-  // Only while the device is idle: a waiting page must not slow the one being shown. A load
-  // that fails would fail again for the page given to this document: the host then leaves it.
-  const spoil = () => void (document.documentElement.dataset.spoilt = '');
-  if (likely?.load) requestIdleCallback(() => void likely.load?.().catch(spoil));
+/**
+ * Loads the code of the pages a tap most likely opens, listed by the build in the device page,
+ * once the device is idle after its start. It is fetched first and only run when every part
+ * has come: a module that failed to load would stay failed for the whole device.
+ */
+export function loadLikelyAhead(view: Window): void {
+  const list = view.document.getElementById('kv-likely-code')?.textContent;
+  const files = list ? (JSON.parse(list) as unknown) : [];
+  if (!Array.isArray(files) || files.length === 0) return;
+  const idle = (fn: () => void) =>
+    typeof view.requestIdleCallback === 'function'
+      ? view.requestIdleCallback(fn, { timeout: 2000 })
+      : view.setTimeout(fn, 500);
+  const load = () =>
+    idle(() => {
+      const fetched = files.map((file) =>
+        view.fetch(String(file), { priority: 'low' }).then((r) => r.ok),
+      );
+      void Promise.all(fetched)
+        .then((ok) => {
+          if (!ok.every(Boolean)) return;
+          for (const file of files) void import(/* @vite-ignore */ String(file)).catch(() => {});
+        })
+        .catch(() => {});
+    });
+  if (view.document.readyState === 'complete') load();
+  else view.addEventListener('load', load, { once: true });
 }

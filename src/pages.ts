@@ -8,7 +8,7 @@ import type { PagePath } from './platform';
 import { accountPages } from './screens/account/pages';
 import { addressPages } from './screens/address/pages';
 import { cartPages } from './screens/cart/pages';
-import { cataloguePages, goodsContentPage, goodsDetailPage } from './screens/catalogue/pages';
+import { cataloguePages } from './screens/catalogue/pages';
 import { communityPages } from './screens/community/pages';
 import { orderPages } from './screens/orders/pages';
 import { pointsPages } from './screens/points/pages';
@@ -31,13 +31,4 @@ export const pages: readonly AnyPage[] = [
 /** The entry of `path`, or undefined when no such page exists. */
 export function pageAt(path: PagePath): AnyPage | undefined {
   return pages.find((page) => page.path === path);
-}
-
-/**
- * The screen a document started ahead most likely shows, loaded while it waits: taps open the
- * goods detail more than anything else. The root's tabs are small and left to load when asked.
- */
-export function likelyPage(kind: 'win' | 'frame', owner: string | null): AnyPage | undefined {
-  if (kind === 'win') return goodsDetailPage;
-  return owner === null ? goodsContentPage : undefined;
 }

@@ -17,6 +17,7 @@ import { uploadsPlugin } from './plugins/uploads';
 import { API_PREFIX } from './routes/controller';
 import { CONTROLLERS } from './routes/controllers';
 import { DemoWechat } from './shop/demo-wechat';
+import type { Env } from './shop/payment-settings';
 import type { WechatSignin } from './shop/wechat';
 import './types';
 
@@ -43,6 +44,8 @@ export interface AppOptions {
   pictureHosts?: readonly string[];
   /** WeChat's code exchange with the shop's AppSecret; demo mode stands in for WeChat. */
   wechat?: WechatSignin;
+  /** Where the payment settings are read from (default the process's environment). */
+  paymentEnv?: Env;
 }
 
 /** Form bodies are small; pictures go through multipart with their own limit. */
@@ -87,7 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.shopServerUrl) {
     await proxyPlugin(app, { upstream: options.shopServerUrl });
   } else {
-    await paymentsPlugin(app);
+    await paymentsPlugin(app, options.paymentEnv);
     for (const controller of CONTROLLERS) {
       await app.register(
         (api, _options, done) => {

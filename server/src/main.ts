@@ -19,6 +19,8 @@ function appHosts(): string[] {
     .map((host) => new URL(host).origin);
 }
 const dataDir = resolve(process.env.KARVO_DATA_DIR ?? join(root, 'data'));
+// The browser tests serve a build of their own, so that they never rebuild under `npm start`.
+const distDir = resolve(root, process.env.KARVO_DIST_DIR || 'dist');
 mkdirSync(dataDir, { recursive: true });
 
 const app = await buildApp({
@@ -26,7 +28,7 @@ const app = await buildApp({
   dataDir,
   demo: settings.demo,
   publicOrigin: settings.publicOrigin,
-  distDir: resolve(process.env.KARVO_DIST_DIR ?? join(root, 'dist')),
+  distDir,
   shopServerUrl: process.env.SHOP_SERVER_URL || undefined,
   logger: process.env.KARVO_LOG === '1',
   trustProxy: settings.trustProxy,

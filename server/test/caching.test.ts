@@ -18,7 +18,6 @@ describe('how long a browser keeps what the shop serves', () => {
     const built: Record<string, string> = {
       'assets/btxy-Cx8AmxKd.js': 'export {};',
       'index.html': '<title>Karvo</title>',
-      'page.html': '<title>Karvo</title>',
       'sw.js': 'self;',
       'manifest.webmanifest': '{"name":"Karvo"}',
       'icons/karvo-192.png': 'png',
@@ -32,7 +31,7 @@ describe('how long a browser keeps what the shop serves', () => {
       ['/assets/btxy-Cx8AmxKd.js', YEAR],
       ['/files/goods/1.svg', YEAR],
       ['/', 'no-cache'],
-      ['/page.html?waiting=win', 'no-cache'],
+      ['/index.html?os=ios', 'no-cache'],
       ['/sw.js', 'no-cache'],
       ['/manifest.webmanifest', 'no-cache'],
       ['/icons/karvo-192.png', 'no-cache'],

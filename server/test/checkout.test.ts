@@ -2,7 +2,8 @@
 // The road from cart to paid order through the shop's endpoints, as the app calls them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ALIPAY_NOTIFY_PATH, DEMO_PAYMENT_PATH, WXPAY_NOTIFY_PATH } from '../src/plugins/payments';
-import { NO_GOODS, orderByTradeNumber } from '../src/repos/orders';
+import { TOKEN_UNKNOWN } from '../src/repos/checkout-tokens';
+import { markPaid, NO_GOODS, orderByTradeNumber } from '../src/repos/orders';
 import { demoWxpayNotification, wxpayXml } from '../src/shop/payments';
 import { loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
@@ -21,18 +22,31 @@ afterEach(() => shop.close());
 const json = async (endpoint: string, form: Record<string, string | string[]>) =>
   (await post(shop.app, endpoint, form, as)).json<Record<string, unknown>>();
 
+/** The one-time token a confirmation of the lines hands out. */
+const confirmToken = async (cartids = '2,1') =>
+  String((await json('Cart/confirm_data2', { cartids })).token);
+
 async function placeOrder(payType: '1' | '2', over: Record<string, string> = {}) {
-  return json('Cart/pay_data', {
-    payment: '0.01',
-    userId: '1',
-    addressid: '2',
-    action: 'fromcart',
-    cartids: '2,1',
-    pay_type: payType,
-    remarks: '',
-    ...over,
-  });
+  return json('Cart/pay_data', orderForm(payType, { token: await confirmToken(), ...over }));
 }
+
+const orderForm = (payType: '1' | '2', over: Record<string, string>) => ({
+  payment: '0.01',
+  userId: '1',
+  addressid: '2',
+  action: 'fromcart',
+  cartids: '2,1',
+  pay_type: payType,
+  remarks: '',
+  token: '',
+  ...over,
+});
+
+const ordersOf = (userId: number) =>
+  shop.app.db
+    .prepare<[number], { ordernum: string }>('SELECT ordernum FROM orders WHERE user_id = ?')
+    .all(userId)
+    .map((o) => o.ordernum);
 
 const orderState = (ordernum: string) => orderByTradeNumber(shop.app.db, ordernum)?.status;
 
@@ -114,7 +128,7 @@ describe('confirming and placing an order', () => {
     expect(orderState(ordernum)).toBe(1);
     expect(await json('Cart/orderinfo', { orderno: ordernum })).toEqual({
       status: 1,
-      info: { pay_type: '2', ordernum, payment: confirmed.payment },
+      info: { pay_type: '2', ordernum, payment: confirmed.payment, order_status: '1' },
     });
     expect(await json('Cart/orderinfo', { orderno: 'KV0' })).toMatchObject({ status: 0 });
   });
@@ -125,6 +139,85 @@ describe('confirming and placing an order', () => {
       info: '请选择收货地址',
     });
     expect(await placeOrder('1', { cartids: '' })).toMatchObject({ status: 0, info: NO_GOODS });
+  });
+});
+
+describe('one order per confirmation', () => {
+  const payWith = (token: string, over: Record<string, string> = {}) =>
+    json('Cart/pay_data', orderForm('1', { token, ...over }));
+  const buyNowForm = {
+    action: 'buynow',
+    cartids: '',
+    buynowid: '8',
+    buynowkey: '',
+    buynownum: '1',
+  };
+
+  it.each([
+    ['a double submit', async (token: string) => [await payWith(token), await payWith(token)]],
+    [
+      'two parallel submits',
+      (token: string) => Promise.all([payWith(token), payWith(token), payWith(token)]),
+    ],
+    [
+      'a replay after the order was paid',
+      async (token: string) => {
+        const first = await payWith(token);
+        markPaid(shop.app.db, {
+          ordernum: String(first.alipayurl),
+          payType: 1,
+          paidFen: orderByTradeNumber(shop.app.db, String(first.alipayurl))!.paymentFen,
+          providerTradeNo: 'T1',
+          at: Date.now(),
+        });
+        return [first, await payWith(token)];
+      },
+    ],
+  ])('%s makes one order, and every reply names it', async (_road, submit) => {
+    const before = ordersOf(MEMBER);
+    const replies = await submit(await confirmToken());
+    const made = ordersOf(MEMBER).filter((o) => !before.includes(o));
+    expect(made).toHaveLength(1);
+    for (const reply of replies)
+      expect(reply).toMatchObject({ status: 1, pay_type: 1, alipayurl: made[0] });
+  });
+
+  it('a buy-now confirmation is consumed too; a new confirmation makes a new order', async () => {
+    const confirm = async () =>
+      String(
+        (await json('Cart/confirm_data1', { buynowid: '8', buynowkey: '', buynownum: '1' })).token,
+      );
+    const token = await confirm();
+    const first = await payWith(token, buyNowForm);
+    expect(await payWith(token, buyNowForm)).toMatchObject({ alipayurl: first.alipayurl });
+    const again = await payWith(await confirm(), buyNowForm);
+    expect(again.alipayurl).not.toBe(first.alipayurl);
+    expect(
+      ordersOf(MEMBER).filter((o) => o === first.alipayurl || o === again.alipayurl),
+    ).toHaveLength(2);
+  });
+
+  it('a refused form keeps its token for the corrected one', async () => {
+    const token = await confirmToken();
+    expect(await payWith(token, { addressid: '' })).toMatchObject({ status: 0 });
+    expect(await payWith(token)).toMatchObject({ status: 1 });
+  });
+
+  it('refuses a form without a token, with one never handed out or handed to another user', async () => {
+    const before = ordersOf(MEMBER).length;
+    const others = String(
+      (
+        await post(
+          shop.app,
+          'Cart/confirm_data1',
+          { buynowid: '8', buynowkey: '', buynownum: '1' },
+          loggedIn(shop.app, 2),
+        )
+      ).json<{ token: string }>().token,
+    );
+    for (const token of ['', 'f'.repeat(32), others])
+      expect(await payWith(token)).toEqual({ status: 0, info: TOKEN_UNKNOWN });
+    expect(ordersOf(MEMBER)).toHaveLength(before);
   });
 });
 
@@ -221,7 +314,7 @@ describe('the address book', () => {
     expect(book).toMatchObject({
       status: 1,
       address_num: 2,
-      default: { id: 1 },
+      default: { id: 1, prov: '浙江省', city: '杭州市', country: '西湖区' },
       list: [{ id: 2 }],
     });
     const form = {

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { precompress } from '../../scripts/precompress';
 import { post, tempDir, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -48,5 +49,30 @@ describe('compressed replies', () => {
     const plain = await shop.app.inject({ url: '/assets/home-abc123.js' });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(script);
+  });
+
+  it('sends the build its precompressed files, and API replies as gzip when both are accepted', async () => {
+    const dist = tempDir();
+    mkdirSync(join(dist, 'assets'));
+    const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => i))};`;
+    writeFileSync(join(dist, 'assets', 'home-abc123.js'), script);
+    writeFileSync(join(dist, 'index.html'), `<title>Karvo</title>${'<p>店</p>'.repeat(300)}`);
+    precompress(dist);
+    shop = await testShop({ distDir: dist });
+    const both = { 'accept-encoding': 'gzip, deflate, br' };
+
+    const js = await shop.app.inject({ url: '/assets/home-abc123.js', headers: both });
+    expect(js.headers['content-encoding']).toBe('br');
+    expect(js.rawPayload).toEqual(readFileSync(join(dist, 'assets', 'home-abc123.js.br')));
+    expect(brotliDecompressSync(js.rawPayload).toString()).toBe(script);
+    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const gz = await shop.app.inject({
+      url: '/assets/home-abc123.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+
+    const list = await post(shop.app, 'Goods/goods_list_data', { page: '1' }, both);
+    expect(list.headers['content-encoding']).toBe('gzip');
   });
 });

@@ -354,6 +354,7 @@ describe('a shopper checks out through the client’s readers', () => {
 
     const confirmed = await cart.confirmFromCart(shop, lineId);
     expect(confirmed?.goodsInfo.length).toBe(1);
+    expect(confirmed?.token).toMatch(/^[0-9a-f]{32}$/);
     const buyNow = await cart.confirmBuyNow(shop, {
       buynowid: ordinary,
       buynowkey: goodskey,
@@ -371,6 +372,7 @@ describe('a shopper checks out through the client’s readers', () => {
       cartids: lineId,
       pay_type: '1',
       remarks: '',
+      token: confirmed?.token ?? '',
     });
     expect(placed).toMatchObject({ status: true, pay_type: 1 });
     const ordernum = placed?.alipayurl ?? '';
@@ -378,9 +380,15 @@ describe('a shopper checks out through the client’s readers', () => {
       pay_type: '1',
       ordernum,
       payment: confirmed?.payment,
+      order_status: '1',
     });
-    expect((await signWxpay(shop, ordernum))?.prepayid).toContain(ordernum);
-    expect((await signAlipay(shop, ordernum))?.orderString).toContain(ordernum);
+    const wx = await signWxpay(shop, ordernum);
+    expect(wx && 'signed' in wx && wx.signed.prepayid).toContain(ordernum);
+    const ali = await signAlipay(shop, ordernum);
+    expect(ali && 'signed' in ali && ali.signed.orderString).toContain(ordernum);
+    expect(await signAlipay(shop, 'KV0')).toEqual({
+      refused: '订单不存在、已支付或已超过支付时间',
+    });
     expect(await cart.deleteLines(shop, [], uid)).toBe(true);
   });
 });

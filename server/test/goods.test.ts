@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoUser, loggedIn, post, testShop } from './helpers';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { demoUser, loggedIn, post, tempDir, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
 // The endpoints that only read share one shop; the purchase tests get their own.
@@ -124,6 +126,29 @@ describe('goods list', () => {
     const { msg } = reply.json<{ msg: string }>();
     expect(msg).toContain('&lt;img src=x onerror=alert(1)&gt;坚果');
     expect(msg).not.toContain('<img src=x');
+    await own.close();
+  });
+
+  it('shows a change of the goods on the next request of a page already sent', async () => {
+    const dataDir = tempDir();
+    const file = join(dataDir, 'shop.sqlite');
+    const own = await testShop({ dataDir, database: file });
+    const first = async () => {
+      const { msg } = (await post(own.app, 'Goods/goods_list_data', { page: '1' })).json<{
+        msg: string;
+      }>();
+      return all(msg, ROW).map((r) => [Number(r[2]), Number(r[3])]);
+    };
+    const before = await first();
+    expect(await first()).toEqual(before);
+    const [id] = before[0]!;
+    own.app.db.prepare('UPDATE goods SET sale_price_fen = 12345 WHERE id = ?').run(id);
+    expect((await first())[0]).toEqual([id, 123.45]);
+    // A write by another connection (a second process on the same file) counts too.
+    const other = new Database(file);
+    other.prepare('UPDATE goods SET is_withdrawn = 1 WHERE id = ?').run(id);
+    other.close();
+    expect((await first()).map(([listed]) => listed)).not.toContain(id);
     await own.close();
   });
 });

@@ -90,6 +90,36 @@ export function post(
   });
 }
 
+/**
+ * Posts an order form to `Cart/pay_data` with the one-time token its confirmation hands out
+ * (`Cart/confirm_data1` for a buy-now form, `Cart/confirm_data2` for cart lines); a refused
+ * confirmation answers in its place.
+ */
+export async function placeOrder(
+  app: FastifyInstance,
+  form: Record<string, string>,
+  headers: Record<string, string>,
+) {
+  const confirm =
+    form.action === 'buynow'
+      ? post(
+          app,
+          'Cart/confirm_data1',
+          {
+            buynowid: form.buynowid ?? '',
+            buynowkey: form.buynowkey ?? '',
+            buynownum: form.buynownum ?? '',
+          },
+          headers,
+        )
+      : post(app, 'Cart/confirm_data2', { cartids: form.cartids ?? '' }, headers);
+  const confirmed = await confirm;
+  const { status, token } = confirmed.json<{ status?: number; token?: string }>();
+  // A confirmation the shop refuses (sold out meanwhile) is what the shopper is told.
+  if (status === 0) return confirmed;
+  return post(app, 'Cart/pay_data', { ...form, token: token ?? '' }, headers);
+}
+
 /** A one-time code from the demo's stand-in for WeChat, for the chosen WeChat user. */
 export async function wechatCode(app: FastifyInstance, user: DemoWechatChoice): Promise<string> {
   const reply = await app.inject({ method: 'POST', url: '/demo/wechat/code', payload: { user } });

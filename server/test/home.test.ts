@@ -152,6 +152,17 @@ describe('the user summary', () => {
     }
   });
 
+  it('names the first level for the new demo user', async () => {
+    const id = demoUser(shop.app, '13800000003');
+    const reply = await post(
+      shop.app,
+      'User/index_data',
+      { id: String(id) },
+      loggedIn(shop.app, id),
+    );
+    expect(reply.json<{ level_name: string }>().level_name).toBe('普通会员');
+  });
+
   it('counts unread chat messages in unread', async () => {
     const id = demoUser(shop.app, '13800000003');
     const session = loggedIn(shop.app, id);

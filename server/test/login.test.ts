@@ -47,6 +47,13 @@ async function canLogIn(app: FastifyInstance, mobile: string, pwd: string): Prom
   );
 }
 
+const levelOf = (id: string) =>
+  shop.app.db
+    .prepare<[string], { name: string }>(
+      'SELECT l.name FROM users u JOIN member_levels l ON l.id = u.level_id WHERE u.id = ?',
+    )
+    .get(id)?.name;
+
 async function sessionIs(app: FastifyInstance, jar: Record<string, string>, uid: string) {
   const reply = await post(app, 'Index/uservalue', { uid }, header(jar));
   return reply.json<{ status: number }>().status === 1;
@@ -138,6 +145,7 @@ describe('registration', () => {
     expect(row.recommend_code).toMatch(/^\d{6}$/);
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(await canLogIn(shop.app, '13700000011', 'secret12')).toBe(true);
+    expect(levelOf(body.user_id)).toBe('普通会员');
   });
 
   it('says a phone is taken only to whoever holds its code', async () => {
@@ -244,6 +252,7 @@ describe('WeChat sign-in and phone binding', () => {
       )
       .get(id)!;
     expect(row).toEqual({ nickname: '微信用户小禾', avatar: '' });
+    expect(levelOf(id)).toBe('普通会员');
 
     const code = await codeFor(shop.app, '13700000021', 'binding');
     const bound = await post(

@@ -8,6 +8,7 @@ import {
   NO_GOODS,
   OUT_OF_STOCK,
   SPEC_UNAVAILABLE,
+  UNPAID_HOLD_MS,
   createOrder,
   markPaid,
   orderPaymentOf,
@@ -143,7 +144,7 @@ describe('marking paid', () => {
       )
       .get(ordernum);
     expect(row).toEqual({ status: 2, paid_at: NOW + 60_000, provider_trade_no: 'T1' });
-    expect(payableOrder(db, 1, ordernum)).toBeUndefined();
+    expect(payableOrder(db, 1, ordernum, NOW)).toBeUndefined();
   });
 
   it.each([
@@ -165,10 +166,12 @@ describe('marking paid', () => {
     expect(markPaid(db, report(o.ordernum, o.paymentFen))).toBe('not-payable');
   });
 
-  it('only the user’s own waiting order is payable', () => {
+  it('only the user’s own waiting order is payable, while a minute is left to pay it', () => {
     const o = placed();
-    expect(payableOrder(db, 1, o.ordernum)?.paymentFen).toBe(o.paymentFen);
-    expect(payableOrder(db, 2, o.ordernum)).toBeUndefined();
+    expect(payableOrder(db, 1, o.ordernum, NOW)?.paymentFen).toBe(o.paymentFen);
+    expect(payableOrder(db, 1, o.ordernum, NOW + UNPAID_HOLD_MS - 60_000)).toBeDefined();
+    expect(payableOrder(db, 1, o.ordernum, NOW + UNPAID_HOLD_MS - 59_999)).toBeUndefined();
+    expect(payableOrder(db, 2, o.ordernum, NOW)).toBeUndefined();
     expect(orderPaymentOf(db, 2, o.ordernum)).toBeUndefined();
   });
 });

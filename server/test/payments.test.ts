@@ -40,6 +40,8 @@ describe('settings', () => {
     const again = paymentSettings({}, { dataDir: dir, demo: true });
     expect(again.wxpay?.merchantKey).toBe(first.wxpay?.merchantKey);
     expect(first.wxpay?.merchantKey).toMatch(/^[A-Za-z0-9]{32}$/);
+    // No WeChat knows demo mode's merchant: its payments are not placed with WeChat.
+    expect(first.wxpay?.api).toBeUndefined();
     const file = join(dir, 'payment-demo-secrets.json');
     expect(statSync(file).mode & 0o077).toBe(0);
     expect(readFileSync(file, 'utf8')).not.toBe('');
@@ -74,6 +76,7 @@ describe('settings', () => {
       appId: 'wx0a1b2c3d4e5f6a7b',
       mchId: '1234567890',
       merchantKey: 'k'.repeat(32),
+      api: 'https://api.mch.weixin.qq.com',
     });
   });
 });

@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BODY_LIMIT } from '../src/app';
 import { demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -96,4 +99,43 @@ describe('failures answer in the reply form', () => {
     const markup = await post(shop.app, 'Test/boom_markup', {});
     expect(markup.json()).toEqual({ state: 0, msg: '', info: '服务器繁忙，请稍后再试' });
   });
+});
+
+describe('connections', () => {
+  // A real connection: the request the client sends after a refused body on the same one.
+  async function afterRefusal(head: string, body: Buffer): Promise<string[]> {
+    shop = await testShop();
+    await shop.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = shop.app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    const statuses = () => [...received.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => m[1]!);
+    const answered = (count: number) =>
+      vi.waitFor(() => expect(statuses().length).toBeGreaterThanOrEqual(count), {
+        timeout: 20_000,
+        interval: 20,
+      });
+    socket.write(head);
+    socket.write(body);
+    await answered(1);
+    socket.write(
+      `POST ${api('Goods/goods_type')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n`,
+    );
+    await answered(2);
+    socket.destroy();
+    return statuses();
+  }
+
+  it.each([
+    ['too large', 'application/x-www-form-urlencoded', BODY_LIMIT + 1, '413'],
+    ['of a type nobody reads', 'application/x-unknown', 10, '415'],
+  ])(
+    'stays usable after a body %s is refused',
+    async (_name, type, size, status) => {
+      const head = `POST ${api('Goods/goods_type')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${size}\r\n\r\n`;
+      expect(await afterRefusal(head, Buffer.alloc(size, 97))).toEqual([status, '200']);
+    },
+    30_000,
+  );
 });

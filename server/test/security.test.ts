@@ -63,7 +63,8 @@ describe('cross-origin writes', () => {
   });
 });
 
-describe('login back-off', () => {
+// Every try is an scrypt check on the thread pool: slow on a loaded machine.
+describe('login back-off', { timeout: 30_000 }, () => {
   it('holds a phone after a few wrong passwords, even the right one', async () => {
     for (let i = 0; i < PHONE_MISSES; i++) {
       expect((await login('13800000001', `wrong${i}`)).json()).toEqual({
@@ -77,6 +78,45 @@ describe('login back-off', () => {
     });
     // Other phones are not held for it.
     expect(await statusOf(login('13800000002', 'karvo123'))).toMatchObject({ status: 1 });
+  });
+
+  it('holds a burst sent at once like a series: only the limit is checked', async () => {
+    const burst = await Promise.all([
+      ...Array.from({ length: 40 }, (_, i) => login('13800000001', `wrong${i}`)),
+      login('13800000001', 'karvo123'),
+    ]);
+    const infos = burst.map((r) => r.json<{ info: string }>().info);
+    expect(infos.filter((i) => i === LOGIN_REFUSED)).toHaveLength(PHONE_MISSES);
+    expect(infos.filter((i) => i === TOO_MANY_TRIES)).toHaveLength(41 - PHONE_MISSES);
+    expect(burst.every((r) => r.cookies.length === 0)).toBe(true);
+  });
+
+  it('holds a burst from one address across phones at its limit', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: ADDRESS_MISSES + 10 }, (_, i) =>
+        shop.app.inject({
+          method: 'POST',
+          url: '/index.php/App/Login/login_data',
+          remoteAddress: '10.0.0.8',
+          payload: { mobile: `137000${String(i).padStart(5, '0')}`, pwd: 'guess123' },
+        }),
+      ),
+    );
+    const held = burst.filter((r) => r.json<{ info: string }>().info === TOO_MANY_TRIES);
+    expect(held).toHaveLength(10);
+  });
+
+  it('a right password does not count against the address', async () => {
+    const from = (pwd: string) =>
+      shop.app.inject({
+        method: 'POST',
+        url: '/index.php/App/Login/login_data',
+        remoteAddress: '10.0.0.7',
+        payload: { mobile: '13800000002', pwd },
+      });
+    for (let i = 0; i < ADDRESS_MISSES + 5; i++) {
+      expect((await from('karvo123')).json()).toMatchObject({ status: 1 });
+    }
   });
 
   it('holds a client address that tries many phones', async () => {
@@ -117,6 +157,21 @@ describe('sessions', () => {
     expect(out.json()).toEqual({ status: 1, info: '' });
     expect(out.headers['set-cookie']).toMatch(/karvo_session=;/);
     expect(await sessionIs(session, uid)).toBe(false);
+  });
+
+  it('the cookie is Secure over https, at a trusted proxy only when it says so', async () => {
+    const secure = async (headers: Record<string, string>) =>
+      /;\s*Secure/i.test(
+        String((await login('13800000001', 'karvo123', headers)).headers['set-cookie']),
+      );
+    const https = { 'x-forwarded-proto': 'https' };
+    // Without KARVO_TRUST_PROXY a forwarded header is a client's word.
+    expect(await secure({})).toBe(false);
+    expect(await secure(https)).toBe(false);
+    await shop.close();
+    shop = await testShop({ trustProxy: true });
+    expect(await secure(https)).toBe(true);
+    expect(await secure({ 'x-forwarded-proto': 'http' })).toBe(false);
   });
 
   it("a login over another user's cookie ends the earlier session", async () => {
@@ -174,6 +229,18 @@ describe('headers', () => {
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(api.headers['x-content-type-options']).toBe('nosniff');
     expect(api.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it('grants no powerful browser feature, to pages and API replies alike', async () => {
+    for (const reply of [
+      await shop.app.inject({ url: '/' }),
+      await post(shop.app, 'Goods/goods_type', {}),
+    ]) {
+      const policy = String(reply.headers['permissions-policy']);
+      for (const feature of ['camera', 'microphone', 'geolocation', 'payment']) {
+        expect(policy).toContain(`${feature}=()`);
+      }
+    }
   });
 
   it('never copies the Host header into addresses; a trusted proxy may name the host', async () => {

@@ -13,7 +13,8 @@ afterEach(() => shop.close());
 const PHONE = '13800000003';
 const T0 = 1_700_000_000_000;
 
-describe('SMS codes', () => {
+// Each test starts its own shop, slow on a loaded machine.
+describe('SMS codes', { timeout: 30_000 }, () => {
   it('sends six digits once a minute per phone, valid for five minutes, used once', async () => {
     shop = await testShop();
     const db = shop.app.db;
@@ -166,6 +167,19 @@ describe('sending codes', () => {
       expect(await statusOf(send(phone(i), 'register', `10.1.${i % 250}.${i}`))).toBe('000000');
     }
     expect(await statusOf(send(phone(999), 'register', '10.9.9.9'))).toBe(SENDING_HELD);
+  });
+
+  it('holds a burst of sends at once at the cap, and a send refused for its phone costs none', async () => {
+    shop = await testShop();
+    const phone = (i: number) => `1370000${String(i).padStart(4, '0')}`;
+    // The same phone again within the minute is refused and does not use up the address's cap.
+    expect(await statusOf(send(phone(0), 'register', '10.0.0.2'))).toBe('000000');
+    expect(await statusOf(send(phone(0), 'register', '10.0.0.2'))).not.toBe('000000');
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => statusOf(send(phone(i + 1), 'register', '10.0.0.2'))),
+    );
+    expect(burst.filter((s) => s === '000000')).toHaveLength(SENDS_PER_CLIENT - 1);
+    expect(burst.filter((s) => s === SENDING_HELD)).toHaveLength(12 - (SENDS_PER_CLIENT - 1));
   });
 
   it('refuses a code asked for one purpose for another', async () => {

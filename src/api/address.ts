@@ -10,6 +10,8 @@ const listed = v.object({
   id: numeric,
   realname: textual,
   phone: textual,
+  /** The province; a shop that leaves it out gets city and district alone. */
+  prov: v.optional(textual, ''),
   city: textual,
   country: textual,
   detail: textual,

@@ -41,10 +41,20 @@ const confirmData = v.object({
     [],
   ),
   info: v.optional(textual, ''),
+  /** Placing the order consumes it: one order per confirmation. */
+  token: v.optional(textual, ''),
 });
 
-/** The order's payment summary: `pay_type` "1" WeChat Pay, otherwise Alipay. */
-const orderSummary = v.object({ pay_type: textual, ordernum: textual, payment: textual });
+/**
+ * The order's payment summary: `pay_type` "1" WeChat Pay, otherwise Alipay; `order_status`
+ * the order's state ("1" waiting to be paid, "2" and on paid, "0" cancelled).
+ */
+const orderSummary = v.object({
+  pay_type: textual,
+  ordernum: textual,
+  payment: textual,
+  order_status: v.optional(textual, '1'),
+});
 
 export const cartEndpoints = {
   /** The number of pieces in the user's cart. */
@@ -119,7 +129,8 @@ export const cartEndpoints = {
   }),
   /**
    * Places the order. `pay_type` of the reply is a JSON number (1 WeChat Pay, 2 Alipay),
-   * read as it comes; `alipayurl` is the trade number. The shop prices the order itself.
+   * read as it comes; `alipayurl` is the trade number. The shop prices the order itself; a
+   * form with a token already used answers with the order that token made.
    */
   'Cart/pay_data': endpoint({
     path: 'Cart/pay_data',
@@ -134,6 +145,7 @@ export const cartEndpoints = {
       cartids: text(),
       pay_type: text(),
       remarks: text(),
+      token: text(),
     }),
     reply: v.object({
       status: done,

@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import type { AlipaySigned, WxpaySigned } from '../platform';
 import { done, endpoint, textual } from './endpoint';
 import { text } from './fields';
+import type { ReadReply } from './endpoints';
 import type { Shop } from './shop';
 
 export const payEndpoints = {
@@ -30,12 +31,22 @@ export const payEndpoints = {
   }),
 };
 
-export async function signAlipay(shop: Shop, ordernum: string): Promise<AlipaySigned | undefined> {
-  const reply = await shop.call('Pay/sign', { pay_type: '2', ordernum });
-  return reply.ok && reply.body.status ? reply.body.alipay : undefined;
+/** The signed payment, the shop's refusal with its info, or undefined without a reply. */
+export type Signing<T> = { signed: T } | { refused: string } | undefined;
+
+async function sign<K extends 'alipay' | 'wxpay'>(
+  shop: Shop,
+  ordernum: string,
+  kind: K,
+): Promise<Signing<NonNullable<ReadReply<'Pay/sign'>[K]>>> {
+  const reply = await shop.call('Pay/sign', { pay_type: kind === 'alipay' ? '2' : '1', ordernum });
+  if (!reply.ok) return undefined;
+  const signed = reply.body.status ? reply.body[kind] : undefined;
+  return signed ? { signed } : { refused: reply.body.info };
 }
 
-export async function signWxpay(shop: Shop, ordernum: string): Promise<WxpaySigned | undefined> {
-  const reply = await shop.call('Pay/sign', { pay_type: '1', ordernum });
-  return reply.ok && reply.body.status ? reply.body.wxpay : undefined;
-}
+export const signAlipay = (shop: Shop, ordernum: string): Promise<Signing<AlipaySigned>> =>
+  sign(shop, ordernum, 'alipay');
+
+export const signWxpay = (shop: Shop, ordernum: string): Promise<Signing<WxpaySigned>> =>
+  sign(shop, ordernum, 'wxpay');

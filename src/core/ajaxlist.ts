@@ -1,5 +1,6 @@
 // MarkupPager: pages of server-made row markup, appended as the user scrolls down.
 import { html, render } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { insertMarkup } from './markup';
 import { atBottom, onScroll } from './scroll';
 import type { CallFields, CallReply, EndpointTable, ShopServer } from './server';
@@ -32,6 +33,8 @@ export interface MarkupPagerOptions<T extends EndpointTable, N extends MarkupEnd
   fields: PageFields<T, N>;
   /** The list container; the empty-state and loading blocks go right after it. */
   list: HTMLElement;
+  /** A way on offered under the empty-state text ("去逛逛"). */
+  emptyWay?: TemplateResult;
 }
 
 export interface MarkupPager<F> {
@@ -76,6 +79,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
             <path d="M62 62l18 18" stroke="#ccc" stroke-width="8" stroke-linecap="round" />
           </svg>
           <p class="kv-empty__text">抱歉，没有找到${noun}</p>
+          ${options.emptyWay ?? ''}
         </div>
         <div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
           ${
@@ -139,7 +143,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     addnothing,
     LoadList,
     checkload() {
-      if (atBottom(doc, 50)) void LoadList();
+      if (atBottom(list, 50)) void LoadList();
     },
     ajaxagain(next) {
       fields = next;
@@ -157,7 +161,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     start() {
       addnothing();
       void LoadList();
-      return onScroll(doc, () => this.checkload());
+      return onScroll(list, () => this.checkload());
     },
     get page() {
       return page;

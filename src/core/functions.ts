@@ -78,5 +78,5 @@ export function functions(platform: Platform, config: AppConfig = appConfig()): 
 
 /** The device adjustments, made before a screen starts so that it measures with them. */
 export function preparePage(page: Pick<Page, 'platform' | 'root'>): void {
-  applyInsets(page.root.ownerDocument, page.platform.device);
+  applyInsets(page.root, page.platform.device);
 }

@@ -17,9 +17,12 @@ export function deviceInsets(device: Pick<Device, 'os' | 'screen'>): Insets {
     : { top: 0, bottom: 0 };
 }
 
-/** The shared styles read these variables for `.kv-header`, `.kv-main` and `.kv-bottombar`. */
-export function applyInsets(doc: Document, device: Pick<Device, 'os' | 'screen'>): void {
+/**
+ * The shared styles read these variables for `.kv-header`, `.kv-main` and `.kv-bottombar`;
+ * they are set on the page's root, which holds all that the screen draws.
+ */
+export function applyInsets(root: HTMLElement, device: Pick<Device, 'os' | 'screen'>): void {
   const { top, bottom } = deviceInsets(device);
-  doc.documentElement.style.setProperty('--kv-inset-top', `${top}px`);
-  doc.documentElement.style.setProperty('--kv-inset-bottom', `${bottom}px`);
+  root.style.setProperty('--kv-inset-top', `${top}px`);
+  root.style.setProperty('--kv-inset-bottom', `${bottom}px`);
 }

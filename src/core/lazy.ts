@@ -1,7 +1,8 @@
 // Pictures load when they come near the screen, so that those in view do not wait behind
 // them. A deferred picture carries its address in `data-src` (or `data-original`, as some
-// server rows do); others get the browser's own lazy loading. One observer per page watches
-// them all, however many renders and appends brought them.
+// server rows do); others get the browser's own lazy loading. One observer per page (its
+// shadow root in the device page, the document in a test) watches them all, however many
+// renders and appends brought them, and goes with the page.
 
 const MARGIN = '150px';
 
@@ -13,12 +14,13 @@ function show(img: HTMLImageElement): void {
   img.src = address;
 }
 
-const observers = new WeakMap<Document, IntersectionObserver>();
+const observers = new WeakMap<Node, IntersectionObserver>();
 
-function observerOf(doc: Document): IntersectionObserver | undefined {
-  const view = doc.defaultView;
+function observerOf(img: HTMLImageElement): IntersectionObserver | undefined {
+  const view = img.ownerDocument.defaultView;
   if (!view || typeof view.IntersectionObserver !== 'function') return undefined;
-  let observer = observers.get(doc);
+  const page = img.getRootNode();
+  let observer = observers.get(page);
   if (!observer) {
     const own: IntersectionObserver = new view.IntersectionObserver(
       (entries) => {
@@ -28,9 +30,11 @@ function observerOf(doc: Document): IntersectionObserver | undefined {
           show(entry.target as HTMLImageElement);
         }
       },
-      { rootMargin: MARGIN },
+      // A page scrolls its own root: the margin reaches past the root's edge, where the
+      // browser can (the viewport's margin alone stops at it).
+      { rootMargin: MARGIN, scrollMargin: MARGIN },
     );
-    observers.set(doc, own);
+    observers.set(page, own);
     observer = own;
   }
   return observer;
@@ -46,7 +50,7 @@ export function lazyPictures(roots: readonly ParentNode[]): void {
       if (!address) {
         img.loading = 'lazy';
       } else if (img.dataset.shown !== address && img.dataset.watched !== address) {
-        const observer = observerOf(img.ownerDocument);
+        const observer = observerOf(img);
         if (!observer) {
           show(img);
           continue;

@@ -34,7 +34,7 @@ export interface RecordPager {
   getListData(): Promise<void>;
   resetUpScroll(): Promise<void>;
   /** The scroll trigger, with a margin of 1 px; returns the remover. */
-  bindScroll(doc: Document): () => void;
+  bindScroll(node: Node): () => void;
   readonly page: number;
   readonly noMoreData: boolean;
   readonly isUpScrolling: boolean;
@@ -78,9 +78,9 @@ export function recordPager<T extends EndpointTable, N extends RecordEndpoint<T>
       options.clear();
       return getListData();
     },
-    bindScroll(doc) {
-      return onScroll(doc, () => {
-        if (atBottom(doc, 1)) void getListData();
+    bindScroll(node) {
+      return onScroll(node, () => {
+        if (atBottom(node, 1)) void getListData();
       });
     },
     get page() {

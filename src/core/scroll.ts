@@ -1,15 +1,39 @@
-// The bottom-of-page trigger of the paged lists: the page itself scrolls.
+// The bottom-of-page trigger of the paged lists: the page itself scrolls. In the device page
+// a page scrolls its own root; a screen in a test document scrolls the document.
+
+/** The element that scrolls the page `node` is in, and where its scroll events come. */
+function scrollerOf(node: Node): { el: Element; events: EventTarget; view?: Window } {
+  const tree = node.getRootNode();
+  const root = tree instanceof ShadowRoot ? tree.querySelector(':scope > .kv-page') : null;
+  if (root) return { el: root, events: root };
+  const doc = node.ownerDocument ?? (node as Document);
+  const view = doc.defaultView ?? undefined;
+  return { el: doc.scrollingElement ?? doc.documentElement, events: view ?? doc, view };
+}
 
 /** True when scroll position + visible height + `margin` reaches the content height. */
-export function atBottom(doc: Document, margin: number): boolean {
-  const el = doc.scrollingElement ?? doc.documentElement;
-  const visible = doc.defaultView?.innerHeight ?? el.clientHeight;
+export function atBottom(node: Node, margin: number): boolean {
+  const { el, view } = scrollerOf(node);
+  const visible = view ? view.innerHeight : el.clientHeight;
   return el.scrollTop + visible + margin >= el.scrollHeight;
 }
 
-/** Calls `fn` on every scroll event of the page; returns the remover. */
-export function onScroll(doc: Document, fn: () => void): () => void {
-  const view = doc.defaultView;
-  view?.addEventListener('scroll', fn, { passive: true });
-  return () => view?.removeEventListener('scroll', fn);
+/** Calls `fn` on every scroll event of the page `node` is in; returns the remover. */
+export function onScroll(node: Node, fn: () => void): () => void {
+  const { events } = scrollerOf(node);
+  events.addEventListener('scroll', fn, { passive: true });
+  return () => events.removeEventListener('scroll', fn);
+}
+
+/** The size of the page `node` is in: its root in the device page, the viewport in a test. */
+export function pageSize(node: Node): { width: number; height: number } {
+  const { el, view } = scrollerOf(node);
+  return view
+    ? { width: view.innerWidth, height: view.innerHeight }
+    : { width: el.clientWidth, height: el.clientHeight };
+}
+
+/** The element that scrolls the page `node` is in. */
+export function pageScroller(node: Node): Element {
+  return scrollerOf(node).el;
 }

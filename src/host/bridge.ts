@@ -1,5 +1,5 @@
-// How a page finds the host that opened it: the device document keeps the host under a
-// registry symbol, so a page of the same origin reaches it through its parent chain.
+// How a page is handed what it starts with, and how tests reach a page's platform: the device
+// page keeps the host under a registry symbol, and the host knows each page by its element.
 import type { PageApi, PageParam, PagePath, Platform, WindowName } from '../platform';
 
 export const HOST_KEY: unique symbol = Symbol.for('karvo.host');
@@ -11,41 +11,20 @@ export interface PageConnection {
   frame?: WindowName;
   page: PagePath;
   param: PageParam;
+  /** The element the screen renders into. */
+  root: HTMLElement;
   /** The started page's functions; calls queued for it while it loaded run from here on. */
   register(api: PageApi): void;
 }
 
+/** Starts one page into its element; the boot file gives this to the host. */
+export type PageStarter = (connection: PageConnection) => void;
+
 export interface HostBridge {
-  /** The pieces of the page in `view`, or undefined when no window or frame shows it. */
-  connect(view: Window): PageConnection | undefined;
-  /**
-   * For a document started ahead of its page: true, and `start` runs once a window or frame
-   * is given to it. False when `view` is not waiting.
-   */
-  wait(view: Window, start: (connection: PageConnection) => void): boolean;
-}
-
-type WithHost = Window & { [HOST_KEY]?: unknown };
-
-function isBridge(value: unknown): value is HostBridge {
-  return typeof value === 'object' && value !== null && 'connect' in value && 'wait' in value;
+  /** The pieces of the page in `element`, or undefined when no live page is there. */
+  connect(element: Element): PageConnection | undefined;
 }
 
 export function installHost(view: Window, host: HostBridge): void {
-  (view as WithHost)[HOST_KEY] = host;
-}
-
-/** The host in `view` or the nearest ancestor of the same origin. */
-export function findHost(view: Window): HostBridge | undefined {
-  let current = view;
-  for (;;) {
-    try {
-      const host = (current as WithHost)[HOST_KEY];
-      if (isBridge(host)) return host;
-    } catch {
-      // Another origin: nothing to read there, keep climbing.
-    }
-    if (current.parent === current) return undefined;
-    current = current.parent;
-  }
+  (view as Window & { [HOST_KEY]?: unknown })[HOST_KEY] = host;
 }

@@ -77,14 +77,14 @@ export class DeviceFrame implements DeviceElements {
   }
 
   /**
-   * Dims the screen around `iframe` while its window is in front (`inFront`); returns what
+   * Dims the screen around the page's `element` while its window is in front (`inFront`); returns what
    * lifts the dim.
    */
-  dimAround(iframe: HTMLIFrameElement, inFront: () => boolean, onTap: () => void): () => void {
+  dimAround(element: HTMLElement, inFront: () => boolean, onTap: () => void): () => void {
     const dim = this.screen.ownerDocument.createElement('div');
     dim.className = 'kv-dim';
     const screen = this.screen.getBoundingClientRect();
-    const box = iframe.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
     // The desk may show the device scaled down: the hole is measured in the screen's own px.
     const scale = screen.width / (this.screen.offsetWidth || screen.width);
     const [l, t, r, b] = [

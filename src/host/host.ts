@@ -1,7 +1,8 @@
-// The web host: builds the device in the device document, keeps the window stack, hands each
-// page its platform, and routes the back key, cross-window calls and the app's end.
+// The web host: builds the device in the device page, keeps the window stack, starts each
+// page in its element with its platform, and routes the back key, cross-window calls and the
+// app's end.
 import type { CallTarget, Http, PageParam } from '../platform';
-import type { HostBridge, PageConnection } from './bridge';
+import type { HostBridge, PageConnection, PageStarter } from './bridge';
 import { installHost } from './bridge';
 import { flushCalls, sendCall } from './calls';
 import type { DeviceSetup } from './device';
@@ -10,6 +11,8 @@ import { FeedbackLayer } from './feedback';
 import { DeviceFrame } from './frame';
 import { HistoryBack } from './history-back';
 import { createHttp } from './http';
+import type { HostLife } from './life';
+import { pageLife } from './life';
 import { Overlays } from './overlays';
 import type { HostServices } from './page-platform';
 import { pagePlatform } from './page-platform';
@@ -21,12 +24,9 @@ import type { Slot } from './windows';
 import { WindowStack } from './windows';
 
 export const ROOT = 'root';
-/** How long the pages must have been quiet before waiting documents are made. */
-const QUIET_MS = 400;
-
 interface Connected {
   session: PageSession;
-  surface: Surface;
+  life: HostLife;
   connection: PageConnection;
 }
 
@@ -34,20 +34,18 @@ export class Host implements HostBridge {
   private readonly services: HostServices;
   private readonly overlays = new Overlays();
   private readonly pages = new WeakMap<Slot, Connected>();
-  /** Documents started ahead, waiting for a page: how each starts one. */
-  private readonly waiting = new WeakMap<Window, (connection: PageConnection) => void>();
-  private warming = false;
-  /** The pages' requests still out. */
-  private requests = 0;
   /** On a phone the browser's back is the back key; the desk draws a key instead. */
   private readonly history: HistoryBack | undefined;
   private closed = false;
+  private readonly view: Window;
 
   constructor(
     mount: HTMLElement,
     private readonly setup: DeviceSetup,
+    private readonly startPage: PageStarter,
   ) {
     const view = mount.ownerDocument.defaultView ?? window;
+    this.view = view;
     const device = createDevice(setup, () => view.navigator.onLine);
     const frame = new DeviceFrame(mount, setup, {
       back: () => this.back(),
@@ -56,10 +54,9 @@ export class Host implements HostBridge {
     });
     const stack = new WindowStack(frame.stack, {
       pageGone: (slot) => this.pageGone(slot),
+      started: (slot) => this.start(slot),
       empty: () => this.end(),
       covered: (slot) => slot.session?.cover(slot.covered),
-      assigned: (slot) => this.assigned(slot),
-      opened: () => this.warmWhenQuiet(),
     });
     const ctx = { layer: frame.layer, overlays: this.overlays };
     let storage: Storage | undefined;
@@ -74,14 +71,7 @@ export class Host implements HostBridge {
       feedback: new FeedbackLayer(frame.layer, this.overlays),
       prefs: prefixedStore(storage, PREFS_PREFIX),
       localStore: prefixedStore(storage, LOCAL_PREFIX),
-      http: createHttp(async (url, init) => {
-        this.requests += 1;
-        try {
-          return await view.fetch(url, init);
-        } finally {
-          this.requests -= 1;
-        }
-      }),
+      http: createHttp((url, init) => view.fetch(url, init)),
       device,
       plugins: createPlugins(ctx, frame.screen),
       call: (target, fn, args) => this.call(target, fn, args),
@@ -115,87 +105,55 @@ export class Host implements HostBridge {
     this.services.stack.openWin(ROOT, ROOT, { ...this.setup.start }, false);
   }
 
-  wait(view: Window, start: (connection: PageConnection) => void): boolean {
-    const connection = this.connect(view);
-    if (connection) {
-      start(connection);
-      return true;
-    }
-    if (!this.services.stack.isWaiting(view)) return false;
-    this.waiting.set(view, start);
-    return true;
+  /** The page shown in `element` now, as it was handed over; tests reach pages this way. */
+  connect(element: Element): PageConnection | undefined {
+    const slot = this.services.stack.slots().find((s) => s.view.element === element);
+    const known = slot && this.pages.get(slot);
+    return known && !known.session.disposed ? known.connection : undefined;
   }
 
-  // A document started ahead has been given its page: if its runtime is there, start it;
-  // else its own script connects when it runs.
-  private assigned(slot: Slot): void {
-    const view = slot.iframe.contentWindow;
-    const start = view && this.waiting.get(view);
-    if (start) {
-      this.waiting.delete(view);
-      const connection = this.connect(view);
-      if (connection) start(connection);
-    }
-  }
-
-  // Waiting documents cost a document's start each: they are made at a quiet moment, when
-  // every page has started, no request has been out for a while (a reply's pictures are
-  // still coming in just after it) and the device is idle.
-  private warmWhenQuiet(): void {
-    const view = this.services.frame.screen.ownerDocument.defaultView;
-    if (this.warming || !view || typeof view.requestIdleCallback !== 'function') return;
-    this.warming = true;
-    let quietSince: number | undefined;
-    const attempt = () =>
-      view.requestIdleCallback(() => {
-        const now = view.performance.now();
-        quietSince = this.quiet() ? (quietSince ?? now) : undefined;
-        if (this.closed) {
-          this.warming = false;
-        } else if (quietSince === undefined || now - quietSince < QUIET_MS) {
-          view.setTimeout(attempt, QUIET_MS / 2);
-        } else {
-          this.warming = false;
-          this.services.stack.warm();
-        }
-      });
-    attempt();
-  }
-
-  private quiet(): boolean {
-    return this.requests === 0 && this.services.stack.slots().every((slot) => slot.api);
-  }
-
-  connect(view: Window): PageConnection | undefined {
-    const slot = this.services.stack.slots().find((s) => s.iframe.contentWindow === view);
-    if (!slot) return undefined;
-    const known = this.pages.get(slot);
-    if (known && known.session.document === view.document && !known.session.disposed) {
-      return known.connection;
-    }
-    if (known) this.pageGone(slot);
-    const session = new PageSession(view, view.document);
-    const surface = new Surface(view.document, {
-      swipe: (kind) => session.emit(kind),
-      back: () => this.back(),
+  /** What the pages still alive have running, and how many there are. */
+  running(): { pages: number; timers: number; listeners: number; cleanups: number } {
+    const lives = this.services.stack.slots().flatMap((slot) => {
+      const known = this.pages.get(slot);
+      return known ? [known.life.count()] : [];
     });
+    const none = { pages: 0, timers: 0, listeners: 0, cleanups: 0 };
+    return lives.reduce<typeof none>(
+      (sum, c) => ({
+        pages: sum.pages + 1,
+        timers: sum.timers + c.timers,
+        listeners: sum.listeners + c.listeners,
+        cleanups: sum.cleanups + c.cleanups,
+      }),
+      none,
+    );
+  }
+
+  // A page's element is in place: its session, input surface and platform, then its screen.
+  private start(slot: Slot): void {
+    const { shadow, root } = slot.view;
+    const session = new PageSession(this.view, shadow);
+    const life = pageLife(this.view, session.signal);
+    const surface = new Surface(shadow, root, { swipe: (kind) => session.emit(kind) });
     session.adopt(() => surface.dispose());
     slot.session = session;
     const param: PageParam = Object.freeze({ ...slot.param });
     const connection: PageConnection = {
-      platform: pagePlatform(this.services, slot, session, surface),
+      platform: pagePlatform(this.services, slot, session, surface, life),
       window: slot.window,
       ...(slot.kind === 'frame' ? { frame: slot.name } : {}),
       page: slot.page,
       param,
+      root,
       register: (api) => {
         if (session.disposed || session.api) return;
         session.api = api;
         flushCalls(slot);
       },
     };
-    this.pages.set(slot, { session, surface, connection });
-    return connection;
+    this.pages.set(slot, { session, life, connection });
+    session.run(() => this.startPage(connection));
   }
 
   /** The hardware back key: an overlay first, else the front window's page, else closing it. */

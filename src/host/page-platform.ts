@@ -4,6 +4,7 @@ import type { Device, Http, KeyValueStore, Platform, CallTarget } from '../platf
 import type { FeedbackLayer } from './feedback';
 import type { DeviceFrame } from './frame';
 import { blockingHttp } from './http';
+import type { HostLife } from './life';
 import type { PluginHost } from './plugins/index';
 import { PullHeader } from './refresh';
 import type { PageSession } from './session';
@@ -29,6 +30,7 @@ export function pagePlatform(
   slot: Slot,
   session: PageSession,
   surface: Surface,
+  life: HostLife,
 ): Platform {
   const live =
     <A extends unknown[]>(act: (...args: A) => void) =>
@@ -36,6 +38,8 @@ export function pagePlatform(
       if (!session.disposed) act(...args);
     };
   const { stack, feedback } = host;
+  // The element the page started in: a page started again has another.
+  const view = slot.view;
   return {
     windows: {
       openWin: live((name, page, param = {}, options = {}) =>
@@ -53,7 +57,7 @@ export function pagePlatform(
       dimAround: (onTap) => {
         if (session.disposed) return () => {};
         const lift = host.frame.dimAround(
-          slot.iframe,
+          view.element,
           () => stack.top()?.name === slot.window,
           onTap,
         );
@@ -84,7 +88,7 @@ export function pagePlatform(
     refresh: {
       attach: (onPull) => {
         if (surface.header) surface.header.retarget(onPull);
-        else surface.header = new PullHeader(session.document, onPull, surface.moveContent);
+        else surface.header = new PullHeader(view.shadow, onPull, surface.moveContent);
         const header = surface.header;
         return { done: () => header.done() };
       },
@@ -92,5 +96,6 @@ export function pagePlatform(
     http: blockingHttp(host.http, () => session.block()),
     device: host.device,
     plugins: host.plugins.forPage(session),
+    life,
   };
 }

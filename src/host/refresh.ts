@@ -1,4 +1,4 @@
-// The pull-down refresh header, drawn in the page's own document: a white strip above the
+// The pull-down refresh header, drawn in the page's own tree: a white strip above the
 // content whose picture grows while it is pulled; released far enough it shows its loading
 // state until the page says it is done.
 import type { RefreshHeader } from '../platform';
@@ -35,10 +35,11 @@ export class PullHeader implements RefreshHeader {
   private current: PullState = 'idle';
 
   constructor(
-    doc: Document,
+    place: ShadowRoot,
     private onPull: () => void,
     private readonly move: MoveContent,
   ) {
+    const doc = place.ownerDocument;
     this.element = doc.createElement('div');
     this.element.className = 'kv-refresh';
     this.element.setAttribute('aria-live', 'polite');
@@ -46,7 +47,7 @@ export class PullHeader implements RefreshHeader {
     this.text = doc.createElement('span');
     this.text.className = 'kv-refresh__text';
     this.element.append(this.text);
-    doc.body.append(this.element);
+    place.append(this.element);
     this.show('idle', 0, true);
   }
 

@@ -1,5 +1,6 @@
-// One started page: the document it lives in, its device-event handlers, its functions for
-// cross-window calls, and whatever the host showed for it that must go when the page goes.
+// One started page: where it lives, its device-event handlers, its functions for cross-window
+// calls, and its life: the signal that ends whatever the page started, and whatever the host
+// showed for it, when the page goes.
 import type { DeviceEvent, PageApi } from '../platform';
 
 export class PageSession {
@@ -10,14 +11,21 @@ export class PageSession {
   private blocks = 0;
   private blocker: HTMLElement | undefined;
   private gone = false;
+  private readonly life = new AbortController();
 
   constructor(
     readonly view: Window,
-    readonly document: Document,
+    /** The page's own tree: its shadow root (a document in tests). */
+    readonly place: ShadowRoot | Document,
   ) {}
 
   get disposed(): boolean {
     return this.gone;
+  }
+
+  /** Aborted when the page ends. */
+  get signal(): AbortSignal {
+    return this.life.signal;
   }
 
   on(event: DeviceEvent, handler: () => void): void {
@@ -64,10 +72,11 @@ export class PageSession {
   /** A transparent layer over the page that takes every tap until released. */
   block(): () => void {
     if (this.blocks++ === 0) {
-      const layer = this.document.createElement('div');
+      const doc = this.place instanceof ShadowRoot ? this.place.ownerDocument : this.place;
+      const layer = doc.createElement('div');
       layer.className = 'kv-block';
       layer.setAttribute('aria-busy', 'true');
-      this.document.body.append(layer);
+      (this.place instanceof ShadowRoot ? this.place : doc.body).append(layer);
       this.blocker = layer;
     }
     let released = false;
@@ -90,5 +99,6 @@ export class PageSession {
     const cleanups = [...this.cleanups];
     this.cleanups.clear();
     for (const cleanup of cleanups) cleanup();
+    this.life.abort();
   }
 }

@@ -1,6 +1,5 @@
 // The input surface of one page: touch and mouse drags become swipes for the page's
-// handlers, a pull from the top feeds the refresh header or the elastic over-scroll, and
-// Escape is the device's back key.
+// handlers, and a pull from the top feeds the refresh header or the elastic over-scroll.
 import type { MoveContent, PullHeader } from './refresh';
 import type { Swipe } from './swipe';
 import { bounceDistance, classifySwipe, pullDistance } from './swipe';
@@ -10,7 +9,6 @@ const SLOP_PX = 6;
 
 export interface SurfaceHooks {
   swipe(kind: Swipe): void;
-  back(): void;
 }
 
 interface Track {
@@ -23,8 +21,8 @@ interface Track {
   touch?: number;
 }
 
-function scrollableAbove(target: EventTarget | null, doc: Document): boolean {
-  const view = doc.defaultView;
+// The page's root is a scroller too: a page scrolled down is not pulled.
+function scrollableAbove(target: EventTarget | null, view: Window | null): boolean {
   let node = target as Node | null;
   while (node && node.nodeType === 1) {
     const el = node as Element;
@@ -43,31 +41,45 @@ export class Surface {
   private track: Track | undefined;
   private readonly ac = new AbortController();
 
+  /**
+   * `place` is the page's tree and `root` its scroller; a mouse drag is followed on the whole
+   * device page, as a document follows a drag let go outside its frame.
+   */
   constructor(
-    private readonly doc: Document,
+    private readonly place: ShadowRoot,
+    private readonly root: HTMLElement,
     private readonly hooks: SurfaceHooks,
   ) {
     const signal = this.ac.signal;
-    const on = doc.addEventListener.bind(doc);
-    on('touchstart', (e) => this.touchStart(e), { signal, passive: true });
-    on('touchmove', (e) => this.touchMove(e), { signal, passive: false });
-    on('touchend', (e) => this.touchEnd(e), { signal });
-    on('touchcancel', () => this.cancel(), { signal });
-    on('mousedown', (e) => this.mouseDown(e), { signal });
-    on('mousemove', (e) => this.mouseMove(e), { signal });
-    on('mouseup', (e) => this.mouseUp(e), { signal });
-    on('keydown', (e) => this.key(e), { signal });
+    const on = <K extends keyof DocumentEventMap>(
+      target: EventTarget,
+      type: K,
+      fn: (e: DocumentEventMap[K]) => void,
+      options: AddEventListenerOptions,
+    ) => target.addEventListener(type, fn as EventListener, { ...options, signal });
+    const doc = root.ownerDocument;
+    on(place, 'touchstart', (e) => this.touchStart(e), { passive: true });
+    on(place, 'touchmove', (e) => this.touchMove(e), { passive: false });
+    on(place, 'touchend', (e) => this.touchEnd(e), {});
+    on(place, 'touchcancel', () => this.cancel(), {});
+    on(place, 'mousedown', (e) => this.mouseDown(e), {});
+    on(doc, 'mousemove', (e) => this.mouseMove(e), {});
+    on(doc, 'mouseup', (e) => this.mouseUp(e), {});
     this.setBounce(true);
   }
 
   setBounce(on: boolean): void {
     this.bounce = on;
-    this.doc.documentElement.dataset.bounce = on ? 'on' : 'off';
+    this.host.dataset.bounce = on ? 'on' : 'off';
+  }
+
+  private get host(): HTMLElement {
+    return this.place.host as HTMLElement;
   }
 
   /** Moves the page's content; the refresh header shares it. */
   readonly moveContent: MoveContent = (px, animate) => {
-    const content = this.doc.getElementById('kv-page') ?? this.doc.body;
+    const content = this.root;
     content.style.transition = animate ? 'transform 200ms ease-out' : 'none';
     // No transform at rest: a transformed ancestor would capture the page's fixed bars.
     content.style.transform = px > 0 ? `translateY(${px}px)` : '';
@@ -80,12 +92,11 @@ export class Surface {
   }
 
   private begin(x: number, y: number, t: number, target: EventTarget | null, touch?: number) {
-    const top = (this.doc.scrollingElement?.scrollTop ?? 0) <= 0;
     this.track = {
       x,
       y,
       t,
-      atTop: top && !scrollableAbove(target, this.doc),
+      atTop: !scrollableAbove(target, this.root.ownerDocument.defaultView),
       mode: 'undecided',
       moved: 0,
       touch,
@@ -122,6 +133,7 @@ export class Surface {
 
   private mouseMove(e: MouseEvent): void {
     if (!this.track || this.track.touch !== undefined) return;
+    // Only a drag that started in this page is followed.
     if ((e.buttons & 1) === 0) this.cancel();
     else this.moveTo(e.clientX, e.clientY, e);
   }
@@ -163,11 +175,11 @@ export class Surface {
 
   // A mouse pull is no text selection.
   private selectable(on: boolean): void {
-    const style = this.doc.documentElement.style;
+    const style = this.host.style;
     if (on) style.removeProperty('user-select');
     else if (style.userSelect !== 'none') {
       style.userSelect = 'none';
-      this.doc.getSelection()?.removeAllRanges();
+      this.root.ownerDocument.getSelection()?.removeAllRanges();
     }
   }
 
@@ -186,13 +198,7 @@ export class Surface {
       e.preventDefault();
       e.stopPropagation();
     };
-    this.doc.addEventListener('click', stop, { capture: true, once: true });
-    setTimeout(() => this.doc.removeEventListener('click', stop, { capture: true }), 0);
-  }
-
-  private key(e: KeyboardEvent): void {
-    if (e.key !== 'Escape' || e.repeat) return;
-    e.preventDefault();
-    this.hooks.back();
+    this.place.addEventListener('click', stop, { capture: true, once: true });
+    setTimeout(() => this.place.removeEventListener('click', stop, { capture: true }), 0);
   }
 }

@@ -135,6 +135,15 @@ export function fakePlatform(options: FakeOptions = {}) {
   const pluginCalls: { plugin: string; op: string; options?: unknown }[] = [];
   const shop: ShopRoutes = options.shop ?? {};
   let exited = false;
+  const ending = new AbortController();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const ends = new Set<() => void>();
+  ending.signal.addEventListener('abort', () => {
+    for (const id of timers) clearTimeout(id);
+    timers.clear();
+    for (const end of [...ends]) end();
+    ends.clear();
+  });
   let dimmed: (() => void) | undefined;
   let progressVisible = false;
 
@@ -263,6 +272,42 @@ export function fakePlatform(options: FakeOptions = {}) {
       now: options.now ?? (() => Date.now()),
     },
     plugins,
+    life: {
+      signal: ending.signal,
+      setTimeout: (fn, ms) => {
+        if (ending.signal.aborted) return 0;
+        const id = setTimeout(() => {
+          timers.delete(id);
+          fn();
+        }, ms);
+        timers.add(id);
+        return id;
+      },
+      clearTimeout: (id) => {
+        clearTimeout(id);
+        timers.delete(id as never);
+      },
+      setInterval: (fn, ms) => {
+        if (ending.signal.aborted) return 0;
+        const id = setInterval(fn, ms);
+        timers.add(id);
+        return id;
+      },
+      clearInterval: (id) => {
+        clearInterval(id);
+        timers.delete(id as never);
+      },
+      listen: (target, type, handler, o = {}) => {
+        const fn = handler as EventListener;
+        target.addEventListener(type, fn, { ...o, signal: ending.signal });
+        return () => target.removeEventListener(type, fn, o);
+      },
+      onEnd: (cleanup) => {
+        if (ending.signal.aborted) cleanup();
+        else ends.add(cleanup);
+        return () => void ends.delete(cleanup);
+      },
+    },
   };
 
   return {
@@ -311,6 +356,14 @@ export function fakePlatform(options: FakeOptions = {}) {
     /** Delivers a device event to the page. */
     emit(event: DeviceEvent): void {
       for (const handler of handlers.get(event) ?? []) handler();
+    },
+    /** Ends the page, as closing its window would. */
+    end(): void {
+      ending.abort();
+    },
+    /** Timers of the page still to run. */
+    get timers(): number {
+      return timers.size;
     },
     /** Covers the page with another window (true), or shows it again (false). */
     cover(covered: boolean): void {

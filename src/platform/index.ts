@@ -1,6 +1,7 @@
 import type { Device } from './device';
 import type { Feedback } from './feedback';
 import type { Http } from './http';
+import type { PageLife } from './life';
 import type { Plugins } from './plugins';
 import type { KeyValueStore } from './prefs';
 import type { PullRefresh } from './refresh';
@@ -9,6 +10,7 @@ import type { PageParam, PagePath, WindowName, Windows } from './windows';
 export type * from './device';
 export type * from './feedback';
 export type * from './http';
+export type * from './life';
 export type * from './plugins';
 export type * from './prefs';
 export type * from './refresh';
@@ -26,6 +28,8 @@ export interface Platform {
   http: Http;
   device: Device;
   plugins: Plugins;
+  /** The page's life: what ends with it. */
+  life: PageLife;
 }
 
 /** What a screen is started with; `P` is its parameters as its page table entry reads them. */

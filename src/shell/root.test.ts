@@ -137,6 +137,33 @@ describe('root tabs', () => {
     },
   );
 
+  it.each([
+    ['购物车', '购物车', ['cart_index', true]],
+    ['我的', '个人中心', ['user_index', false]],
+  ])(
+    '"%s" gated: back from a login shows that tab; back without one keeps the tab',
+    (text, title, frame) => {
+      const r = startRoot();
+      r.tab(text)?.click();
+      r.f.cover(true);
+      // Left without logging in: nothing changes, and a later return asks nothing.
+      r.f.cover(false);
+      expect(r.title()).toBe('Karvo');
+      r.f.platform.prefs.set('userId', '7');
+      r.f.cover(true);
+      r.f.cover(false);
+      expect(r.pressed()).toEqual(['首页']);
+      r.f.platform.prefs.remove('userId');
+      r.tab(text)?.click();
+      r.f.cover(true);
+      r.f.platform.prefs.set('userId', '7');
+      r.f.cover(false);
+      expect(r.title()).toBe(title);
+      expect(r.pressed()).toEqual([text]);
+      expect(r.frames().at(-1)).toEqual(frame);
+    },
+  );
+
   it('shoplist reloads the catalogue in that order and gotoshop2 does not; the share button stays', () => {
     const r = startRoot();
     r.api.shoplist?.(3);
@@ -153,6 +180,8 @@ describe('root tabs', () => {
   it('the share button opens the sheet and tells home; "取消" closes both', () => {
     const r = startRoot();
     r.shareButton()?.click();
+    // The status area above the root dims with its header and tab bar.
+    expect(r.f.dimmed).toBe(true);
     const cancel = [...r.root.querySelectorAll('button')].find((b) => b.textContent === '取消');
     cancel?.click();
     expect(r.f.calls.map((c) => [c.target.frame, c.fn])).toEqual([
@@ -160,6 +189,17 @@ describe('root tabs', () => {
       ['index_index', 'sharewx_hide'],
     ]);
     expect(r.root.querySelector('.kv-sharesheet')).toBeNull();
+    expect(r.f.dimmed).toBe(false);
+  });
+
+  it('a tap on the dimmed status area closes the share sheet, and so does sharewx_hide', () => {
+    const r = startRoot();
+    r.shareButton()?.click();
+    r.f.tapDimmed();
+    expect([r.root.querySelector('.kv-sharesheet'), r.f.dimmed]).toEqual([null, false]);
+    r.shareButton()?.click();
+    r.api.sharewx_hide?.();
+    expect([r.root.querySelector('.kv-sharesheet'), r.f.dimmed]).toEqual([null, false]);
   });
 
   it('f5cart refreshes the badge', async () => {

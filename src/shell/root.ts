@@ -1,5 +1,6 @@
 // The root window: header, one tab frame at a time, the tab bar with the cart badge, the
-// session check at start-up and the back key that closes the app on a second press.
+// session check at start-up, the gated tabs that show once their login is done, and the back
+// key that closes the app on a second press.
 import { cartNum } from '../api/cart';
 import { shopServer } from '../api/shop';
 import { html, render } from 'lit-html';
@@ -33,8 +34,12 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   let active: Selection = 1;
   let shareShown = true;
   let sheetOpen = false;
+  /** While the share sheet is open: what lifts the dim of the status area above. */
+  let liftDim: (() => void) | undefined;
   let badge = 0;
   let lastBack = 0;
+  // The gated tab that sent the shopper to the login; shown once they are back, logged in.
+  let awaitingLogin: Selection | undefined;
   let heights = { header: 0, tabbar: 0 };
 
   function draw(): void {
@@ -83,8 +88,7 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
     orderstatus?: number,
     reload = TABS[selection].reload,
   ): void {
-    const windowHeight =
-      root.ownerDocument.defaultView?.innerHeight || platform.device.screen.height;
+    const windowHeight = root.clientHeight || platform.device.screen.height;
     const rect = { top: heights.header, height: windowHeight - heights.header - heights.tabbar };
     // Only the goods list takes a parameter: the sort order a banner asked for.
     if (orderstatus !== undefined) fx.open(goodsListPage, { orderstatus }, { rect, reload });
@@ -100,21 +104,34 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
 
   function select(selection: Selection): void {
     const tab = TABS[selection];
-    if (tab.gated && session.requireUser('root') === undefined) return;
+    if (tab.gated && session.requireUser('root') === undefined) {
+      awaitingLogin = selection;
+      return;
+    }
     if (selection === 4) fx.callPage(userCentrePage, 'getlevel', [Number(session.user())]);
     show(selection, tab.share);
     openTabFrame(selection);
   }
 
-  function openSheet(): void {
-    sheetOpen = true;
+  // The sheet dims the whole screen, as the goods picker does: the root's overlay covers its
+  // header and tab bar, the host the status area.
+  function sheet(open: boolean): void {
+    sheetOpen = open;
+    if (open) liftDim ??= windows.dimAround(closeSheet);
+    else {
+      liftDim?.();
+      liftDim = undefined;
+    }
     draw();
+  }
+
+  function openSheet(): void {
+    sheet(true);
     fx.callPage(homePage, 'sharewx_show', []);
   }
 
   function closeSheet(): void {
-    sheetOpen = false;
-    draw();
+    sheet(false);
     fx.callPage(homePage, 'sharewx_hide', []);
   }
 
@@ -159,6 +176,14 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   measure();
   openTabFrame(active, undefined, true);
   windows.on('keyback', back);
+  // In front again after the login closed back to the root: logged in, the tab that asked
+  // shows; left without logging in, the tab stays as it was.
+  windows.onCover((covered) => {
+    if (covered) return;
+    const asked = awaitingLogin;
+    awaitingLogin = undefined;
+    if (asked !== undefined && session.user() !== '') select(asked);
+  });
 
   return {
     f5cart: (id) => void refreshBadge(String(id)),
@@ -176,10 +201,7 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
       openTabFrame(2, undefined, false);
     },
     uservalue: (id) => void checkSession(String(id)),
-    sharewx_hide: () => {
-      sheetOpen = false;
-      draw();
-    },
+    sharewx_hide: () => sheet(false),
     UserShow: () => select(5),
   };
 }

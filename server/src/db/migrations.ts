@@ -47,4 +47,33 @@ export const MIGRATIONS: readonly Migration[] = [
         WHERE is_withdrawn = 0 AND is_member_goods = 0`,
     ],
   },
+  {
+    version: 4,
+    name: 'orders hold the stock they took until paid, or give it back',
+    // stock_taken: the order's quantities are out of stock (1) or were never or no longer
+    // (0; the orders from before stock was kept). pay_by: an unpaid order that took stock
+    // is cancelled after it and gives the stock back. wxpay_prepay_id: the order as WeChat Pay
+    // placed it, valid longer than the deadline, so that a second try pays the same.
+    sql: [
+      `ALTER TABLE orders ADD COLUMN stock_taken INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE orders ADD COLUMN pay_by INTEGER`,
+      `ALTER TABLE orders ADD COLUMN wxpay_prepay_id TEXT NOT NULL DEFAULT ''`,
+      `CREATE INDEX orders_unpaid_pay_by ON orders(pay_by) WHERE status = 1 AND pay_by IS NOT NULL`,
+    ],
+  },
+  {
+    version: 5,
+    name: 'one-time checkout tokens',
+    // A confirmation hands one out; placing the order consumes it and remembers the order, so
+    // a second submission of the same confirmation finds that order instead of making one.
+    sql: [
+      `CREATE TABLE checkout_tokens (
+        token TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        order_id INTEGER REFERENCES orders(id),
+        created_at INTEGER NOT NULL
+      )`,
+      `CREATE INDEX checkout_tokens_user ON checkout_tokens(user_id, created_at)`,
+    ],
+  },
 ];

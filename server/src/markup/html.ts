@@ -34,11 +34,16 @@ function render(value: Value): string {
 // would only be whitespace text nodes the browser builds, sanitises and lays out with each row.
 const compact = (text: string) => text.replace(/>\s*\n\s*/g, '>').replace(/\s*\n\s*</g, '<');
 
+// A template's strings are the same object at every call: compacted once.
+const compacted = new WeakMap<TemplateStringsArray, readonly string[]>();
+
 /** html`<li data-id="${id}">${name}</li>`: the values are escaped, fragments kept. */
 export function html(strings: TemplateStringsArray, ...values: Value[]): Html {
-  let out = compact(strings[0] ?? '');
+  let parts = compacted.get(strings);
+  if (!parts) compacted.set(strings, (parts = strings.map(compact)));
+  let out = parts[0] ?? '';
   values.forEach((value, i) => {
-    out += render(value) + compact(strings[i + 1] ?? '');
+    out += render(value) + (parts[i + 1] ?? '');
   });
   return new Html(out);
 }

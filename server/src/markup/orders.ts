@@ -108,10 +108,17 @@ const goodsEntry = (g: OrderRowGoods) =>
     </div>
   </div>`;
 
+// The card's header opens the detail as its goods do (a tap); the goods stay the one link
+// for keyboards and screen readers.
 export function orderRow(o: OrderRowView): Html {
   const pieces = o.goods.reduce((sum, g) => sum + g.quantity, 0);
   return html`<section class="kv-order" id="paid-main${o.id}" data-order_id="${o.id}">
-    <header class="kv-order__head">
+    <header
+      class="kv-order__head open-win"
+      data-win-name="order_detail"
+      data-win-url="order/detail"
+      data-win-id="${o.id}"
+    >
       <span class="kv-order__num" id="order-num${o.id}">订单号：${o.ordernum}</span>
       <span class="kv-order__state">${o.statusName}</span>
     </header>

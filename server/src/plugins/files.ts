@@ -32,8 +32,10 @@ export async function filesPlugin(
       root: options.distDir,
       prefix: '/',
       decorateReply: false,
-      // Everything the build writes into assets/ is named by its content hash: each window's
-      // page takes it from the cache instead of asking again. The pages, the manifest, the
+      // The build writes each text file compressed beside it (".br", ".gz").
+      preCompressed: true,
+      // Everything the build writes into assets/ is named by its content hash: the browser
+      // takes it from its cache instead of asking again. The device page, the manifest, the
       // icons and the service worker keep their names from build to build: always checked.
       setHeaders: (reply, path) => {
         reply.header('Cache-Control', path.includes(`${sep}assets${sep}`) ? FOREVER : 'no-cache');

@@ -1,10 +1,35 @@
 // Security headers on every reply (helmet): a Content-Security-Policy the app lives within
 // (its scripts, styles and frames from this origin, pictures also from data: and the
 // configured picture hosts, forms posted nowhere else, no framing by other sites), nosniff
-// and a strict Referrer-Policy. API replies carry a user's data and are never stored.
+// and a strict Referrer-Policy; a Permissions-Policy that grants none of the browser's
+// powerful features, as the app uses none (pictures come through a file chooser) and no
+// frame of it may ask for them. API replies carry a user's data and are never stored.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from '../routes/controller';
+
+export const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'autoplay',
+  'bluetooth',
+  'camera',
+  'display-capture',
+  'fullscreen',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
 
 export async function headersPlugin(
   app: FastifyInstance,
@@ -35,6 +60,7 @@ export async function headersPlugin(
     referrerPolicy: { policy: 'same-origin' },
   });
   app.addHook('onSend', async (request, reply) => {
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
     if (request.url.startsWith(`${API_PREFIX}/`)) reply.header('Cache-Control', 'no-store');
   });
 }

@@ -41,6 +41,12 @@ export async function sessionPlugin(app: FastifyInstance): Promise<void> {
 }
 
 /**
+ * Cookies are Secure when the shopper reached the shop over https: on this connection, or
+ * at a trusted proxy that terminates TLS (`X-Forwarded-Proto` with `KARVO_TRUST_PROXY=1`).
+ */
+export const secureCookie = (request: FastifyRequest): boolean => request.protocol === 'https';
+
+/**
  * Signs the user in on this browser: called by login and registration. A session the
  * browser held before (another user's, or the same user's) ends.
  */
@@ -52,7 +58,7 @@ export function startSession(request: FastifyRequest, reply: FastifyReply, userI
     httpOnly: true,
     sameSite: 'lax',
     path: '/',
-    secure: request.protocol === 'https',
+    secure: secureCookie(request),
     maxAge: SESSION_DAYS * 24 * 60 * 60,
   });
   request.sessionUserId = userId;

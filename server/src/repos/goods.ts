@@ -1,6 +1,7 @@
 // The catalogue's goods: categories, the list a shopper pages through, home's shelves, a
 // goods' pictures, comments and specification combinations. Withdrawn goods are never shown.
 import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements';
 
 export interface Category {
   id: number;
@@ -113,7 +114,7 @@ export function goodsPage(
 ): Page<ListedGoods> {
   if ([...filter.keyword].length > MAX_KEYWORD) return { rows: [], more: false };
   const { sql, params } = goodsQuery(filter, page, size);
-  const rows = db.prepare<(string | number)[], ListedGoods>(sql).all(...params);
+  const rows = statement<(string | number)[], ListedGoods>(db, sql).all(...params);
   return { rows: rows.slice(0, size), more: rows.length > size };
 }
 

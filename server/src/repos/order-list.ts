@@ -1,6 +1,7 @@
 // A user's orders as the order list, the order detail and the user centre see them, and
 // the two state changes the buyer makes: cancelling an unpaid order and confirming receipt.
 import type { Database } from 'better-sqlite3';
+import { giveBackStock } from './stock';
 
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5;
 
@@ -146,9 +147,35 @@ function moveOrder(
   })();
 }
 
-/** Only an unpaid order can be cancelled. */
-export const cancelOrder = (db: Database, userId: number, id: number, now: number) =>
-  moveOrder(db, userId, id, 1, 0, 'cancelled_at', now);
+/** Only an unpaid order can be cancelled; it gives its stock back. */
+export function cancelOrder(db: Database, userId: number, id: number, now: number): StateChange {
+  return db.transaction((): StateChange => {
+    const outcome = moveOrder(db, userId, id, 1, 0, 'cancelled_at', now);
+    if (outcome === 'done') giveBackStock(db, id);
+    return outcome;
+  })();
+}
+
+/**
+ * A payment that began before the deadline may still be reported a little after it: the
+ * unpaid order waits this long before it is cancelled.
+ */
+export const LATE_REPORT_MS = 5 * 60 * 1000;
+
+/** Cancels the unpaid orders past their deadline and gives their stock back. */
+export function releaseExpiredOrders(db: Database, now: number): number {
+  return db.transaction((): number => {
+    const expired = db
+      .prepare<[number, number], number>(
+        `UPDATE orders SET status = 0, cancelled_at = ?
+        WHERE status = 1 AND pay_by IS NOT NULL AND pay_by < ? RETURNING id`,
+      )
+      .pluck()
+      .all(now, now - LATE_REPORT_MS);
+    for (const id of expired) giveBackStock(db, id);
+    return expired.length;
+  })();
+}
 
 /** Only a shipped order can be received. */
 export const confirmReceipt = (db: Database, userId: number, id: number, now: number) =>

@@ -1,9 +1,12 @@
 // Orders as checkout makes them: priced on the server from the goods and combination
-// prices, for one of the user's addresses, in state 1 with a trade number; their payment
-// summary; and the move to state 2 when a provider reports the payment.
+// prices, for one of the user's addresses, in state 1 with a trade number, their quantities
+// taken from stock; their payment summary; and the move to state 2 when a provider reports
+// the payment.
 import type { Database } from 'better-sqlite3';
 import { addressOf } from './addresses';
 import { cartLinesByIds, lineProblem, removeOrderedLines } from './cart';
+import { releaseExpiredOrders } from './order-list';
+import { countSales, takeStock } from './stock';
 
 export type PayType = 1 | 2;
 
@@ -40,6 +43,15 @@ export const SPEC_UNAVAILABLE = '该规格暂不可售，请重新选择';
 export const OUT_OF_STOCK = '库存不足';
 export const MEMBER_LIMIT = '会员产品限购1件';
 export const REMARKS_LIMIT = 200;
+export const REMARKS_TOO_LONG = `备注不能超过${REMARKS_LIMIT}字`;
+
+/**
+ * How long an unpaid order holds its stock. The payment sheets are opened for 30 minutes;
+ * the providers are told this deadline, so no payment completes after it.
+ */
+export const UNPAID_HOLD_MS = 30 * 60 * 1000;
+/** A payment is not begun with less than this left before the deadline. */
+export const LEAST_PAYMENT_TIME_MS = 60 * 1000;
 
 interface GoodsRow {
   name: string;
@@ -153,24 +165,55 @@ export type Placing = { ok: true; order: PlacedOrder } | { ok: false; info: stri
 const beijingDay = (ms: number) =>
   new Date(ms + 8 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '');
 
-/** Creates the order in state 1; the cart lines it comes from leave the cart. */
+/** Thrown inside the placing transaction so that stock already taken is rolled back. */
+class StockShort extends Error {
+  constructor(readonly info: string) {
+    super(info);
+  }
+}
+
+/**
+ * Creates the order in state 1 and takes its quantities from stock, in one transaction; the
+ * cart lines it comes from leave the cart.
+ */
 export function createOrder(db: Database, userId: number, order: NewOrder): Placing {
+  try {
+    return placeOrder(db, userId, order);
+  } catch (error) {
+    if (error instanceof StockShort) return { ok: false, info: error.info };
+    throw error;
+  }
+}
+
+function placeOrder(db: Database, userId: number, order: NewOrder): Placing {
   return db.transaction((): Placing => {
+    releaseExpiredOrders(db, order.now);
     const address =
       order.addressId === undefined ? undefined : addressOf(db, userId, order.addressId);
     if (!address) return { ok: false, info: NO_ADDRESS };
-    if (order.remarks.length > REMARKS_LIMIT) return { ok: false, info: '备注过长' };
+    // A text field counts a line break once; the form sends CR LF.
+    if (order.remarks.replace(/\r\n/g, '\n').length > REMARKS_LIMIT) {
+      return { ok: false, info: REMARKS_TOO_LONG };
+    }
     const pricing = priceOrder(db, userId, order.source);
     if (!pricing.ok) return pricing;
     const { priced } = pricing;
+    const short = takeStock(db, priced.lines);
+    if (short !== undefined) {
+      const line = priced.lines[short];
+      throw new StockShort(
+        order.source.kind === 'cart' ? `${line?.name}${OUT_OF_STOCK}` : OUT_OF_STOCK,
+      );
+    }
     const next = db
       .prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders')
       .get()!.id;
     const ordernum = `KV${beijingDay(order.now)}${String(next).padStart(5, '0')}`;
     db.prepare(
       `INSERT INTO orders (id, user_id, ordernum, status, pay_type, goods_total_fen, ship_fee_fen,
-      payment_fen, address_realname, address_phone, address_detail, remarks, created_at)
-      VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      payment_fen, address_realname, address_phone, address_detail, remarks, created_at,
+      stock_taken, pay_by)
+      VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
     ).run(
       next,
       userId,
@@ -184,6 +227,7 @@ export function createOrder(db: Database, userId: number, order: NewOrder): Plac
       `${address.prov}${address.city}${address.country}${address.detail}`,
       order.remarks,
       order.now,
+      order.now + UNPAID_HOLD_MS,
     );
     const item = db.prepare(`INSERT INTO order_items (order_id, goods_id, goods_name, thumb,
       spec_key, key_name, price_fen, quantity) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -204,10 +248,14 @@ export interface OrderPayment {
   status: number;
   payType: PayType;
   paymentFen: number;
+  /** Unpaid, it is cancelled after this; null for orders that hold no stock. */
+  payBy: number | null;
+  /** WeChat Pay's prepay id for it, '' until WeChat placed it. */
+  wxpayPrepayId: string;
 }
 
 const PAYMENT_SELECT = `SELECT id, user_id AS userId, ordernum, status, pay_type AS payType,
-  payment_fen AS paymentFen FROM orders`;
+  payment_fen AS paymentFen, pay_by AS payBy, wxpay_prepay_id AS wxpayPrepayId FROM orders`;
 
 /** The user's order by its trade number, for the result screens. */
 export function orderPaymentOf(
@@ -220,14 +268,27 @@ export function orderPaymentOf(
     .get(userId, ordernum);
 }
 
-/** The user's order that is waiting to be paid: the only kind a payment is signed for. */
+/**
+ * The user's order that is waiting to be paid, with time left to pay it: the only kind a
+ * payment is signed for.
+ */
 export function payableOrder(
   db: Database,
   userId: number,
   ordernum: string,
+  now: number,
 ): OrderPayment | undefined {
   const order = orderPaymentOf(db, userId, ordernum);
-  return order?.status === 1 ? order : undefined;
+  if (order?.status !== 1) return undefined;
+  return order.payBy === null || order.payBy - now >= LEAST_PAYMENT_TIME_MS ? order : undefined;
+}
+
+/** Keeps the prepay id WeChat Pay placed the unpaid order under. */
+export function keepWxpayPrepayId(db: Database, orderId: number, prepayId: string): void {
+  db.prepare('UPDATE orders SET wxpay_prepay_id = ? WHERE id = ? AND status = 1').run(
+    prepayId,
+    orderId,
+  );
 }
 
 /** An order by trade number alone: the providers' notifications name no user. */
@@ -248,8 +309,8 @@ export interface PaymentReport {
 export type PaidOutcome = 'paid' | 'already-paid' | 'no-order' | 'wrong-amount' | 'not-payable';
 
 /**
- * Moves an order from state 1 to 2 on a provider's report. A repeated report changes
- * nothing; a report whose amount is not the order's is refused.
+ * Moves an order from state 1 to 2 on a provider's report and counts its pieces as sold. A
+ * repeated report changes nothing; a report whose amount is not the order's is refused.
  */
 export function markPaid(db: Database, report: PaymentReport): PaidOutcome {
   return db.transaction((): PaidOutcome => {
@@ -262,6 +323,7 @@ export function markPaid(db: Database, report: PaymentReport): PaidOutcome {
       `UPDATE orders SET status = 2, paid_at = ?, pay_type = ?, provider_trade_no = ?
       WHERE id = ? AND status = 1`,
     ).run(report.at, report.payType, report.providerTradeNo, order.id);
+    countSales(db, order.id);
     return 'paid';
   })();
 }

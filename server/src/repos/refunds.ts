@@ -1,8 +1,11 @@
 // Refund applications: a paid order of the user's, not yet in after-sales, gets one refund
-// of at most what was paid, and moves to state 5 in the same transaction.
+// of at most what was paid, and moves to state 5 in the same transaction. The shop decides
+// an application: granted, the goods come back into stock and leave the sales; refused, the
+// order returns to the state it was in.
 import type { Database } from 'better-sqlite3';
 import { orderDetail } from './order-list';
 import type { OrderDetail } from './order-list';
+import { countSales, giveBackStock } from './stock';
 
 export const REFUND_STATUS_NAMES: Record<1 | 2 | 3, string> = {
   1: '待审核',
@@ -93,4 +96,30 @@ export function refundOfOrder(
     )
     .get(orderId, userId);
   return refund ? { ...refund, order } : undefined;
+}
+
+export type Decision = 'granted' | 'refused' | 'no-refund';
+
+/** The shop's decision on a pending refund, by its number; a decided one stays as it is. */
+export function decideRefund(db: Database, refundNo: string, grant: boolean): Decision {
+  return db.transaction((): Decision => {
+    const refund = db
+      .prepare<[string], { id: number; orderId: number; previous: number }>(
+        `SELECT id, order_id AS orderId, previous_status AS previous FROM refunds
+        WHERE refund_no = ? AND status = 1`,
+      )
+      .get(refundNo);
+    if (!refund) return 'no-refund';
+    db.prepare('UPDATE refunds SET status = ? WHERE id = ?').run(grant ? 2 : 3, refund.id);
+    if (!grant) {
+      db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = 5').run(
+        refund.previous,
+        refund.orderId,
+      );
+      return 'refused';
+    }
+    giveBackStock(db, refund.orderId);
+    countSales(db, refund.orderId, -1);
+    return 'granted';
+  })();
 }

@@ -51,6 +51,9 @@ export interface Registration {
   recommenderId: number | undefined;
 }
 
+// A new member starts on the shop's first level.
+const FIRST_LEVEL = 'SELECT id FROM member_levels ORDER BY sort, id LIMIT 1';
+
 /** A registered member with a recommender code of its own; gives the new id. */
 export function createUser(db: Database, user: Registration, now = Date.now()): number {
   return db.transaction(() => {
@@ -58,7 +61,7 @@ export function createUser(db: Database, user: Registration, now = Date.now()): 
     const created = db
       .prepare(
         `INSERT INTO users (phone, password_hash, nickname, recommender_id, recommended_at,
-          created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+          created_at, level_id) VALUES (?, ?, ?, ?, ?, ?, (${FIRST_LEVEL}))`,
       )
       .run(
         user.phone,
@@ -120,7 +123,7 @@ export function createWechatUser(db: Database, profile: WechatProfile, now = Dat
   const created = db
     .prepare(
       `INSERT INTO users (nickname, avatar, wechat_openid, wechat_unionid, sex, province, city,
-        country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        country, created_at, level_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (${FIRST_LEVEL}))`,
     )
     .run(
       profile.nickname,

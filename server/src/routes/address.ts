@@ -19,6 +19,7 @@ const listed = (a: AddressRow) => ({
   id: a.id,
   realname: a.realname,
   phone: a.phone,
+  prov: a.prov,
   city: a.city,
   country: a.country,
   detail: a.detail,

@@ -4,10 +4,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SMS_SENT } from '../../../src/api/base';
-import { startSession } from '../plugins/session';
+import { secureCookie, startSession } from '../plugins/session';
 import { createWechatUser, userByOpenid } from '../repos/users';
 import { issueSmsCode } from '../shop/sms';
-import { Throttle } from '../shop/throttle';
+import { TEXT_LIMITS } from '../shop/text-limits';
+import { Throttle, takeAll } from '../shop/throttle';
 import type { WechatProfile } from '../shop/wechat';
 import { action } from './controller';
 import type { Controller } from './controller';
@@ -53,8 +54,16 @@ export const SENDING_HELD = '验证码发送过于频繁，请稍后再试';
 const WECHAT_REFUSED = { status: 0, info: '微信登录失败' } as const;
 export const WECHAT_OFF = { status: 0, info: '微信登录未开通' } as const;
 
-// Profile texts from WeChat are kept short; an avatar is kept only as a web address.
-const short = (value: string, max = 64) => [...value].slice(0, max).join('');
+// Profile texts from WeChat are kept short (the nickname within what the profile takes, whole
+// characters only); an avatar is kept only as a web address.
+function short(value: string, max = 64): string {
+  let kept = '';
+  for (const character of value) {
+    if (kept.length + character.length > max) break;
+    kept += character;
+  }
+  return kept;
+}
 const webAddress = (value: string) => (/^https?:\/\/\S+$/i.test(value) ? short(value, 512) : '');
 
 function wechatAccount(
@@ -67,7 +76,7 @@ function wechatAccount(
   const id = createWechatUser(api.db, {
     openid: profile.openid,
     unionid: short(profile.unionid, 128),
-    nickname: short(profile.nickname) || '微信用户',
+    nickname: short(profile.nickname, TEXT_LIMITS.nickname) || '微信用户',
     avatar: webAddress(profile.headimgurl),
     sex: sex === 1 || sex === 2 ? sex : 0,
     province: short(profile.province),
@@ -91,13 +100,13 @@ export const baseController: Controller = {
       { failure: (info) => ({ statusCode: info }) },
       ({ mobile, purpose }, request) => {
         if (!PHONE_PATTERN.test(mobile)) return { statusCode: '手机号码格式不正确' };
-        if (clientSends.held(request.ip) || allSends.held('all'))
-          return { statusCode: SENDING_HELD };
+        const sends = [
+          [clientSends, request.ip],
+          [allSends, 'all'],
+        ] as const;
+        if (!takeAll(sends)) return { statusCode: SENDING_HELD };
         const issued = issueSmsCode(api.db, mobile, { demo: api.shop.demo, purpose });
-        if (issued.sent) {
-          clientSends.count(request.ip);
-          allSends.count('all');
-        }
+        if (!issued.sent) for (const [throttle, key] of sends) throttle.giveBack(key);
         return { statusCode: issued.sent ? SMS_SENT : issued.info };
       },
     );
@@ -119,7 +128,7 @@ export const baseController: Controller = {
           httpOnly: true,
           sameSite: 'lax',
           path: PENDING_PATH,
-          secure: request.protocol === 'https',
+          secure: secureCookie(request),
           maxAge: PENDING_MS / 1000,
         });
       }

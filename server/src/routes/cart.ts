@@ -11,6 +11,8 @@ import {
   stepQuantity,
 } from '../repos/cart';
 import { addressOf, defaultAddress } from '../repos/addresses';
+import { issueCheckoutToken, placeOnce } from '../repos/checkout-tokens';
+import { releaseExpiredOrders } from '../repos/order-list';
 import type { AddressRow } from '../repos/addresses';
 import { createOrder, NO_GOODS, orderPaymentOf, priceOrder } from '../repos/orders';
 import type { OrderSource, Pricing } from '../repos/orders';
@@ -54,11 +56,13 @@ const lineView = (request: FastifyRequest, line: CartLine) => ({
   available: line.available,
 });
 
-function confirmReply(request: FastifyRequest, pricing: Pricing) {
+/** The priced order, with the one-time token its placing must bring. */
+function confirmReply(request: FastifyRequest, pricing: Pricing, token: () => string) {
   if (!pricing.ok) return { status: 0, info: pricing.info };
   const { priced } = pricing;
   return {
     status: 1,
+    token: token(),
     payment: yuan(priced.paymentFen),
     allmoney: yuan(priced.goodsFen),
     ship_fee: yuan(priced.shipFen),
@@ -161,18 +165,31 @@ export const cartController: Controller = {
         addressReply(fields.id === undefined ? undefined : addressOf(db, user(request), fields.id)),
     );
 
+    const tokenFor = (request: FastifyRequest) => () => issueCheckoutToken(db, user(request));
+
+    // Stock an expired order held is on sale again before the confirmation counts it.
+    const pricedNow = (userId: number, source: OrderSource) => {
+      releaseExpiredOrders(db, Date.now());
+      return priceOrder(db, userId, source);
+    };
+
     action(api, 'Cart/confirm_data1', { signedIn: true }, (fields, request) =>
-      confirmReply(request, priceOrder(db, user(request), buyNow(fields))),
+      confirmReply(request, pricedNow(user(request), buyNow(fields)), tokenFor(request)),
     );
 
     // The lines are the session user's: the request names none.
     action(api, 'Cart/confirm_data2', { signedIn: true }, (fields, request) => {
       const ids = readCartIds([fields.cartids]);
       if (ids === undefined) return { status: 0, info: NO_GOODS };
-      return confirmReply(request, priceOrder(db, user(request), { kind: 'cart', cartIds: ids }));
+      return confirmReply(
+        request,
+        pricedNow(user(request), { kind: 'cart', cartIds: ids }),
+        tokenFor(request),
+      );
     });
 
-    // The amount the client sends is not read: the order is priced here.
+    // The amount the client sends is not read: the order is priced here. The confirmation's
+    // token makes it one order however often the form arrives.
     action(api, 'Cart/pay_data', { user: 'userId' }, (fields, request) => {
       const payType = fields.pay_type === '1' ? 1 : fields.pay_type === '2' ? 2 : undefined;
       if (payType === undefined) return { status: 0, info: NO_PAY_TYPE };
@@ -182,13 +199,15 @@ export const cartController: Controller = {
         if (ids === undefined) return { status: 0, info: NO_GOODS };
         source = { kind: 'cart', cartIds: ids };
       } else source = buyNow(fields);
-      const placed = createOrder(db, user(request), {
-        source,
-        addressId: fields.addressid,
-        payType,
-        remarks: fields.remarks,
-        now: Date.now(),
-      });
+      const placed = placeOnce(db, user(request), fields.token, () =>
+        createOrder(db, user(request), {
+          source,
+          addressId: fields.addressid,
+          payType,
+          remarks: fields.remarks,
+          now: Date.now(),
+        }),
+      );
       if (!placed.ok) return { status: 0, info: placed.info };
       return {
         status: 1,
@@ -207,6 +226,7 @@ export const cartController: Controller = {
           pay_type: String(order.payType),
           ordernum: order.ordernum,
           payment: yuan(order.paymentFen),
+          order_status: String(order.status),
         },
       };
     });

@@ -15,12 +15,14 @@ import {
 import { SERVICE_ID, SYSTEM_PICTURE } from '../shop/messages';
 import { fullAddress, prefixOf } from '../shop/origin';
 import { timeName } from '../shop/time-name';
+import { TEXT_LIMITS, tooLong, tooLongText } from '../shop/text-limits';
 import { uploadedPath } from '../shop/upload-path';
 import { action } from './controller';
 import type { Controller } from './controller';
 
 export const PEER_REFUSED = '不能和该用户聊天';
 export const MESSAGE_EMPTY = '请输入内容';
+export const MESSAGE_TOO_LONG = tooLongText('消息', TEXT_LIMITS.chat);
 export const PICTURE_UNKNOWN = '图片无效，请重新上传';
 
 const emptyPage = { status: 0, info: { total_page: 0, current_page: 0, root: [] } };
@@ -105,6 +107,7 @@ export const chatController: Controller = {
       const pair = pairOf(request.sessionUserId, touid);
       if (!pair) return { status: 0, info: PEER_REFUSED };
       if (content.trim() === '') return { status: 0, info: MESSAGE_EMPTY };
+      if (tooLong(content, TEXT_LIMITS.chat)) return { status: 0, info: MESSAGE_TOO_LONG };
       sendMessage(db, pair.user.id, pair.peer.id, { content, picture: '' }, Date.now());
       return SENT;
     });

@@ -6,6 +6,7 @@ import { storePictures, uploadReply } from '../plugins/uploads';
 import { addComment, addPost, addReply, deleteOwnPost, forumPage } from '../repos/forum';
 import { fullAddress, prefixOf } from '../shop/origin';
 import { timeName } from '../shop/time-name';
+import { TEXT_LIMITS, tooLong, tooLongText } from '../shop/text-limits';
 import { uploadedPath } from '../shop/upload-path';
 import { action } from './controller';
 import type { Controller } from './controller';
@@ -13,6 +14,7 @@ import type { Controller } from './controller';
 export const COMMENT_EMPTY = '请填写评论内容';
 export const COMMENT_TOO_LONG = `评论不能超过${COMMENT_MAX}字`;
 export const POST_EMPTY = '请输入内容描述';
+export const POST_TOO_LONG = tooLongText('内容', TEXT_LIMITS.post);
 export const TOO_MANY_PICTURES = `最多上传${POST_PICTURES_MAX}张图片`;
 export const PICTURE_UNKNOWN = '图片无效，请重新上传';
 export const NOT_YOURS = '只能删除自己的帖子';
@@ -87,6 +89,7 @@ export const forumController: Controller = {
 
     action(api, 'Forum/addforum_data', { user: 'userId' }, ({ content, pics }, request) => {
       if (content.trim() === '') return { status: false, info: POST_EMPTY };
+      if (tooLong(content, TEXT_LIMITS.post)) return { status: false, info: POST_TOO_LONG };
       if (pics.length > POST_PICTURES_MAX) return { status: false, info: TOO_MANY_PICTURES };
       const prefix = prefixOf(request);
       const paths = pics.map((value) => uploadedPath(value, prefix, 'forum'));

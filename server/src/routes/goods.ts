@@ -16,6 +16,7 @@ import {
   specPrices,
   specRows,
 } from '../repos/goods';
+import { untilChange } from '../db/statements';
 import { shopDate } from '../shop/dates';
 import { yuan } from '../shop/money';
 import { fullAddress, prefixOf } from '../shop/origin';
@@ -25,6 +26,8 @@ import type { Controller } from './controller';
 
 export const PAGE_SIZE = 10;
 export const NOT_FOUND = '商品不存在或已下架';
+/** List pages kept between changes of the goods: every sort and category's first pages. */
+const LIST_PAGES_KEPT = 500;
 
 // A paged list that cannot be served answers as an empty last page: the list reads that form.
 const failedPage = (nothingtext: string) => (): SentReply<'Goods/goods_list_data'> => ({
@@ -43,31 +46,32 @@ export const goodsController: Controller = {
 
     action(api, 'Goods/goods_type', {}, () => categories(db));
 
+    // A list page is the same for every shopper until the goods change: made once.
+    const listPages = untilChange<SentReply<'Goods/goods_list_data'>>(db, LIST_PAGES_KEPT);
     action(api, 'Goods/goods_list_data', { failure: failedPage('商品') }, (fields, request) => {
       const { page, keyword, orderstatus } = fields;
-      const { rows, more } = goodsPage(
-        db,
-        { categoryId: fields.cateid ?? 0, keyword, orderstatus },
-        page,
-        PAGE_SIZE,
-      );
-      return {
-        state: more ? 1 : 0,
-        msg: rows
-          .map(
-            (g) =>
-              goodsRow({
-                id: g.id,
-                name: g.name,
-                picture: fullAddress(request, g.thumb),
-                price: yuan(g.sale_price_fen),
-                sales: g.sales_count,
-                member: g.is_member_goods === 1,
-              }).text,
-          )
-          .join(''),
-        nothingtext: '商品',
-      };
+      const filter = { categoryId: fields.cateid ?? 0, keyword, orderstatus };
+      const prefix = prefixOf(request);
+      return listPages(JSON.stringify([prefix, filter, page]), () => {
+        const { rows, more } = goodsPage(db, filter, page, PAGE_SIZE);
+        return {
+          state: more ? 1 : 0,
+          msg: rows
+            .map(
+              (g) =>
+                goodsRow({
+                  id: g.id,
+                  name: g.name,
+                  picture: fullAddress(request, g.thumb),
+                  price: yuan(g.sale_price_fen),
+                  sales: g.sales_count,
+                  member: g.is_member_goods === 1,
+                }).text,
+            )
+            .join(''),
+          nothingtext: '商品',
+        };
+      });
     });
 
     action(api, 'Goods/detail_data', {}, ({ id }, request) => {

@@ -13,6 +13,7 @@ import type { PointsOrderRefusal, PointsOrderStatus } from '../repos/points';
 import { shopDateTime } from '../shop/dates';
 import { prefixOf } from '../shop/origin';
 import { Refusal } from '../shop/refusal';
+import { TEXT_LIMITS, tooLong, tooLongText } from '../shop/text-limits';
 import { action } from './controller';
 import type { Controller } from './controller';
 
@@ -56,6 +57,9 @@ export const integralOrderController: Controller = {
       const userId = Number(fields.userId);
       const { goods_id, buynum, addressid, remarks } = fields;
       if (buynum === undefined || buynum < 1) throw new Refusal(REFUSALS.buynum);
+      if (tooLong(remarks, TEXT_LIMITS.remarks)) {
+        throw new Refusal(tooLongText('备注', TEXT_LIMITS.remarks));
+      }
       const address = addressid === undefined ? undefined : addressOf(db, userId, addressid);
       if (!address) throw new Refusal(REFUSALS.address);
       if (goods_id === undefined) throw new Refusal(REFUSALS.gone);
@@ -68,7 +72,7 @@ export const integralOrderController: Controller = {
           phone: address.phone,
           full: `${address.prov}${address.city}${address.country}${address.detail}`,
         },
-        remarks: remarks.slice(0, 200),
+        remarks,
         now: Date.now(),
       });
       if ('refused' in made) throw new Refusal(REFUSALS[made.refused]);

@@ -14,7 +14,7 @@ import {
 } from '../repos/users';
 import { hashPassword, verifyPassword } from '../shop/passwords';
 import { verifySmsCode } from '../shop/sms';
-import { Throttle } from '../shop/throttle';
+import { Throttle, takeAll } from '../shop/throttle';
 import { clearPending, pendingAccount, PHONE_PATTERN } from './base';
 import { action } from './controller';
 import type { Controller } from './controller';
@@ -57,16 +57,21 @@ export const loginController: Controller = {
     const phoneMisses = new Throttle(PHONE_MISSES, MISS_WINDOW_MS);
     const addressMisses = new Throttle(ADDRESS_MISSES, MISS_WINDOW_MS);
 
+    // The try counts as a miss before the password is checked (which waits for the thread
+    // pool), so tries sent at once are held at the limit; a right password is given back.
     action(api, 'Login/login_data', {}, async ({ mobile, pwd: password }, request, reply) => {
-      if (phoneMisses.held(mobile) || addressMisses.held(request.ip)) return refuse(TOO_MANY_TRIES);
+      const misses = [
+        [phoneMisses, mobile],
+        [addressMisses, request.ip],
+      ] as const;
+      if (!takeAll(misses)) return refuse(TOO_MANY_TRIES);
       const account = mobile === '' ? undefined : userByPhone(db, mobile);
       const ok = await verifyPassword(password, account?.password_hash ?? (await NO_ACCOUNT_HASH));
       if (!account || !account.password_hash || !ok || password === '') {
-        phoneMisses.count(mobile);
-        addressMisses.count(request.ip);
         return refuse(LOGIN_REFUSED);
       }
       phoneMisses.clear(mobile);
+      addressMisses.giveBack(request.ip);
       startSession(request, reply, account.id);
       return { status: 1, userid: String(account.id), info: '' };
     });

@@ -10,6 +10,7 @@ import { shopDateTime } from '../shop/dates';
 import { yuan } from '../shop/money';
 import { fullAddress } from '../shop/origin';
 import { verifySmsCode } from '../shop/sms';
+import { TEXT_LIMITS, tooLong, tooLongText } from '../shop/text-limits';
 import { action } from './controller';
 import type { Controller } from './controller';
 import { CODE_WRONG } from './login';
@@ -93,6 +94,10 @@ export const moneyController: Controller = {
       const userId = request.sessionUserId ?? 0;
       if (f.alipay_id === '') return refuse('请填写支付宝账号');
       if (f.name === '') return refuse('请填写姓名');
+      if (tooLong(f.alipay_id, TEXT_LIMITS.alipayId)) {
+        return refuse(tooLongText('支付宝账号', TEXT_LIMITS.alipayId));
+      }
+      if (tooLong(f.name, TEXT_LIMITS.name)) return refuse(tooLongText('姓名', TEXT_LIMITS.name));
       if (!/^\d+$/.test(f.money) || Number(f.money) <= 0 || Number(f.money) > MAX_AMOUNT) {
         return refuse(AMOUNT_WRONG);
       }

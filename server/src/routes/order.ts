@@ -27,6 +27,7 @@ import { shopDateTime } from '../shop/dates';
 import { toFen, yuan } from '../shop/money';
 import { fullAddress, prefixOf } from '../shop/origin';
 import { courierName, trackingSteps } from '../shop/tracking';
+import { TEXT_LIMITS, tooLong, tooLongText } from '../shop/text-limits';
 import { uploadedPath } from '../shop/upload-path';
 import { action } from './controller';
 import type { Controller } from './controller';
@@ -38,6 +39,8 @@ const NO_ORDER = '订单不存在';
 const NOT_NOW = '订单状态已改变，请刷新后再试';
 const UNKNOWN_ACTION = '不支持的操作';
 const PICTURE_REFUSED = '图片无效，请重新上传';
+export const REASON_TOO_LONG = tooLongText('退款原因', TEXT_LIMITS.refundReason);
+export const REVIEW_TOO_LONG = tooLongText('评价内容', TEXT_LIMITS.review);
 
 const LIST_STATES = new Set<number>([1, 2, 3, 4, 5]);
 
@@ -184,6 +187,9 @@ export const orderController: Controller = {
     });
 
     action(api, 'Order/apply_refund2', { user: 'uid' }, (fields, request) => {
+      if (tooLong(fields.reason, TEXT_LIMITS.refundReason)) {
+        return { status: 0, info: REASON_TOO_LONG };
+      }
       if (fields.imgs.length > REFUND_MAX_PICTURES) {
         return { status: 0, info: `最多上传${REFUND_MAX_PICTURES}张图片` };
       }
@@ -234,6 +240,7 @@ export const orderController: Controller = {
     );
 
     action(api, 'Order/comment2', { user: 'userId' }, (fields, request) => {
+      if (tooLong(fields.content, TEXT_LIMITS.review)) return { status: 0, info: REVIEW_TOO_LONG };
       if (fields.pics.length > REVIEW_MAX_PICTURES) {
         return { status: 0, info: `最多上传${REVIEW_MAX_PICTURES}张图片` };
       }

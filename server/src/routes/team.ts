@@ -4,6 +4,7 @@ import { teamMembers } from '../repos/team';
 import { shopDate } from '../shop/dates';
 import { yuan } from '../shop/money';
 import { fullAddress } from '../shop/origin';
+import { TEXT_LIMITS, tooLong } from '../shop/text-limits';
 import { action } from './controller';
 import type { Controller } from './controller';
 
@@ -13,7 +14,10 @@ export const teamController: Controller = {
   name: 'Team',
   routes(api) {
     action(api, 'Team/app_getListData', { user: 'userId' }, (f, request) => {
-      if (f.type !== TEAM_MEMBERS) return { status: 1, info: { total_page: 0, current_page: 0 } };
+      const none = { status: 1, info: { total_page: 0, current_page: 0 } };
+      if (f.type !== TEAM_MEMBERS) return none;
+      // A keyword longer than any nickname finds nobody.
+      if (tooLong(f.keyword, TEXT_LIMITS.keyword)) return none;
       const { rows, pages } = teamMembers(
         api.db,
         request.sessionUserId ?? 0,

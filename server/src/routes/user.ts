@@ -7,6 +7,7 @@ import { shopSetting } from '../repos/settings';
 import { isDistributor, updateProfile, userSummary } from '../repos/users';
 import { yuan } from '../shop/money';
 import { fullAddress, prefixOf } from '../shop/origin';
+import { TEXT_LIMITS, tooLong, tooLongText } from '../shop/text-limits';
 import { uploadedPath } from '../shop/upload-path';
 import { action } from './controller';
 import type { Controller } from './controller';
@@ -19,8 +20,14 @@ export const AVATAR_FOLDER = 'avatar';
 export const AVATAR_UNKNOWN = '头像无效，请重新上传';
 export const PROFILE_SAVED = '修改成功';
 export const FEEDBACK_EMPTY = '请填写反馈内容';
-export const FEEDBACK_MAX = 200;
-export const FEEDBACK_TOO_LONG = `反馈内容不能超过${FEEDBACK_MAX}字`;
+export const FEEDBACK_TOO_LONG = tooLongText('反馈内容', TEXT_LIMITS.feedback);
+
+// The profile's texts, each with its limit and the name its refusal gives.
+const PROFILE_TEXTS = [
+  ['name', TEXT_LIMITS.name, '姓名'],
+  ['nickname', TEXT_LIMITS.nickname, '昵称'],
+  ['alipay_id', TEXT_LIMITS.alipayId, '支付宝账号'],
+] as const;
 
 const refuse = (info: string) => ({ status: 0, info }) as const;
 
@@ -62,6 +69,8 @@ export const userController: Controller = {
       const userId = request.sessionUserId ?? 0;
       const user = userSummary(api.db, userId);
       if (!user) return refuse('用户不存在');
+      const long = PROFILE_TEXTS.find(([field, max]) => tooLong(fields[field], max));
+      if (long) return refuse(tooLongText(long[2], long[1]));
       const avatar =
         fields.avatar2 === user.avatar
           ? user.avatar
@@ -80,7 +89,7 @@ export const userController: Controller = {
       // A line break sent by a form is CR LF; the text area counts it once.
       const text = content.replace(/\r\n/g, '\n');
       if (text.trim() === '') return refuse(FEEDBACK_EMPTY);
-      if (text.length > FEEDBACK_MAX) return refuse(FEEDBACK_TOO_LONG);
+      if (tooLong(text, TEXT_LIMITS.feedback)) return refuse(FEEDBACK_TOO_LONG);
       addFeedback(api.db, request.sessionUserId ?? 0, text);
       return { status: 1, info: '' };
     });

@@ -1,6 +1,7 @@
 // The address form as the server reads it: the same checks the phone runs, and the region
 // text ("浙江省 杭州市 西湖区") taken apart.
 import type { AddressInput } from '../repos/addresses';
+import { TEXT_LIMITS, tooLong, tooLongText } from './text-limits';
 
 export interface AddressForm {
   realname: string;
@@ -8,8 +9,6 @@ export interface AddressForm {
   area: string;
   detail: string;
 }
-
-const LIMITS = { realname: 30, detail: 120 };
 
 /** The address to store, or the text that refuses the form. */
 export function readAddressForm(form: AddressForm): AddressInput | string {
@@ -19,11 +18,16 @@ export function readAddressForm(form: AddressForm): AddressInput | string {
   if (realname === '') return '请填写收货人';
   if (phone === '') return '请填写联系电话';
   if (!/^\d{11}$/.test(phone)) return '请填写正确联系电话';
+  if (tooLong(form.area, TEXT_LIMITS.area)) return tooLongText('收货地区', TEXT_LIMITS.area);
   const region = form.area.trim().split(/\s+/).filter(Boolean);
   if (region.length < 2 || region.length > 3) return '请选择收货地区';
   if (detail === '') return '请填写详细地址';
-  if (realname.length > LIMITS.realname) return '收货人姓名过长';
-  if (detail.length > LIMITS.detail) return '详细地址过长';
+  if (tooLong(realname, TEXT_LIMITS.addressName)) {
+    return tooLongText('收货人', TEXT_LIMITS.addressName);
+  }
+  if (tooLong(detail, TEXT_LIMITS.addressDetail)) {
+    return tooLongText('详细地址', TEXT_LIMITS.addressDetail);
+  }
   const [prov = '', city = '', country = ''] = region;
   return { realname, phone, prov, city, country, detail };
 }

@@ -24,6 +24,11 @@ export interface WxpaySettings {
   mchId: string;
   /** The merchant key (API key v2): signs requests and checks notifications. */
   merchantKey: string;
+  /**
+   * WeChat Pay's API, where payments are placed; absent with demo mode's own key, as no
+   * WeChat knows that merchant.
+   */
+  api?: string;
 }
 
 /** A provider without its secrets is not offered. */
@@ -31,6 +36,9 @@ export interface PaymentSettings {
   alipay?: AlipaySettings;
   wxpay?: WxpaySettings;
 }
+
+/** WeChat Pay's own API; `KARVO_WXPAY_API` names another (a test's stand-in). */
+export const WXPAY_API = 'https://api.mch.weixin.qq.com';
 
 export const DEMO_PUBLIC = {
   alipayPartner: '2088000000000000',
@@ -107,12 +115,14 @@ export function paymentSettings(
     };
   }
 
-  const wxpayKey = given('KARVO_WXPAY_KEY') ?? demo?.wxpayKey;
+  const realWxpayKey = given('KARVO_WXPAY_KEY');
+  const wxpayKey = realWxpayKey ?? demo?.wxpayKey;
   if (wxpayKey) {
     settings.wxpay = {
       appId: given('KARVO_WXPAY_APP_ID') ?? DEMO_PUBLIC.wxpayAppId,
       mchId: given('KARVO_WXPAY_MCH_ID') ?? DEMO_PUBLIC.wxpayMchId,
       merchantKey: wxpayKey,
+      ...(realWxpayKey ? { api: given('KARVO_WXPAY_API') ?? WXPAY_API } : {}),
     };
   }
   return settings;

@@ -48,6 +48,7 @@ export function signAlipayOrder(
   alipay: AlipaySettings,
   order: PayingOrder,
   notifyUrl: string,
+  payMinutes = 30,
 ): AlipaySigned {
   const fields: [string, string][] = [
     ['partner', alipay.partner],
@@ -60,7 +61,7 @@ export function signAlipayOrder(
     ['service', 'mobile.securitypay.pay'],
     ['payment_type', '1'],
     ['_input_charset', 'utf-8'],
-    ['it_b_pay', '30m'],
+    ['it_b_pay', `${payMinutes}m`],
   ];
   const content = fields.map(([k, v]) => `${k}="${v}"`).join('&');
   const sign = createSign('RSA-SHA256').update(content, 'utf8').sign(alipay.merchantKey, 'base64');

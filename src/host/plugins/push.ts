@@ -1,19 +1,12 @@
-// Simulated push: binding an alias shows a small note that fades on its own and blocks nothing.
+// Simulated push: binding an alias answers as the plug-in does; its note goes to the log.
 import type { Push } from '../../platform';
+import { simulationNote } from './notes';
 import type { PluginContext } from './sheet';
-
-export const PUSH_NOTE_MS = 2500;
 
 export function simulatedPush(ctx: PluginContext): Push {
   return {
     bindAlias: ({ alias }) => {
-      const note = ctx.layer.ownerDocument.createElement('div');
-      note.className = 'kv-push-note';
-      note.dataset.plugin = 'push';
-      note.textContent = `推送别名已绑定：${alias}（模拟）`;
-      ctx.layer.append(note);
-      setTimeout(() => note.classList.add('kv-push-note--fading'), PUSH_NOTE_MS - 400);
-      setTimeout(() => note.remove(), PUSH_NOTE_MS);
+      simulationNote(ctx.layer.ownerDocument, 'push', `推送别名已绑定：${alias}`);
       return Promise.resolve({ status: true, alias });
     },
   };

@@ -17,6 +17,9 @@ import './profile.css';
 
 type TextField = 'name' | 'nickname' | 'alipay_id';
 
+/** The longest text the shop stores in each. */
+const MAX_LENGTH: Record<TextField, number> = { name: 30, nickname: 32, alipay_id: 64 };
+
 export function start(page: Page<unknown>): Record<never, never> {
   const { platform, root } = page;
   const { windows, feedback } = platform;
@@ -45,6 +48,7 @@ export function start(page: Page<unknown>): Record<never, never> {
       <input
         class="kv-profile__input"
         name=${name}
+        maxlength=${MAX_LENGTH[name]}
         autocomplete="off"
         placeholder=${placeholder}
         .value=${live(form[name])}

@@ -40,6 +40,18 @@ describe('the address list', () => {
     expect(s.f.progressVisible).toBe(false);
   });
 
+  it('shows the province before city and district when the shop gives it', async () => {
+    const book = { ...BOOK, default: { ...row(1, '林晓'), prov: '浙江省' } };
+    const s = list(userCentre, {}, { 'Address/address_data': () => book });
+    await s.settle();
+    expect(card(s.root, '林晓').querySelector('.kv-book__area')?.textContent).toBe(
+      '浙江省 杭州市 西湖区',
+    );
+    expect(card(s.root, '林建华').querySelector('.kv-book__area')?.textContent).toBe(
+      '杭州市 西湖区',
+    );
+  });
+
   it.each([
     [{}, 'cart_confirm'],
     [{ wname: 'cart_confirm' }, 'cart_confirm'],

@@ -11,6 +11,7 @@ import { header } from '../../ui/header/header';
 import { emptyPicture } from '../../ui/icons/icons';
 import type { Copy } from './copies';
 import { takerOf } from './copies';
+import { areaOf } from './address-rules';
 import type { AddressListApi, bookParams } from './pages';
 import './address.css';
 
@@ -72,7 +73,7 @@ export function startBook(page: Page<ParamsOf<typeof bookParams>>, copy: Copy): 
           </button>
         </span>
       </div>
-      <p class="kv-book__area">${row.city} ${row.country}</p>
+      <p class="kv-book__area">${areaOf(row).trim()}</p>
       <p class="kv-book__detail">${row.detail}</p>
       <div class="kv-book__foot">
         ${

@@ -75,6 +75,7 @@ function startForm(page: Page<object>, copy: Copy, screen: Screen): PageApi {
               <span>收货人</span>
               <input
                 name="realname"
+                maxlength="30"
                 placeholder="请填写收货人姓名"
                 autocomplete="name"
                 .value=${form.realname}
@@ -109,6 +110,7 @@ function startForm(page: Page<object>, copy: Copy, screen: Screen): PageApi {
               <textarea
                 name="detail"
                 rows="2"
+                maxlength="120"
                 placeholder="街道、楼牌号等"
                 .value=${form.detail}
                 @input=${typed('detail')}

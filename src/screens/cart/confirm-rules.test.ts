@@ -28,6 +28,7 @@ describe('order confirmation', () => {
       addressid: '',
       payType: '1',
       remarks: '',
+      token: 'T1',
     });
     expect(Object.keys(form)).toEqual([
       'payment',
@@ -40,6 +41,7 @@ describe('order confirmation', () => {
       'cartids',
       'pay_type',
       'remarks',
+      'token',
     ]);
     expect(form).toEqual({
       payment: '128.00',
@@ -48,6 +50,7 @@ describe('order confirmation', () => {
       action: mode,
       pay_type: '1',
       remarks: '',
+      token: 'T1',
       ...fields,
     });
   });

@@ -22,6 +22,8 @@ export interface OrderForm {
   cartids: string;
   pay_type: '1' | '2';
   remarks: string;
+  /** The confirmation's one-time token: the shop makes one order for it. */
+  token: string;
 }
 
 export function orderForm(input: {
@@ -32,6 +34,7 @@ export function orderForm(input: {
   addressid: string;
   payType: '1' | '2';
   remarks: string;
+  token: string;
 }): OrderForm {
   const cart = input.mode === 'fromcart';
   return {
@@ -45,6 +48,7 @@ export function orderForm(input: {
     cartids: cart ? input.handedOver.cartids : '',
     pay_type: input.payType,
     remarks: input.remarks,
+    token: input.token,
   };
 }
 

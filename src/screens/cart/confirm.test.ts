@@ -30,6 +30,7 @@ const CONFIRMED = {
       shop_price: '128.00',
     },
   ],
+  token: 'T1',
 };
 const PREFS = { userId: '7', cartids: '3,1', buynowid: '25', buynowkey: '9_10', buynownum: '2' };
 
@@ -51,8 +52,15 @@ function open(shop: ShopScript = {}, param: PageParam = { action: 'fromcart' }) 
 }
 
 /** A screen whose order is placed with `payType` and whose plug-ins answer as told. */
-function paying(payType: unknown, answers: { wxPaid?: boolean; alipayCode?: string } = {}) {
-  const s = open({ 'Cart/pay_data': () => ({ status: 1, pay_type: payType, alipayurl: 'KV1' }) });
+function paying(
+  payType: unknown,
+  answers: { wxPaid?: boolean; alipayCode?: string } = {},
+  shop: ShopScript = {},
+) {
+  const s = open({
+    'Cart/pay_data': () => ({ status: 1, pay_type: payType, alipayurl: 'KV1' }),
+    ...shop,
+  });
   const { wxpay, alipay } = s.f.platform.plugins;
   const paid: unknown[] = [];
   wxpay.pay = (order) => {
@@ -127,7 +135,30 @@ describe('the order confirmation', () => {
       cartids: '3,1',
       pay_type: '1',
       remarks: '',
+      token: 'T1',
     });
+  });
+
+  it('支付方式 is chosen on a bottom sheet: 微信支付 first, 支付宝支付 sent as 2', async () => {
+    const s = open({ 'Cart/pay_data': () => ({ status: 0, info: '库存不足' }) });
+    await s.settle();
+    const row = s.control('支付方式微信支付');
+    row.click();
+    const sheet = () => s.root.querySelector('[role=dialog][aria-label=支付方式]');
+    expect(sheet()?.querySelector('[aria-pressed=true]')?.textContent?.trim()).toBe('微信支付');
+    expect(s.f.dimmed).toBe(true);
+    s.tap('支付宝支付', sheet()!);
+    expect([sheet(), s.f.dimmed]).toEqual([null, false]);
+    expect(s.find('支付方式支付宝支付')).toBeDefined();
+    // "取消" and a tap on the dimmed screen leave the choice as it was.
+    s.tap('支付方式支付宝支付');
+    s.tap('取消', sheet()!);
+    s.tap('支付方式支付宝支付');
+    s.f.tapDimmed();
+    expect([sheet(), s.f.dimmed]).toEqual([null, false]);
+    s.tap('去付款');
+    await s.settle();
+    expect(s.f.sent('Cart/pay_data')[0]).toMatchObject({ pay_type: '2' });
   });
 
   it('the refusal for no goods leads home when its alert closes; another stays', async () => {
@@ -195,6 +226,56 @@ describe('the order confirmation', () => {
     s.tap('去付款');
     await s.settle();
     expect(s.f.sent('Cart/pay_data')).toHaveLength(2);
+  });
+
+  it('places one order: back on it, it shows that order, pays that one again, and follows the shop’s state', async () => {
+    let orderStatus = '1';
+    const s = paying(
+      1,
+      { wxPaid: false },
+      {
+        'Cart/orderinfo': () => ({
+          status: 1,
+          info: { pay_type: '1', ordernum: 'KV1', payment: '138.00', order_status: orderStatus },
+        }),
+      },
+    );
+    await s.settle();
+    s.tap('去付款');
+    await s.settle();
+    expect(s.f.opened).toEqual([opened('cart_payfail', 'KV1')]);
+    // The cart lost the ordered lines: the root's badge and the cart frame learn it.
+    expect(s.f.calls).toContainEqual({ target: { window: 'root' }, fn: 'f5cart', args: [7] });
+    expect(s.f.reloads).toContainEqual({ window: 'root', frame: 'cart_index' });
+    s.f.cover(true);
+    s.f.cover(false);
+    await s.settle();
+    expect(s.text()).toContain('订单已提交订单号：KV1支付方式：微信支付');
+    expect(s.root.querySelector('[name=remarks]')?.closest('section')?.hidden).toBe(true);
+    s.tap('去付款');
+    await s.settle();
+    expect(s.f.sent('Cart/pay_data')).toHaveLength(1);
+    expect(s.f.sent('Pay/sign')).toEqual([
+      { pay_type: '1', ordernum: 'KV1' },
+      { pay_type: '1', ordernum: 'KV1' },
+    ]);
+    expect(s.f.opened).toEqual([opened('cart_payfail', 'KV1'), opened('cart_payfail', 'KV1')]);
+    // Paid on the failure screen meanwhile: back here, it is paid and only leads to the list.
+    orderStatus = '2';
+    s.f.cover(true);
+    s.f.cover(false);
+    await s.settle();
+    expect(s.text()).toContain('订单已支付');
+    expect(s.text()).not.toContain('去付款');
+    s.tap('查看订单');
+    expect(s.f.opened.at(-1)).toEqual({
+      kind: 'win',
+      name: 'order_index',
+      page: 'order/index',
+      param: { status: 2 },
+      reload: true,
+    });
+    expect(s.f.sent('Cart/pay_data')).toHaveLength(1);
   });
 
   it('hides the bottom bar while the keyboard takes more than 50 px', async () => {

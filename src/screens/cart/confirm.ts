@@ -1,11 +1,14 @@
 // The order confirmation: the delivery address, the goods and amounts as the shop priced
 // them, the payment method and the remark; "去付款" places the order and runs its payment.
+// Once its order is placed it places no other: coming back, it shows that order, to pay it
+// or to see it in the order list.
 import { html, render } from 'lit-html';
 import {
   confirmBuyNow,
   confirmFromCart,
   getdefaultaddressData,
   getdefaultaddressData2,
+  orderinfo,
   payData,
 } from '../../api/cart';
 import type { OrderAddress, ConfirmData, ConfirmLine } from '../../api/cart';
@@ -18,12 +21,28 @@ import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { checkoutAddressPage } from '../address/pages';
+import { orderListPage } from '../orders/pages';
+import { methodRow, methodSheet } from './confirm-method';
+import type { PayType } from './confirm-method';
 import { addressLine, confirmBarHidden, NO_GOODS_REFUSAL, orderForm } from './confirm-rules';
-import { flowOfNumber, nextStep } from './next-step';
+import { flowOfNumber, listTabOf, methodName, nextStep, settledOf } from './next-step';
+import type { Flow } from './next-step';
+import { cartPage } from './pages';
 import { followStep, paymentPorts, runFlow } from './pay-ports';
 import './confirm.css';
 
 export const BOUGHT = '购买成功';
+export const PLACED = '订单已提交';
+export const PLACED_PAID = '订单已支付';
+export const PLACED_CANCELLED = '订单已取消';
+
+/** The order this confirmation placed, as the shop last told it. */
+interface Placed {
+  ordernum: string;
+  flow: Flow | undefined;
+  payType: string;
+  orderStatus: string;
+}
 
 export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker {
   const { platform, root } = page;
@@ -44,8 +63,12 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
     ship_fee: '0.00',
   };
   let lines: ConfirmLine[] = [];
-  let payType: '1' | '2' = '1';
+  let payType: PayType = '1';
+  /** While the method sheet is open: what lifts the dim around this page. */
+  let methodOpen: (() => void) | undefined;
   let remarks = '';
+  let token = '';
+  let placed: Placed | undefined;
   let submitting = false;
   let barHidden = false;
 
@@ -67,48 +90,41 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
       html`${header({ title: '订单确认', onBack: () => fx.backwin() })}
         <main class="kv-main kv-confirm">
           ${
-            address
-              ? html`<button type="button" class="kv-confirm__address" @click=${openBook}>
-                  <span class="kv-confirm__pin" aria-hidden="true">${pinIcon}</span>
-                  <span class="kv-confirm__who">
-                    <strong>${address.realname}</strong>
-                    <span>${address.phone}</span>
-                    <span class="kv-confirm__tag">默认地址</span>
-                  </span>
-                  <span class="kv-confirm__line">${addressLine(address)}</span>
-                  <span class="kv-confirm__more" aria-hidden="true"></span>
-                </button>`
-              : html`<button
-                  type="button"
-                  class="kv-confirm__address kv-confirm__address--add"
-                  ?hidden=${!addressKnown}
-                  @click=${openBook}
-                >
-                  <span class="kv-confirm__pin" aria-hidden="true">${pinIcon}</span>
-                  <span>添加收货地址</span>
-                  <span class="kv-confirm__more" aria-hidden="true"></span>
-                </button>`
+            placed
+              ? placedCard(placed)
+              : address
+                ? html`<button type="button" class="kv-confirm__address" @click=${openBook}>
+                    <span class="kv-confirm__pin" aria-hidden="true">${pinIcon}</span>
+                    <span class="kv-confirm__who">
+                      <strong>${address.realname}</strong>
+                      <span>${address.phone}</span>
+                      <span class="kv-confirm__tag">默认地址</span>
+                    </span>
+                    <span class="kv-confirm__line">${addressLine(address)}</span>
+                    <span class="kv-confirm__more" aria-hidden="true"></span>
+                  </button>`
+                : html`<button
+                    type="button"
+                    class="kv-confirm__address kv-confirm__address--add"
+                    ?hidden=${!addressKnown}
+                    @click=${openBook}
+                  >
+                    <span class="kv-confirm__pin" aria-hidden="true">${pinIcon}</span>
+                    <span>添加收货地址</span>
+                    <span class="kv-confirm__more" aria-hidden="true"></span>
+                  </button>`
           }
           <section class="kv-confirm__card" aria-label="商品">
             <ul class="kv-confirm__goods">
               ${lines.map(goodsLine)}
             </ul>
           </section>
-          <section class="kv-confirm__card kv-confirm__form" aria-label="订单信息">
-            <label class="kv-confirm__row">
-              <span>支付方式</span>
-              <select
-                class="kv-confirm__select"
-                name="pay_type"
-                .value=${payType}
-                @change=${(e: Event) => {
-                  payType = (e.target as HTMLSelectElement).value === '2' ? '2' : '1';
-                }}
-              >
-                <option value="1">微信支付</option>
-                <option value="2">支付宝支付</option>
-              </select>
-            </label>
+          <section
+            class="kv-confirm__card kv-confirm__form"
+            aria-label="订单信息"
+            ?hidden=${placed !== undefined}
+          >
+            ${methodRow(payType, () => methodSheetOpen(true))}
             <label class="kv-confirm__row">
               <span>备注</span>
               <input
@@ -135,10 +151,33 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
           <p class="kv-confirm__due">
             应付款<span class="kv-price"><small>￥</small>${data.payment}</span>
           </p>
-          <button type="button" class="kv-confirm__pay" @click=${submit}>去付款</button>
-        </footer>`,
+          ${
+            placed
+              ? placedActions(placed)
+              : html`<button type="button" class="kv-confirm__pay" @click=${submit}>去付款</button>`
+          }
+        </footer>
+        ${methodSheet({
+          open: methodOpen !== undefined,
+          chosen: payType,
+          onChoose: (value) => {
+            payType = value;
+            methodSheetOpen(false);
+          },
+          onClose: () => methodSheetOpen(false),
+        })}`,
       root,
     );
+  }
+
+  // The method sheet dims the whole screen, as the app's other sheets do.
+  function methodSheetOpen(open: boolean): void {
+    if (open) methodOpen ??= windows.dimAround(() => methodSheetOpen(false));
+    else {
+      methodOpen?.();
+      methodOpen = undefined;
+    }
+    draw();
   }
 
   const goodsLine = (line: ConfirmLine) =>
@@ -152,6 +191,31 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
         </p>
       </div>
     </li>`;
+
+  const placedCard = (order: Placed) => {
+    const settled = settledOf(order.orderStatus);
+    return html`<section class="kv-confirm__card kv-confirm__placed" role="status">
+      <h2>
+        ${settled === 'paid' ? PLACED_PAID : settled === 'cancelled' ? PLACED_CANCELLED : PLACED}
+      </h2>
+      <p>订单号：${order.ordernum}</p>
+      <p>支付方式：${methodName(order.payType)}</p>
+    </section>`;
+  };
+
+  const placedActions = (order: Placed) =>
+    html`<button
+        type="button"
+        class="kv-confirm__pay kv-confirm__pay--ghost"
+        @click=${() => fx.open(orderListPage, listTabOf(order.orderStatus), { reload: true })}
+      >
+        查看订单
+      </button>
+      ${
+        settledOf(order.orderStatus) === 'unpaid' && order.flow
+          ? html`<button type="button" class="kv-confirm__pay" @click=${payPlaced}>去付款</button>`
+          : ''
+      }`;
 
   function showAddress(found: OrderAddress | undefined): void {
     address = found;
@@ -177,12 +241,39 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
     }
     data = reply;
     lines = reply.goodsInfo;
+    token = reply.token;
+    draw();
+  }
+
+  /** Runs the payment of the placed order and opens the window its result leads to. */
+  async function pay(order: Placed, flow: Flow): Promise<void> {
+    const ports = paymentPorts(platform, shop, fx);
+    const result = await runFlow(ports, flow, { amount: data.payment, tradeNo: order.ordernum });
+    followStep(fx, nextStep('confirm', result, order.ordernum));
+  }
+
+  async function payPlaced(): Promise<void> {
+    if (submitting || !placed?.flow) return;
+    submitting = true;
+    try {
+      await pay(placed, placed.flow);
+    } finally {
+      submitting = false;
+    }
+  }
+
+  /** What the shop now says of the placed order: paid meanwhile, or still waiting. */
+  async function refreshPlaced(): Promise<void> {
+    if (!placed) return;
+    const summary = await orderinfo(shop, placed.ordernum);
+    if (!summary || !placed) return;
+    placed = { ...placed, payType: summary.pay_type, orderStatus: summary.order_status };
     draw();
   }
 
   async function submit(): Promise<void> {
-    // Two quick taps must not place two orders.
-    if (submitting) return;
+    // Two quick taps must not place two orders; nor may a tap after the order was placed.
+    if (submitting || placed) return;
     submitting = true;
     try {
       const form = orderForm({
@@ -193,22 +284,26 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
         addressid: address ? address.id : '',
         payType,
         remarks,
+        token,
       });
-      const placed = await payData(shop, form);
-      if (!placed) return;
-      if (!placed.status) {
-        await feedback.alert({ msg: placed.info });
+      const reply = await payData(shop, form);
+      if (!reply) return;
+      if (!reply.status) {
+        await feedback.alert({ msg: reply.info });
         return;
       }
-      const flow = flowOfNumber(placed.pay_type);
+      const flow = flowOfNumber(reply.pay_type);
+      placed = { ordernum: reply.alipayurl, flow, payType, orderStatus: '1' };
+      draw();
+      // The cart changed: the ordered lines left it.
+      const uid = Number(userId);
+      fx.callPage(ROOT, 'f5cart', [uid]);
+      if (mode === 'fromcart') windows.reload({ window: cartPage.window, frame: cartPage.frame });
       if (!flow) {
         feedback.toast(BOUGHT);
         return;
       }
-      const tradeNo = placed.alipayurl;
-      const ports = paymentPorts(platform, shop, fx);
-      const result = await runFlow(ports, flow, { amount: form.payment, tradeNo });
-      followStep(fx, nextStep('confirm', result, tradeNo));
+      await pay(placed, flow);
     } finally {
       submitting = false;
     }
@@ -219,6 +314,11 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
   view?.addEventListener('resize', () => {
     barHidden = confirmBarHidden(firstHeight, view.innerHeight);
     draw();
+  });
+
+  // Back from a result screen or the order list: the order may have been paid meanwhile.
+  windows.onCover((covered) => {
+    if (!covered) void refreshPlaced();
   });
 
   fx.refush();

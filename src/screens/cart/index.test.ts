@@ -47,6 +47,15 @@ function open(shop: ShopScript = {}) {
 }
 
 describe('the cart tab', () => {
+  it('an empty cart offers "去逛逛", which opens home afresh', async () => {
+    const s = open({ 'Cart/ajax_cart': () => ({ status: 0, msg: '' }) });
+    await s.settle();
+    s.tap('去逛逛', s.section('空购物车')!);
+    expect(s.f.opened).toEqual([
+      { kind: 'win', name: 'root', page: 'root', param: {}, reload: true },
+    ]);
+  });
+
   it('shows the count and lines, counting lines the shop sent ticked; bounce follows the lines', async () => {
     const s = open();
     await s.settle();
@@ -73,8 +82,10 @@ describe('the cart tab', () => {
 
   it('sends one quantity request at a time; minus at 1 sends nothing; a refusal shows its info', async () => {
     let answer: (reply: { status: number; info: string }) => void = () => {};
+    let pieces = 3;
     const s = open({
       'Cart/myCart_Update2': () => new Promise((done) => (answer = done)),
+      'Cart/cart_num': () => ({ num: pieces }),
     });
     await s.settle();
     s.tap('减3');
@@ -84,10 +95,14 @@ describe('the cart tab', () => {
     expect(s.f.sent('Cart/myCart_Update2')).toEqual([
       { userId: '7', caozuo: '1', goodsid: '11', goodskey: 'k1' },
     ]);
+    pieces = 4;
     answer({ status: 1, info: '' });
     await s.settle();
     expect(s.quantity(1)).toBe('3');
     expect(s.total()).toBe('合计：￥59.70');
+    // The count of pieces and the root's badge follow the step.
+    expect(s.text()).toContain('共4件商品');
+    expect(s.f.calls).toEqual([{ target: { window: 'root' }, fn: 'f5cart', args: [7] }]);
     expect(s.f.progressVisible).toBe(false);
     s.tap('减1');
     await s.settle();
@@ -192,7 +207,7 @@ describe('the cart tab', () => {
       Object.assign(event, { touches: point, changedTouches: point });
       target.dispatchEvent(event);
     };
-    touch('touchstart', 300, document);
+    touch('touchstart', 300, s.root);
     touch('touchend', 200, item);
     expect(item.classList.contains('kv-cart-line--open')).toBe(true);
     expect(s.f.bounce.at(-1)).toBe(false);

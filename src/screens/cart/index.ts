@@ -16,6 +16,7 @@ import { functions } from '../../core/functions';
 import { cartIds } from '../../core/handover';
 import { hook, insertMarkup, onMarked } from '../../core/markup';
 import type { Page, PageApi } from '../../platform';
+import { shopWay } from '../../ui/empty-way/empty-way';
 import { emptyPicture, trashIcon } from '../../ui/icons/icons';
 import { goodsDetailPage } from '../catalogue/pages';
 import {
@@ -109,6 +110,7 @@ export function start(page: Page): PageApi {
           <div class="kv-cart__empty-top">
             <span class="kv-cart__empty-pic" aria-hidden="true">${cartPicture}</span>
             <p>还没有任何商品呢</p>
+            ${shopWay(fx)}
           </div>
           <h2 class="kv-cart__like-title">猜你喜欢</h2>
           <ul class="kv-cart__like">
@@ -166,10 +168,14 @@ export function start(page: Page): PageApi {
     const ownGate = gate;
     feedback.progress();
     try {
-      const reply = await updateQuantity(shop, { userId: fx.session.user(), ...request });
+      const userId = fx.session.user();
+      const reply = await updateQuantity(shop, { userId, ...request });
       if (reply?.status) {
         field.value = steppedQuantity(field.value, request.caozuo);
         changeTotalShown();
+        // The pieces changed: this page's count and the root's badge follow.
+        void countPieces(userId);
+        fx.callPage(ROOT, 'f5cart', [Number(userId)]);
       } else if (reply) feedback.toast(reply.info);
     } finally {
       feedback.hideProgress();
@@ -238,7 +244,7 @@ export function start(page: Page): PageApi {
 
   // Swipes: the start anywhere on the page, the end on the line where the touch ends.
   let touchStart: { x: number; y: number } | undefined;
-  root.ownerDocument.addEventListener(
+  root.addEventListener(
     'touchstart',
     (e) => {
       const t = e.touches[0];
@@ -259,19 +265,21 @@ export function start(page: Page): PageApi {
     windows.setBounce(!left);
   });
 
+  /** "共N件商品": the pieces in the cart, as the shop counts them. */
+  async function countPieces(userId: string): Promise<void> {
+    const num = await cartNum(shop, userId);
+    if (num === undefined) return;
+    count = num;
+    draw();
+  }
+
   /** Loads everything afresh: count, suggestions and lines; ticks and manage mode start over. */
   async function load(): Promise<void> {
     managing = false;
     allTicked = false;
     gate = quantityGate();
     const userId = fx.session.user();
-    if (userId !== '') {
-      void cartNum(shop, userId).then((num) => {
-        if (num === undefined) return;
-        count = num;
-        draw();
-      });
-    }
+    if (userId !== '') void countPieces(userId);
     void likedGoods(shop).then((goods) => {
       if (!goods) return;
       liked = goods;

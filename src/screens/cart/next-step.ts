@@ -23,14 +23,14 @@ export type NextStep =
   | 'stay';
 
 const paid = (result: FlowResult): boolean | undefined => {
-  if (result.flow === 'alipay') return result.code === '9000';
-  return 'unconfigured' in result ? undefined : result.paid;
+  if ('stopped' in result) return undefined;
+  return result.flow === 'alipay' ? result.code === '9000' : result.paid;
 };
 
 /** Every window named here opens reloading. */
 export function nextStep(caller: Caller, result: FlowResult, tradeNo: string): NextStep {
   const done = paid(result);
-  // A refused WeChat Pay configuration has shown its alert; every caller stays.
+  // A refused configuration or signing has shown its alert; every caller stays.
   if (done === undefined) return 'stay';
   switch (caller) {
     case 'confirm':
@@ -52,3 +52,15 @@ export const PAY_AGAIN_REFUSED = '支付异常，请稍后再试';
 /** "重新支付" needs all three kept values. */
 export const canPayAgain = (kept: { pay_type: string; ordernum: string; payment: string }) =>
   kept.pay_type !== '' && kept.ordernum !== '' && kept.payment !== '';
+
+/** Where an order stands, from the state the shop's summary names. */
+export type Settled = 'unpaid' | 'paid' | 'cancelled';
+
+export const settledOf = (orderStatus: string): Settled =>
+  orderStatus === '1' ? 'unpaid' : orderStatus === '0' ? 'cancelled' : 'paid';
+
+/** The order list's tab for an order's state; a cancelled order has none (the whole list). */
+export function listTabOf(orderStatus: string): { status?: number } {
+  const state = Number(orderStatus);
+  return Number.isInteger(state) && state >= 1 && state <= 5 ? { status: state } : {};
+}

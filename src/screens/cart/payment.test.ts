@@ -35,6 +35,7 @@ interface Answers {
   wxConfig?: { status: boolean; code?: string | number };
   wxPaid?: boolean;
   signed?: boolean;
+  refused?: string;
 }
 
 /** Ports that record every call in order and answer as told. */
@@ -50,7 +51,12 @@ function ports(answers: Answers = {}) {
       calls.push([name, given]);
       return Promise.resolve(value);
     };
-  const signed = <T>(value: T) => (answers.signed === false ? undefined : value);
+  const signed = <T>(value: T) =>
+    answers.refused !== undefined
+      ? { refused: answers.refused }
+      : answers.signed === false
+        ? undefined
+        : { signed: value };
   const p: PaymentPorts = {
     config: CONFIG,
     now: () => clock.shift() ?? 0,
@@ -144,17 +150,35 @@ describe('WeChat Pay flow', () => {
 
   it('a failed configuration shows its code in an alert and does nothing else', async () => {
     const { p, calls, names } = ports({ wxConfig: { status: false, code: -1 } });
-    expect(await wxpayFlow(p, PAYMENT)).toEqual({ flow: 'wxpay', unconfigured: true });
+    expect(await wxpayFlow(p, PAYMENT)).toEqual({ flow: 'wxpay', stopped: true });
     expect(names()).toEqual(['wxpay config', 'alert']);
     expect(calls[1]![1]).toEqual({ msg: '-1' });
   });
+});
+
+describe('a refused signing', () => {
+  it.each([
+    ['alipay', alipayFlow, 'alipay config'],
+    ['wxpay', wxpayFlow, 'wxpay config'],
+  ] as const)(
+    '%s: the shop’s info in an alert, no payment, and every caller stays',
+    async (flow, run, config) => {
+      const { p, calls, names } = ports({ refused: '订单不存在或已支付' });
+      const result = await run(p, PAYMENT);
+      expect(result).toEqual({ flow, stopped: true });
+      expect(names()).toEqual([config, `sign ${flow}`, 'alert']);
+      expect(calls[2]![1]).toEqual({ msg: '订单不存在或已支付' });
+      for (const caller of ['confirm', 'payfail', 'orderlist'] as const)
+        expect(nextStep(caller, result, 'KV1')).toBe('stay');
+    },
+  );
 });
 
 describe('where each caller goes', () => {
   const T = 'KV1';
   const wx = (paid: boolean): FlowResult => ({ flow: 'wxpay', paid });
   const ali = (code: string): FlowResult => ({ flow: 'alipay', code });
-  const unconfigured: FlowResult = { flow: 'wxpay', unconfigured: true };
+  const unconfigured: FlowResult = { flow: 'wxpay', stopped: true };
   const success = { open: 'cart_success', param: { orderno: T } };
   const payfail = { open: 'cart_payfail', param: { orderno: T } };
   const orders = { open: 'order_index', param: { status: 2 } };

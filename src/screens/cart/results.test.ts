@@ -129,4 +129,40 @@ describe('the failure screen', () => {
     expect(s.paid).toEqual([]);
     expect(s.f.sent('Pay/sign')).toEqual([]);
   });
+
+  it('paid again, then back in front: says the order is paid and offers only "查看订单"', async () => {
+    let orderStatus = '1';
+    const s = mount(startPayfail, 'cart_payfail', {
+      'Cart/orderinfo': () => ({
+        status: 1,
+        info: { pay_type: '1', ordernum: 'KV1', payment: '138.00', order_status: orderStatus },
+      }),
+    });
+    s.f.platform.plugins.wxpay.pay = () => Promise.resolve({ status: true });
+    await s.settle();
+    s.tap('重新支付');
+    await s.settle();
+    expect(s.f.opened).toEqual([orderList(2)]);
+    orderStatus = '2';
+    s.f.cover(true);
+    s.f.cover(false);
+    await s.settle();
+    expect(s.text()).toContain('订单已支付');
+    expect(s.text()).not.toContain('重新支付');
+    expect(s.text()).not.toContain('扣款不成功');
+    s.tap('查看订单');
+    expect(s.f.opened).toEqual([orderList(2), orderList(2)]);
+  });
+
+  it('a payment the shop will not sign shows its info', async () => {
+    const s = mount(startPayfail, 'cart_payfail', {
+      'Cart/orderinfo': () => summary('1'),
+      'Pay/sign': () => ({ status: 0, info: '订单不存在或已支付' }),
+    });
+    await s.settle();
+    s.tap('重新支付');
+    await s.settle();
+    expect(s.f.messages()).toEqual(['订单不存在或已支付']);
+    expect(s.f.opened).toEqual([]);
+  });
 });

@@ -54,6 +54,7 @@ describe('buy_goods checks, each stopping at the first failure', () => {
     expect(await buy_goods(p, type)).toEqual({ kind: 'stopped' });
     expect(f.messages()).toEqual(shows);
     expect(f.sent('Goods/addtocart')).toEqual([]);
+    expect(f.calls).toEqual([]);
     expect(f.opened.some((o) => o.name === 'login_login')).toBe('login' in rest);
   });
 
@@ -63,6 +64,7 @@ describe('buy_goods checks, each stopping at the first failure', () => {
     expect(f.sent('Goods/addtocart')).toEqual([
       { goodsid: '5', type: 'buynow', buynum: '1', goodskey: '9_10', uid: '7' },
     ]);
+    expect(f.calls).toEqual([{ target: { window: 'root' }, fn: 'f5cart', args: [7] }]);
   });
 
   it("a cart purchase ends added to the user's cart and leaves the toast to the screen", async () => {
@@ -70,5 +72,6 @@ describe('buy_goods checks, each stopping at the first failure', () => {
     expect(await buy_goods(p, 'cart')).toEqual({ kind: 'added', uid: '7' });
     expect(f.messages()).toEqual([]);
     expect(f.opened).toEqual([]);
+    expect(f.calls).toEqual([{ target: { window: 'root' }, fn: 'f5cart', args: [7] }]);
   });
 });

@@ -1,9 +1,11 @@
 // `buy_goods`: the purchase from the picker, its checks in their fixed order, and what
-// follows a reply: the buy-now hand-over to the order confirmation, or a cart that grew.
+// follows a reply: the buy-now hand-over to the order confirmation, or a cart that grew;
+// either way the root's cart badge counts again.
 import { addtocart } from '../../api/goods';
 import type { PurchaseType } from '../../api/goods';
 import type { Shop } from '../../api/shop';
 import type { Functions } from '../../core/functions';
+import { ROOT } from '../../core/frame-pages';
 import { buyNow } from '../../core/handover';
 import type { Platform } from '../../platform';
 import { confirmPage } from '../cart/pages';
@@ -59,6 +61,8 @@ export async function buy_goods(p: Purchase, type: PurchaseType): Promise<Bought
     await feedback.alert({ msg: result.info });
     return stopped;
   }
+  // The root's badge counts what the cart holds now.
+  fx.callPage(ROOT, 'f5cart', [Number(uid)]);
   if (type === 'cart') return { kind: 'added', uid };
   buyNow.write(prefs, result);
   fx.open(confirmPage, { action: 'buynow' });

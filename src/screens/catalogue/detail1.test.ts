@@ -63,6 +63,8 @@ describe('goods detail', () => {
     expect(d.f.sent('Goods/shareinfo')).toEqual([{ share_goodsid: '5', recommender_id: '7' }]);
     expect(d.root.querySelector('.kv-detail__badge')?.textContent).toBe('2');
     await d.tap('分享好友');
+    // The whole screen dims under the sheet, as under the picker.
+    expect(d.f.dimmed).toBe(true);
     await d.tap('微信好友');
     expect(d.f.pluginCalls[0]?.options).toMatchObject({
       scene: 'session',
@@ -72,6 +74,15 @@ describe('goods detail', () => {
     });
     expect(d.f.calls).toContainEqual({ target: { window: 'root' }, fn: 'sharewx_hide', args: [] });
     expect(d.root.querySelector('[aria-label=分享到]')).toBeNull();
+    expect(d.f.dimmed).toBe(false);
+  });
+
+  it('a tap on the dimmed screen around the share sheet closes it', async () => {
+    const d = await open();
+    await d.tap('分享好友');
+    d.f.tapDimmed();
+    await d.settle();
+    expect([d.root.querySelector('[aria-label=分享到]'), d.f.dimmed]).toEqual([null, false]);
   });
 
   it('for nobody: the link ends in /recommender_id/ and the badge stays hidden', async () => {

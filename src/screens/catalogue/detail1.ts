@@ -43,7 +43,8 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   let badge = 0;
   let commentCount = 0;
   let phone = '';
-  let sheetOpen = false;
+  /** While the share sheet is open: what lifts the dim around this frame. */
+  let shareOpen: (() => void) | undefined;
   /** While the picker is open: what lifts the dim around this frame. */
   let pickerOpen: (() => void) | undefined;
   let quantity = 1;
@@ -109,10 +110,19 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
     }
   }
 
+  // The share sheet dims the whole screen too, as the picker does.
+  function shareSheetOpen(open: boolean): void {
+    if (open) shareOpen ??= windows.dimAround(() => shareSheetOpen(false));
+    else {
+      shareOpen?.();
+      shareOpen = undefined;
+    }
+    draw();
+  }
+
   async function shareTo(scene: 'session' | 'timeline'): Promise<void> {
     await sharewx(platform, share, scene);
-    sheetOpen = false;
-    draw();
+    shareSheetOpen(false);
   }
 
   function draw(): void {
@@ -125,10 +135,7 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
                   goods,
                   price,
                   specText: rows.summary || SPEC_PROMPT,
-                  onShare: () => {
-                    sheetOpen = true;
-                    draw();
-                  },
+                  onShare: () => shareSheetOpen(true),
                   onSpec: openPicker,
                 })}`
               : failed
@@ -181,13 +188,10 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
           onBuy: (type) => void buy(type),
         })}
         ${shareSheet({
-          open: sheetOpen,
+          open: shareOpen !== undefined,
           cancel: true,
           onShare: (scene) => void shareTo(scene),
-          onClose: () => {
-            sheetOpen = false;
-            draw();
-          },
+          onClose: () => shareSheetOpen(false),
         })}`,
       root,
     );

@@ -97,20 +97,21 @@ describe('goods list', () => {
   it.each([
     ['茶', '茶'],
     ['', 'Velmora折扣来袭！'],
-  ])('searching() with "%s" shows "%s" and sends no sort order', async (keyword, shown) => {
+  ])('searching() with "%s" shows "%s" and sends the sort order marked', async (keyword, shown) => {
     const l = await openList({}, { searchkeyword: keyword });
     await l.tap('销量');
     l.api.searching?.();
     await vi.advanceTimersByTimeAsync(0);
-    expect(l.sent().at(-1)).toEqual({ cateid: '0', keyword, page: '1' });
+    expect(l.sent().at(-1)).toEqual({ cateid: '0', keyword, orderstatus: '1', page: '1' });
     expect(l.searchText()).toBe(shown);
     expect(l.button('销量').getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('a category restarts the list with cateid and keyword only', async () => {
+  it('a category restarts the list with cateid, keyword and the sort order marked', async () => {
     const l = await openList();
+    await l.tap('价格');
     await l.tap('茶饮');
-    expect(l.sent().at(-1)).toEqual({ cateid: '4', keyword: '', page: '1' });
+    expect(l.sent().at(-1)).toEqual({ cateid: '4', keyword: '', orderstatus: '3', page: '1' });
     expect(l.button('茶饮').getAttribute('aria-pressed')).toBe('true');
     expect(l.button('全部').getAttribute('aria-pressed')).toBe('false');
   });

@@ -40,8 +40,9 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
   let searchText = SEARCH_PROMPT;
   let categories: GoodsCategory[] = [ALL];
 
-  function restart(withOrder: boolean): void {
-    void pager.ajaxagain(withOrder ? { cateid, keyword, orderstatus } : { cateid, keyword });
+  // Every restart sends the sort order the list shows: a search or a category keeps it.
+  function restart(): void {
+    void pager.ajaxagain({ cateid, keyword, orderstatus });
   }
 
   function overall(): void {
@@ -50,7 +51,7 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
     keyword = '';
     searchText = '';
     draw();
-    restart(true);
+    restart();
   }
 
   function sortBy(button: SortButton): void {
@@ -58,20 +59,20 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
     mark = next.mark;
     orderstatus = next.orderstatus;
     draw();
-    restart(true);
+    restart();
   }
 
   function chooseCategory(id: string): void {
     cateid = id;
     draw();
-    restart(false);
+    restart();
   }
 
   function searching(): void {
     keyword = searchKeyword.read(platform.prefs);
     searchText = keyword !== '' ? keyword : EMPTY_SEARCH_TEXT;
     draw();
-    restart(false);
+    restart();
   }
 
   const sortButton = (button: SortButton, text: string) => {

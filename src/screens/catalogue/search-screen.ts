@@ -68,6 +68,7 @@ export function startSearch(page: Page<unknown>, options: SearchScreenOptions) {
               <input
                 class="kv-search__input"
                 type="search"
+                maxlength="100"
                 enterkeyhint="search"
                 placeholder="搜索商品名称"
                 aria-label="搜索商品名称"

@@ -61,6 +61,20 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('buyer’s show', () => {
+  it('an empty forum offers "去逛逛", which opens home afresh', async () => {
+    const s = mountScreen(start, {
+      window: 'forum_index',
+      page: 'forum/index',
+      shop: { 'Forum/index_data': () => ({ state: 0, msg: '', nothingtext: '帖子' }) },
+    });
+    await s.settle();
+    expect(s.text()).toContain('抱歉，没有找到帖子去逛逛');
+    s.tap('去逛逛');
+    expect(s.f.opened).toEqual([
+      { kind: 'win', name: 'root', page: 'root', param: {}, reload: true },
+    ]);
+  });
+
   it('asks for the rows with the user read at opening, page by page', async () => {
     const s = openForum();
     await s.settle();

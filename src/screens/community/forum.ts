@@ -7,8 +7,9 @@ import { shopServer } from '../../api/shop';
 import { markupPager } from '../../core/ajaxlist';
 import { NETWORK_TIMEOUT, functions } from '../../core/functions';
 import { hook, onMarked, viewerStart } from '../../core/markup';
-import { onScroll } from '../../core/scroll';
+import { onScroll, pageScroller, pageSize } from '../../core/scroll';
 import type { Page } from '../../platform';
+import { shopWay } from '../../ui/empty-way/empty-way';
 import { header } from '../../ui/header/header';
 import { bone } from '../../ui/skeleton/skeleton';
 import { appendReply, insertComment } from './comment-insert';
@@ -43,7 +44,6 @@ export function start(page: Page<unknown>): ForumApi {
   const { feedback, windows } = platform;
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
-  const view = root.ownerDocument.defaultView ?? window;
   const inFrame = page.frame !== undefined;
 
   // The panel: post id 0 when replying, comment id 0 when commenting on a post.
@@ -55,11 +55,11 @@ export function start(page: Page<unknown>): ForumApi {
   let firstPage = false;
 
   function windowSize() {
-    return { width: view.innerWidth, height: view.innerHeight };
+    return pageSize(root);
   }
 
   // The feed is hidden behind the panel; closing it comes back to the same place.
-  const scroller = () => root.ownerDocument.scrollingElement ?? root.ownerDocument.documentElement;
+  const scroller = () => pageScroller(root);
   let feedAt = 0;
 
   function openPanel(postId: number, commentId: number, to = ''): void {
@@ -238,12 +238,13 @@ export function start(page: Page<unknown>): ForumApi {
     endpoint: 'Forum/index_data',
     fields: { userId: fx.session.user() },
     list,
+    emptyWay: shopWay(fx),
   });
   pager.addnothing();
   void pager.LoadList().then(() => {
     firstPage = true;
     draw();
   });
-  onScroll(root.ownerDocument, () => pager.checkload());
+  onScroll(root, () => pager.checkload());
   return { forumreload: rebuild };
 }

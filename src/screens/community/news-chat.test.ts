@@ -73,7 +73,7 @@ describe('chat', () => {
       { from_uid: '4', userId: '2' },
       { from_uid: '4', userId: '2' },
     ]);
-    window.dispatchEvent(new Event('pagehide'));
+    s.f.end();
     await vi.advanceTimersByTimeAsync(5000);
     expect(s.f.sent('Chat/get_msg')).toHaveLength(3);
   });

@@ -56,7 +56,6 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
   const doc = root.ownerDocument;
-  const view = doc.defaultView ?? window;
   const userId = fx.session.user();
   const { touid } = page.param;
   const log = chatLog();
@@ -88,6 +87,7 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
         </button>
         <input
           class="kv-chat__input"
+          maxlength="500"
           placeholder=${CHAT_PLACEHOLDER}
           enterkeyhint="send"
           @input=${(e: Event) => (typed = (e.target as HTMLInputElement).value)}
@@ -163,8 +163,8 @@ export function start(page: Page<ParamsOf<typeof chatParams>>): Record<never, ne
       below({ mine: false, avatar: avatars.touser_userpic, ...message });
     },
   });
-  // The timer ends with the window.
-  view.addEventListener('pagehide', () => poller.stop(), { once: true });
+  // The timer ends with the page.
+  platform.life.onEnd(() => poller.stop());
 
   const history = recordPager({
     shop,

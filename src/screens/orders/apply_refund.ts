@@ -110,6 +110,7 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
               class="kv-form__text"
               rows="5"
               aria-label="退货理由"
+              maxlength="200"
               placeholder=${REASON_PROMPT}
               .value=${reason}
               @input=${(e: Event) => (reason = (e.target as HTMLTextAreaElement).value)}

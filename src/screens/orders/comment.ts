@@ -1,5 +1,6 @@
 // The review of one bought goods item: a text and up to nine pictures. Half a second after
-// opening it closes the list's review panel, so that going back shows the list itself.
+// opening it closes the list's review panel, so that going back shows the list itself. A
+// review sent is settled: the form closes behind the order list, and says it was sent.
 import { html, nothing, render } from 'lit-html';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
@@ -18,6 +19,7 @@ export const REVIEW_PICTURES = 9;
 export const NO_ORDER = '未查询到订单';
 export const NO_CONTENT = '请输入评价内容';
 export const CONTENT_PROMPT = '说说商品的优点和缺点';
+export const SENT = '评价已提交';
 const PANEL_CLOSE_DELAY = 500;
 
 export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never, never> {
@@ -30,6 +32,8 @@ export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never,
   let goods: { id: string; itemId: string; picture: string; title: string } | undefined;
   let content = '';
   let pictures: Attached[] = [];
+  let sending = false;
+  let sent = false;
 
   async function addPictures(): Promise<void> {
     const uploaded = await uploadPictures(platform, shop, pictures.length, REVIEW_PICTURES);
@@ -39,12 +43,13 @@ export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never,
   }
 
   async function submit(): Promise<void> {
-    if (!goods) return;
+    if (!goods || sending || sent) return;
     if (content.trim() === '') {
       await feedback.alert({ msg: NO_CONTENT });
       root.querySelector<HTMLTextAreaElement>('textarea')?.focus();
       return;
     }
+    sending = true;
     feedback.progress();
     const reply = await shop.call('Order/comment2', {
       id: goods.id,
@@ -54,12 +59,39 @@ export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never,
       pics: pictures.map((p) => p.path),
     });
     feedback.hideProgress();
+    sending = false;
     if (!reply.ok) return;
+    if (reply.body.status) {
+      sent = true;
+      draw();
+    }
     await feedback.alert({ msg: reply.body.info });
-    if (reply.body.status) fx.open(orderListPage, { status: DONE_TAB }, { reload: true });
+    if (!sent) return;
+    fx.open(orderListPage, { status: DONE_TAB }, { reload: true });
+    // Back from the list must not find the form again.
+    fx.backwin();
   }
 
   function draw(): void {
+    if (sent) {
+      render(
+        html`${header({ title: '商品评价', onBack: () => fx.backwin() })}
+          <section class="kv-card kv-comment" aria-label="商品评价">
+            <p class="kv-comment__sent" role="status">${SENT}</p>
+          </section>
+          <footer class="kv-footer">
+            <button
+              type="button"
+              class="kv-footer__main"
+              @click=${() => fx.open(orderListPage, { status: DONE_TAB }, { reload: true })}
+            >
+              查看订单
+            </button>
+          </footer>`,
+        root,
+      );
+      return;
+    }
     render(
       html`${header({ title: '商品评价', onBack: () => fx.backwin() })}
         <section class="kv-card kv-comment" aria-label="商品评价">
@@ -78,6 +110,7 @@ export function start(page: Page<ParamsOf<typeof commentParams>>): Record<never,
             class="kv-form__text"
             rows="5"
             aria-label="评价内容"
+            maxlength="500"
             placeholder=${CONTENT_PROMPT}
             .value=${content}
             @input=${(e: Event) => (content = (e.target as HTMLTextAreaElement).value)}

@@ -91,6 +91,18 @@ describe('order actions', () => {
   });
 });
 
+describe('an empty list', () => {
+  it('offers "去逛逛" under the empty text, which opens home afresh', async () => {
+    const s = openList({ 'Order/index_data': () => ({ state: 0, msg: '', nothingtext: '订单' }) });
+    await s.settle();
+    expect(s.text()).toContain('抱歉，没有找到订单去逛逛');
+    s.tap('去逛逛');
+    expect(s.f.opened).toEqual([
+      { kind: 'win', name: 'root', page: 'root', param: {}, reload: true },
+    ]);
+  });
+});
+
 describe('review panel', () => {
   it('lists the goods of the row with their review state and goes back with 返　回', async () => {
     const s = openList();
@@ -106,6 +118,17 @@ describe('review panel', () => {
     });
     s.tap('返\u3000回');
     expect(s.section('评价商品')).toBeNull();
+  });
+
+  it('has the header of every window, whose back arrow closes the panel as 返　回 does', async () => {
+    const s = openList();
+    await s.settle();
+    s.tap('评价晒单');
+    const panel = s.section('评价商品')!;
+    expect(panel.querySelector('.kv-header__title')?.textContent).toBe('评价商品');
+    panel.querySelector<HTMLElement>('.kv-header__back[aria-label=返回]')!.click();
+    expect(s.section('评价商品')).toBeNull();
+    expect(s.f.closed).toEqual([]);
   });
 });
 

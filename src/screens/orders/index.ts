@@ -10,6 +10,7 @@ import { hook, onMarked, openLogistics } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
+import { shopWay } from '../../ui/empty-way/empty-way';
 import { flowOfNumber, nextStep } from '../cart/next-step';
 import { commentPage } from './pages';
 import type { orderListParams } from './pages';
@@ -56,7 +57,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
 
   const panelView = (p: Panel) =>
     html`<section class="kv-review" aria-label="评价商品">
-      <h2 class="kv-review__title">评价商品</h2>
+      ${header({ title: '评价商品', onBack: hidePanel })}
       <ul class="kv-review__list">
         ${p.entries.map(
           (e) =>
@@ -132,7 +133,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     });
     const step = nextStep('orderlist', result, body.alipayurl);
     // Alipay paid leaves the list too: a paid order left on its pay tab invites paying twice.
-    if (step !== 'stay' || (result.flow === 'alipay' && result.code === '9000')) showTab(PAID_TAB);
+    if (step !== 'stay' || (result.flow === 'alipay' && 'code' in result && result.code === '9000')) showTab(PAID_TAB);
   }
 
   /** A page the shop names for this window, only under the API base. */
@@ -199,6 +200,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     endpoint: 'Order/index_data',
     fields: { userId: fx.session.user(), status: status === undefined ? '' : String(status) },
     list,
+    emptyWay: shopWay(fx),
   });
   onMarked(list, '.cancel_btn, .pay_btn, .confirm_btn', (button) => void act(button));
   // The shop's rows name their windows and pages.

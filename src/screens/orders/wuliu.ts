@@ -12,7 +12,7 @@ export function start(page: Page<ParamsOf<typeof wuliuParams>>): WuliuApi {
   const { platform, root } = page;
   const fx = functions(platform);
   platform.windows.setBounce(false);
-  const height = root.ownerDocument.defaultView?.innerHeight || platform.device.screen.height;
+  const height = root.clientHeight || platform.device.screen.height;
   fx.open(wuliuContentPage, page.param, { rect: { top: 0, height }, reload: true });
   return { return1: () => fx.backwin() };
 }

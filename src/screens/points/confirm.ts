@@ -98,6 +98,7 @@ export function start(page: Page<ParamsOf<typeof pointsOrderParams>>): AddressTa
               <span>备注</span>
               <input
                 class="kv-pconfirm__remark"
+                maxlength="200"
                 placeholder="请填写"
                 .value=${remarks}
                 @input=${(e: Event) => (remarks = (e.target as HTMLInputElement).value)}

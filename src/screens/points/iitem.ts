@@ -55,8 +55,20 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
 
   const unit = () => Number(item?.integral_price ?? 0);
   const total = () => unit() * quantity;
+  /** While an overlay is up: what lifts the dim around this page. */
+  let liftDim: (() => void) | undefined;
+  // Both overlays dim the whole screen, as the goods picker does; a tap on the dimmed part
+  // closes what a tap on the overlay closes: the share sheet, not the exchange dialog.
   const show = (next: Overlay) => {
     overlay = next;
+    if (next === 'none') {
+      liftDim?.();
+      liftDim = undefined;
+    } else {
+      liftDim ??= windows.dimAround(() => {
+        if (overlay === 'share') show('none');
+      });
+    }
     draw();
   };
 

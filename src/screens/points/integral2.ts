@@ -144,6 +144,6 @@ export function start(page: Page<unknown>) {
     loaded = true;
     draw();
   });
-  pager.bindScroll(root.ownerDocument);
+  pager.bindScroll(root);
   return {};
 }

@@ -12,6 +12,7 @@ import { functions } from '../../core/functions';
 import { hook, insertMarkup, onMarked, openLogistics } from '../../core/markup';
 import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
+import { shopWay } from '../../ui/empty-way/empty-way';
 import { header } from '../../ui/header/header';
 import { pointsOrderDetailPage } from './pages';
 import './points.css';
@@ -97,7 +98,10 @@ export function start(page: Page<unknown>) {
         <main class="kv-porders">
           ${
             shown === 'empty'
-              ? html`<p class="kv-empty">${NO_ORDERS}</p>`
+              ? html`<div class="kv-empty">
+                  <p class="kv-empty__text">${NO_ORDERS}</p>
+                  ${shopWay(fx)}
+                </div>`
               : shown
                 ? html`<ul class="kv-porders__list">
                     ${shown.orders.map((o) => card(o, shown as Shown))}

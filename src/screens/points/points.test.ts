@@ -100,6 +100,20 @@ describe('the points check before an exchange', () => {
     expect(s.root.querySelector('[role=dialog]')).not.toBeNull();
   });
 
+  it('the exchange dialog and the share sheet dim the whole screen; a tap there closes the sheet only', async () => {
+    const s = await item('1600');
+    s.tap('积分兑换');
+    expect(s.f.dimmed).toBe(true);
+    s.f.tapDimmed();
+    expect(s.root.querySelector('[aria-label=确认兑换]')).not.toBeNull();
+    s.tap('取消');
+    expect(s.f.dimmed).toBe(false);
+    s.tap('分享');
+    expect(s.f.dimmed).toBe(true);
+    s.f.tapDimmed();
+    expect([s.root.querySelector('[aria-label=分享到]'), s.f.dimmed]).toEqual([null, false]);
+  });
+
   it('"-" stops at 1, "+" has no ceiling; a visitor is sent to the login', async () => {
     const s = await item('0', false);
     s.tap('减少');
@@ -190,6 +204,19 @@ function order(id: string, name: string, checkbtn = '') {
 }
 
 describe('the points orders', () => {
+  it('with no orders on the tab, offers "去逛逛", which opens home afresh', async () => {
+    const s = mountScreen(startOrders, {
+      prefs: { userId: '2' },
+      shop: { 'User/integral_order_list': () => ({ prefix: '', orderinfo: 'empty' }) },
+    });
+    await s.settle();
+    expect(s.text()).toContain('您还没有相关订单去逛逛');
+    s.tap('去逛逛');
+    expect(s.f.opened).toEqual([
+      { kind: 'win', name: 'root', page: 'root', param: {}, reload: true },
+    ]);
+  });
+
   it('a reply to an earlier tab does not replace the list of the tab shown now', async () => {
     const replies = new Map<
       string,

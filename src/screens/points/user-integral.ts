@@ -83,6 +83,6 @@ export function start(page: Page<unknown>) {
     draw();
   });
   void pager.getListData();
-  pager.bindScroll(root.ownerDocument);
+  pager.bindScroll(root);
   return {};
 }

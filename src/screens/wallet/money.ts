@@ -153,6 +153,6 @@ export function start(page: Page<unknown>) {
     firstPage = false;
     draw();
   });
-  pager.bindScroll(root.ownerDocument);
+  pager.bindScroll(root);
   return {};
 }

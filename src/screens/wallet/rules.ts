@@ -1,5 +1,5 @@
 // The wallet's rules that need no screen: which amounts are income, and the withdrawal
-// form's checks in their fixed order.
+// form's checks in their fixed order, and the whole amount of a balance.
 
 /** Above 0, read as a decimal number, is income; anything else is outgoing. */
 export function isIncome(money: string): boolean {
@@ -12,6 +12,12 @@ export interface WithdrawalInput {
   money: string;
   mobile: string;
   code: string;
+}
+
+/** What "全部提现" asks for: the whole 云币 of the balance, as the amount must be whole. */
+export function wholeAmount(balance: string): string {
+  const whole = /^\s*(\d+)/.exec(balance)?.[1];
+  return whole === undefined ? '0' : String(Number(whole));
 }
 
 export const AMOUNT_BELOW = '提现金额必须大于等于';

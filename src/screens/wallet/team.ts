@@ -68,6 +68,7 @@ export function start(page: Page<unknown>) {
               <input
                 name="keyword"
                 type="search"
+                maxlength="100"
                 placeholder="搜索团队成员"
                 enterkeyhint="search"
                 autocomplete="off"
@@ -142,6 +143,6 @@ export function start(page: Page<unknown>) {
   draw();
   void loadTotals();
   void list(pager.getListData());
-  pager.bindScroll(root.ownerDocument);
+  pager.bindScroll(root);
   return {};
 }

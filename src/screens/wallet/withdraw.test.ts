@@ -142,6 +142,26 @@ describe('the withdrawal request', () => {
     expect(s.f.closed).toEqual([]);
   });
 
+  it.each([
+    ['206.60', '206'],
+    ['100.00', '100'],
+    ['0.50', '0'],
+  ])('shows %s 云币 withdrawable; "全部提现" puts %s into the amount', async (money, whole) => {
+    const s = open({ 'User/money_data': () => ({ money }) });
+    await s.settle();
+    expect(s.f.sent('User/money_data')).toEqual([{ userId: '2' }]);
+    expect(s.section('提现金额')?.textContent).toContain(`可提现 ${money} 云币`);
+    s.tap('全部提现');
+    expect(s.input('最低提现100云币').value).toBe(whole);
+  });
+
+  it('without the balance there is no "全部提现", and the form still works', async () => {
+    const s = open({ 'User/money_data': () => shopFailure('timeout') });
+    await s.settle();
+    expect(s.find('全部提现')).toBeUndefined();
+    expect(s.input('请输入支付宝账号').value).toBe('zhouyuan@alipay.example');
+  });
+
   it('the code button texts the phone typed in the form', async () => {
     const s = open({ 'Base/send': () => ({ statusCode: '000000' }) });
     await s.settle();

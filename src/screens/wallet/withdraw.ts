@@ -1,15 +1,18 @@
 // The withdrawal request: Alipay account (the stored one to start with), the holder's name,
-// a whole amount, the phone and its SMS code. The shop pays out after review.
+// a whole amount (with the withdrawable balance and "全部提现" beside it), the phone and its
+// SMS code. The shop pays out after review.
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
+import { nothing } from 'lit-html';
 import { withdraw2, withdrawData } from '../../api/money';
 import { shopServer } from '../../api/shop';
+import { moneyData } from '../../api/wallet-user';
 import { functions, NETWORK_TIMEOUT } from '../../core/functions';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
 import { walletPage, withdrawingPage } from './pages';
-import { withdrawalProblem } from './rules';
+import { wholeAmount, withdrawalProblem } from './rules';
 import type { WithdrawalInput } from './rules';
 import './wallet.css';
 
@@ -19,6 +22,7 @@ interface FieldSpec {
   placeholder: string;
   inputmode?: 'numeric' | 'tel';
   autocomplete?: string;
+  maxlength?: number;
   after?: TemplateResult;
 }
 
@@ -31,6 +35,7 @@ export function start(page: Page<unknown>) {
   const view = root.ownerDocument.defaultView;
   const loadedHeight = view?.innerHeight ?? 0;
   let minimum: string | undefined;
+  let balance: string | undefined;
   let keyboardUp = false;
   let sending = false;
 
@@ -52,6 +57,7 @@ export function start(page: Page<unknown>) {
         name=${f.name}
         placeholder=${f.placeholder}
         inputmode=${f.inputmode ?? 'text'}
+        maxlength=${f.maxlength ?? nothing}
         autocomplete=${f.autocomplete ?? 'off'}
       />
       ${f.after ?? ''}
@@ -66,8 +72,18 @@ export function start(page: Page<unknown>) {
               <p class="kv-withdraw__kind">
                 <span class="kv-withdraw__alipay" aria-hidden="true">支</span>提现到支付宝
               </p>
-              ${field({ name: 'alipay_id', label: '支付宝账号', placeholder: '请输入支付宝账号' })}
-              ${field({ name: 'name', label: '真实姓名', placeholder: '请输入支付宝账户姓名' })}
+              ${field({
+                name: 'alipay_id',
+                label: '支付宝账号',
+                placeholder: '请输入支付宝账号',
+                maxlength: 64,
+              })}
+              ${field({
+                name: 'name',
+                label: '真实姓名',
+                placeholder: '请输入支付宝账户姓名',
+                maxlength: 30,
+              })}
             </section>
             <section class="kv-withdraw__group" aria-label="提现金额">
               ${field({
@@ -76,6 +92,16 @@ export function start(page: Page<unknown>) {
                 placeholder: minimum ? `最低提现${minimum}云币` : '请输入整数金额',
                 inputmode: 'numeric',
               })}
+              ${
+                balance === undefined
+                  ? ''
+                  : html`<p class="kv-withdraw__balance">
+                      <span>可提现 <b>${balance}</b> 云币</span>
+                      <button type="button" class="kv-withdraw__all" @click=${withdrawAll}>
+                        全部提现
+                      </button>
+                    </p>`
+              }
             </section>
             <section class="kv-withdraw__group" aria-label="短信验证">
               ${field({
@@ -104,6 +130,11 @@ export function start(page: Page<unknown>) {
         </footer>`,
       root,
     );
+  }
+
+  function withdrawAll(): void {
+    const amount = root.querySelector<HTMLInputElement>('input[name="money"]');
+    if (amount && balance !== undefined) amount.value = wholeAmount(balance);
   }
 
   function submit(event: Event): void {
@@ -165,9 +196,17 @@ export function start(page: Page<unknown>) {
     keyboardUp = up;
     draw();
   });
+  async function loadBalance(): Promise<void> {
+    const summary = await moneyData(shop, userId);
+    if (!summary) return;
+    balance = summary.money;
+    draw();
+  }
+
   windows.setBounce(false);
   fx.refush();
   draw();
   void loadSettings();
+  void loadBalance();
   return {};
 }

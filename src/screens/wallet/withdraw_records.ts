@@ -96,6 +96,6 @@ export function start(page: Page<unknown>) {
 
   platform.windows.setBounce(false);
   void list();
-  pager.bindScroll(root.ownerDocument);
+  pager.bindScroll(root);
   return {};
 }

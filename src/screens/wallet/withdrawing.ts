@@ -87,6 +87,6 @@ export function start(page: Page<unknown>) {
 
   platform.windows.setBounce(false);
   load();
-  pager.bindScroll(root.ownerDocument);
+  pager.bindScroll(root);
   return { forumreload: load };
 }

@@ -23,7 +23,7 @@ export function startHeaderWindow<S extends ParamSchema>(
   if (o.still) platform.windows.setBounce(false);
   render(header({ title: o.title, onBack: () => fx.backwin() }), root);
   const top = root.querySelector('.kv-header')?.getBoundingClientRect().height ?? 0;
-  const windowHeight = root.ownerDocument.defaultView?.innerHeight || platform.device.screen.height;
+  const windowHeight = root.clientHeight || platform.device.screen.height;
   fx.open(o.content, o.params, { rect: { top, height: windowHeight - top }, reload: true });
   return {};
 }

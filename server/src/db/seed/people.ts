@@ -38,7 +38,7 @@ const PEOPLE: readonly PersonSeed[] = [
     distributor: true,
     alipay: 'zhouyuan@alipay.example',
   },
-  { id: NEWCOMER, phone: '13800000003', nickname: '新朋友', name: '', level: null, joined: 2 },
+  { id: NEWCOMER, phone: '13800000003', nickname: '新朋友', name: '', level: 1, joined: 2 },
   {
     id: 4,
     phone: '13900000004',
