@@ -85,10 +85,7 @@ export class Host implements HostBridge {
     });
     this.history = setup.frame
       ? undefined
-      : new HistoryBack(view, () => {
-          this.back();
-          return !this.closed;
-        });
+      : new HistoryBack(view, { press: () => this.back(), running: () => !this.closed });
     installHost(view, this);
   }
 

@@ -28,6 +28,13 @@ export interface PickerPanel {
 
 const close = closeIcon;
 
+// Before the goods arrives its place stands empty: an image with an empty address is loaded
+// (and fails) in some browsers.
+const picture = (src: string) =>
+  src
+    ? html`<img class="kv-picker__pic" src=${src} alt="" />`
+    : html`<span class="kv-picker__pic"></span>`;
+
 export function pickerPanel(p: PickerPanel): TemplateResult {
   return html`<div
       class="kv-overlay kv-picker__overlay"
@@ -39,7 +46,7 @@ export function pickerPanel(p: PickerPanel): TemplateResult {
         ${close}
       </button>
       <div class="kv-picker__head">
-        <img class="kv-picker__pic" src=${p.picture} alt="" ?hidden=${p.picture === ''} />
+        ${picture(p.picture)}
         <div>
           <p class="kv-price kv-picker__price">${price('¥', p.price)}</p>
           <p class="kv-picker__stock">库存：${p.stock}件</p>

@@ -69,6 +69,17 @@ describe('specification picker', () => {
     },
   );
 
+  it("holds the picture's place with no image until the goods arrives, then shows its thumb", async () => {
+    let reply: (goods: typeof GOODS) => void = () => {};
+    const d = await openDetail({}, { 'Goods/detail_data': () => new Promise((r) => (reply = r)) });
+    const place = () => d.picker()?.querySelector('.kv-picker__pic');
+    expect(place()?.tagName).toBe('SPAN');
+    expect(d.picker()?.querySelector('img')).toBeNull();
+    reply(GOODS);
+    await settle();
+    expect(place()?.getAttribute('src')).toBe('https://img.example/g/t.jpg');
+  });
+
   it('a disabled item cannot be chosen; the chosen items are pressed', async () => {
     const d = await openDetail();
     await d.tap('规格请选择净含量');

@@ -4,6 +4,7 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { AutoplayType } from 'embla-carousel-autoplay';
 import { html, render } from 'lit-html';
+import { whenIdle } from '../../core/idle';
 import './carousel.css';
 
 /** The carousel starts once the page is idle, at the latest this long after it was asked. */
@@ -75,12 +76,8 @@ export function carousel(viewport: HTMLElement, options: CarouselOptions): Carou
   if (!view || !('ResizeObserver' in view) || !('IntersectionObserver' in view)) {
     return { cover: () => undefined, destroy: () => undefined };
   }
-  const idle = (run: () => void) =>
-    typeof view.requestIdleCallback === 'function'
-      ? view.requestIdleCallback(run, { timeout: IDLE_MS })
-      : view.setTimeout(run, 0);
   const ready = picturesShown(viewport, view).then(
-    () => new Promise<void>((done) => void idle(done)),
+    () => new Promise<void>((done) => void whenIdle(view, done, IDLE_MS)),
   );
   void ready.then(carouselCode).then(([{ default: EmblaCarousel }, { default: Autoplay }]) => {
     if (destroyed || !viewport.isConnected) return;

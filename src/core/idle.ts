@@ -1,0 +1,16 @@
+// Work that must not slow what the shopper sees waits for the page to be idle. WebKit has no
+// idle callback: there the work runs in a task of its own shortly after, once the current
+// frame's work is done.
+
+/** How long the fallback waits: about one idle period of a browser that has them. */
+const FALLBACK_MS = 50;
+
+/** Runs `run` once `view` is idle, at the latest `timeout` ms after the ask; gives a cancel. */
+export function whenIdle(view: Window, run: () => void, timeout?: number): () => void {
+  if (typeof view.requestIdleCallback === 'function') {
+    const id = view.requestIdleCallback(() => run(), timeout === undefined ? {} : { timeout });
+    return () => view.cancelIdleCallback(id);
+  }
+  const id = view.setTimeout(run, Math.min(FALLBACK_MS, timeout ?? FALLBACK_MS));
+  return () => view.clearTimeout(id);
+}
