@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { installable } from './scripts/installable.ts';
+import { keepLastBuild } from './scripts/last-build.ts';
 import { pageSheets } from './scripts/page-sheets.ts';
 import { precompressed } from './scripts/precompress.ts';
 import { readSettings } from './scripts/settings.ts';
@@ -10,7 +12,7 @@ const apiTarget = process.env.KARVO_DEV_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   define: { __KARVO_SETTINGS__: JSON.stringify(readSettings(root)) },
-  plugins: [pageSheets(root), startPreloads(), precompressed()],
+  plugins: [pageSheets(root), startPreloads(), precompressed(), installable(root), keepLastBuild()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -23,6 +23,7 @@ import type { ScriptLog } from './scripts';
 import { homeData, localCart, localPictures, memberCart, serveStatic } from './static-pages';
 import { max, median, round } from './stats';
 import { serverThroughput } from './throughput';
+import { warmStart } from './warm-start';
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 const CPU_THROTTLE = 4;
@@ -396,23 +397,26 @@ async function main(): Promise<void> {
       shop,
     );
     baseline = served.server;
-    const results = new Map<Profile, { app: AppRun[]; plain: StaticRun[] }>();
+    const results = new Map<Profile, { app: AppRun[]; plain: StaticRun[]; warm: number[] }>();
     for (const profile of PROFILES) {
       const app: AppRun[] = [];
       const plain: StaticRun[] = [];
+      const warm: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         app.push(await appRun(browser, shop, profile));
+        const again = await warmStart(() => phone(browser!, profile), shop.url);
+        if (again !== undefined) warm.push(again);
         plain.push(await staticRun(browser, served.url, profile));
         process.stderr.write(`${profile.label}: run ${i + 1}/${RUNS}\n`);
       }
-      results.set(profile, { app, plain });
+      results.set(profile, { app, plain, warm });
     }
     const server = await serverThroughput(shop.url);
 
     const rows: Cell[][] = [['figure', 'app', 'static page', 'ratio', 'target']];
     const figures: Record<string, unknown> = { runs: RUNS, cpuThrottle: CPU_THROTTLE, goods };
     for (const profile of PROFILES) {
-      const { app, plain } = results.get(profile)!;
+      const { app, plain, warm } = results.get(profile)!;
       const cold = [
         round(median(pick(app, (r) => r.cold))),
         round(median(pick(plain, (r) => r.cold))),
@@ -431,6 +435,13 @@ async function main(): Promise<void> {
           profile === PHONE_3X ? '≤ 1.3×' : slow ? '≤ 1.5×' : '',
         ],
         [
+          `  started again, service worker installed (ms)`,
+          round(median(warm)),
+          cold[1],
+          ratio(round(median(warm)), cold[1]),
+          '',
+        ],
+        [
           `  of which until the home frame starts (ms)`,
           round(median(pick(app, (r) => r.shell))),
           null,
@@ -445,7 +456,7 @@ async function main(): Promise<void> {
         ],
         [`  drawn during the slide (runs)`, `${slide} of ${app.length}`, null, null, 'all'],
       );
-      figures[profile.label] = { cold, open, duringSlide: slide };
+      figures[profile.label] = { cold, warm: round(median(warm)), open, duringSlide: slide };
     }
     const { app } = results.get(PHONE_3X)!;
     const { plain } = results.get(PHONE_3X)!;

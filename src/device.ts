@@ -9,6 +9,7 @@ import { readDeviceQuery } from './host/device';
 import { Host } from './host/host';
 import { loadLikelyAhead, startPage } from './page';
 import { prefetchHome } from './screens/catalogue/home-reads';
+import './host/service-worker';
 
 const mount = document.getElementById('kv-device') ?? document.body;
 const setup = readDeviceQuery(location.search, {

@@ -5,6 +5,8 @@ import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+const FOREVER = 'public, max-age=31536000, immutable';
+
 export async function filesPlugin(
   app: FastifyInstance,
   options: { dataDir: string; distDir?: string },
@@ -17,11 +19,11 @@ export async function filesPlugin(
       prefix: `/${folder}/`,
       decorateReply: false,
       index: false,
-      // Uploaded files keep the type they were checked for; every window shows the same
-      // pictures, so they are not asked for again on each page load.
+      // Uploaded files keep the type they were checked for. A picture is written once under
+      // its name (seeded, or an upload under a name of its own) and never changes.
       setHeaders: (reply) => {
         reply.header('X-Content-Type-Options', 'nosniff');
-        reply.header('Cache-Control', 'public, max-age=3600');
+        reply.header('Cache-Control', FOREVER);
       },
     });
   }
@@ -32,13 +34,11 @@ export async function filesPlugin(
       decorateReply: false,
       // The build writes each text file compressed beside it (".br", ".gz").
       preCompressed: true,
-      // Built chunks carry their content hash: each window's page takes them from the cache
-      // instead of asking again; the two HTML pages are always checked.
+      // Everything the build writes into assets/ is named by its content hash: the browser
+      // takes it from its cache instead of asking again. The device page, the manifest, the
+      // icons and the service worker keep their names from build to build: always checked.
       setHeaders: (reply, path) => {
-        reply.header(
-          'Cache-Control',
-          path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+        reply.header('Cache-Control', path.includes(`${sep}assets${sep}`) ? FOREVER : 'no-cache');
       },
     });
   }
