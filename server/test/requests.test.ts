@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { action } from '../src/routes/controller';
 import { demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -95,5 +96,32 @@ describe('failures answer in the reply form', () => {
     expect(reply.body).not.toContain('secret');
     const markup = await post(shop.app, 'Test/boom_markup', {});
     expect(markup.json()).toEqual({ state: 0, msg: '', info: '服务器繁忙，请稍后再试' });
+  });
+});
+
+describe('the server reads its own replies with the client’s schema', () => {
+  // The comment summary answered with a count the client cannot read as a number.
+  const misfit = (checkReplies: boolean) =>
+    testShop({ checkReplies }, (app) => {
+      app.register(
+        (test, _options, done) => {
+          action(test, 'Goods/comment_data', {}, () => ({ comment_count: '3条', info: [] }));
+          done();
+        },
+        { prefix: '/index.php/App/Test' },
+      );
+    });
+
+  it('answers a reply that does not fit its endpoint as a server failure', async () => {
+    shop = await misfit(true);
+    const reply = await post(shop.app, 'Test/comment_data', { id: '1' });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ status: 0, info: '服务器繁忙，请稍后再试' });
+  });
+
+  it('sends it unread where replies go unchecked (outside demo mode)', async () => {
+    shop = await misfit(false);
+    const reply = await post(shop.app, 'Test/comment_data', { id: '1' });
+    expect(reply.json()).toEqual({ comment_count: '3条', info: [] });
   });
 });
