@@ -12,7 +12,7 @@ import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { goodsDetailPage, searchPage } from './pages';
 import { openGoods, rowPreview } from './open-goods';
-import type { goodsListParams } from './pages';
+import type { goodsListParams } from '../../core/frame-pages';
 import { skeletonRows } from '../../ui/skeleton/skeleton';
 import { markRowsAsLinks } from './row-links';
 import { tapSort } from './sort';
