@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LINKED } from './api/hooks';
 import { fakePlatform } from './platform/fake';
 import { commentsPage, goodsContentPage, goodsListPage } from './screens/catalogue/pages';
 import { pageAt, pages } from './pages';
@@ -96,6 +97,14 @@ describe('the page table', () => {
       }),
     );
     expect(unlisted).toEqual([]);
+  });
+
+  it('opens each window the shop’s links name as a page of the table', () => {
+    const opened = Object.values(LINKED).map(({ url }) => {
+      const page = pageAt(url);
+      return { url, window: page?.frame === undefined ? page?.window : undefined };
+    });
+    expect(opened).toEqual(Object.values(LINKED).map(({ name, url }) => ({ url, window: name })));
   });
 
   it('gives every page its screen, and knows no other page', () => {

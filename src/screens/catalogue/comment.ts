@@ -1,10 +1,11 @@
 // All comments of one goods, page by page; the server writes the rows.
+import { SELECT, viewerStart } from '../../api/hooks';
 import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
-import { onMarked, viewerStart } from '../../core/markup';
+import { onMarked } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import type { goodsParams } from './pages';
@@ -22,7 +23,9 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   fx.refush();
   const list = root.querySelector<HTMLElement>('.kv-comments__rows');
   if (!list) return {};
-  onMarked(list, '.imgopen', (picture) => platform.plugins.photoViewer.open(viewerStart(picture)));
+  onMarked(list, SELECT.viewer, (picture) =>
+    platform.plugins.photoViewer.open(viewerStart(picture)),
+  );
   markupPager({
     shop,
     endpoint: 'Goods/comment2',

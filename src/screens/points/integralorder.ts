@@ -1,5 +1,6 @@
 // "积分订单": the user's points orders by state, each card with the buttons the shop gives
 // it; a card opens the order's detail, a button acts alone.
+import { ATTR, SELECT, openLogistics } from '../../api/hooks';
 import { html, render } from 'lit-html';
 import {
   POINTS_ORDER_STATES,
@@ -9,7 +10,7 @@ import {
 import type { PointsOrderRow, PointsOrderState } from '../../api/integral-order';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
-import { hook, insertMarkup, onMarked, openLogistics } from '../../core/markup';
+import { hook, insertMarkup, onMarked } from '../../core/markup';
 import { prefixed } from '../../core/pictures';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
@@ -137,9 +138,13 @@ export function start(page: Page<unknown>) {
     if (done) void select(2);
   }
 
-  onMarked(root, '.kv-porder__btns .sure-btn', (button) => void operate(hook(button, 'param')));
+  onMarked(
+    root,
+    `.kv-porder__btns ${SELECT.pointsReceived}`,
+    (button) => void operate(hook(button, ATTR.param)),
+  );
   // The shop names the logistics window and page.
-  onMarked(root, '.kv-porder__btns .wuliu-open-win', (link) => openLogistics(windows, link));
+  onMarked(root, `.kv-porder__btns ${SELECT.logistics}`, (link) => openLogistics(windows, link));
 
   fx.refush();
   windows.setBounce(false);
