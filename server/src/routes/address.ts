@@ -11,18 +11,15 @@ import {
   setDefaultAddress,
 } from '../repos/addresses';
 import type { AddressRow } from '../repos/addresses';
-import { readAddressForm } from '../shop/address-form';
+import { addressRecord, readAddressForm } from '../shop/address-form';
 import { action } from './controller';
 import type { Controller } from './controller';
 
-const listed = (a: AddressRow) => ({
-  id: a.id,
-  realname: a.realname,
-  phone: a.phone,
-  city: a.city,
-  country: a.country,
-  detail: a.detail,
-});
+// The book's list names no province.
+const listed = (a: AddressRow) => {
+  const { prov, ...shown } = addressRecord(a);
+  return shown;
+};
 
 /** The check box "设为默认地址" is sent as "1" when ticked. */
 const ticked = (value: string) => value === '1' || value === 'on';
@@ -68,16 +65,7 @@ export const addressController: Controller = {
       if (!address) return { status: 0 };
       return {
         status: 1,
-        list: {
-          id: address.id,
-          realname: address.realname,
-          phone: address.phone,
-          prov: address.prov,
-          city: address.city,
-          country: address.country,
-          detail: address.detail,
-          default: address.is_default === 1 ? 1 : 0,
-        },
+        list: { ...addressRecord(address), default: address.is_default === 1 ? 1 : 0 },
       };
     });
 
