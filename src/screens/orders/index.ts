@@ -9,6 +9,7 @@ import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { hook, onMarked } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
+import { tabs } from '../../ui/tabs/tabs';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { flowOfNumber, nextStep } from '../cart/next-step';
@@ -92,19 +93,13 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     render(
       html`<div class="kv-orders__top">
           ${header({ title: '我的订单', onBack: () => fx.backwin() })}
-          <nav class="kv-orders__tabs" aria-label="订单状态">
-            ${TABS.map(
-              (t) =>
-                html`<button
-                  type="button"
-                  class="kv-orders__tab"
-                  aria-pressed=${t.status === status ? 'true' : 'false'}
-                  @click=${() => showTab(t.status)}
-                >
-                  ${t.name}
-                </button>`,
-            )}
-          </nav>
+          ${tabs({
+            tabs: TABS.map((t) => ({ key: t.status, label: t.name })),
+            current: status,
+            choose: showTab,
+            className: 'kv-orders__tabs',
+            pressedIn: '订单状态',
+          })}
         </div>
         <div class="kv-orders__list"></div>
         ${panel ? panelView(panel) : nothing}`,

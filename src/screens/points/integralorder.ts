@@ -12,6 +12,7 @@ import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
 import { hook, insertMarkup, onMarked } from '../../core/markup';
 import { prefixed } from '../../core/pictures';
+import { tabs } from '../../ui/tabs/tabs';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { pointsOrderDetailPage } from './pages';
@@ -81,20 +82,12 @@ export function start(page: Page<unknown>) {
   function draw(): void {
     render(
       html`${header({ title: '积分订单', onBack: () => fx.backwin() })}
-        <nav class="kv-ptabs" role="tablist">
-          ${POINTS_ORDER_STATES.map(
-            (s) =>
-              html`<button
-                type="button"
-                role="tab"
-                class="kv-ptabs__tab"
-                aria-selected=${s === status ? 'true' : 'false'}
-                @click=${() => void select(s)}
-              >
-                ${TAB_NAMES[s]}
-              </button>`,
-          )}
-        </nav>
+        ${tabs({
+          tabs: POINTS_ORDER_STATES.map((s) => ({ key: s, label: TAB_NAMES[s] })),
+          current: status,
+          choose: (s) => void select(s),
+          className: 'kv-ptabs',
+        })}
         <main class="kv-porders">
           ${
             shown === 'empty'
