@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyContextConfig } from 'fastify';
 import { expect, it } from 'vitest';
 import { endpoints } from '../../src/api/endpoints';
+import { openDatabase } from '../src/db/open';
 import { API_PREFIX } from '../src/routes/controller';
 import { CONTROLLERS } from '../src/routes/controllers';
 import '../src/types';
@@ -15,6 +16,9 @@ const USER_FIELDS = ['userId', 'uid', 'userid'];
 /** The route options of every action, by endpoint name. */
 async function routeConfigs(): Promise<Map<string, FastifyContextConfig>> {
   const app = Fastify();
+  // What routes read as they are added: the database (prepared statements) and the settings.
+  const db = openDatabase(':memory:');
+  app.decorate('db', db);
   app.decorate('shop', { checkReplies: false } as never);
   const configs = new Map<string, FastifyContextConfig>();
   app.addHook('onRoute', (route) => {
@@ -30,6 +34,7 @@ async function routeConfigs(): Promise<Map<string, FastifyContextConfig>> {
     );
   }
   await app.close();
+  db.close();
   return configs;
 }
 
