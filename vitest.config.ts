@@ -7,8 +7,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/test/**/*.test.ts'],
     restoreMocks: true,
-    // A fresh shop is seeded per server test; on a machine busy with other work that alone
-    // can take seconds.
+    // A guard against a hang, not a speed target: a loaded machine (CI beside other work) runs
+    // the seed and the password hashing many times slower than an idle one.
     testTimeout: 30_000,
     hookTimeout: 30_000,
     setupFiles: ['vitest.setup.ts'],

@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { LINKED } from './api/hooks';
 import { fakePlatform } from './platform/fake';
 import { commentsPage, goodsContentPage, goodsListPage } from './screens/catalogue/pages';
 import { pageAt, pages } from './pages';
 import { ROOT } from './core/frame-pages';
 import { functions } from './core/functions';
+import * as framePages from './core/frame-pages';
 import { readParams } from './core/navigation';
+import type { AnyPage } from './core/navigation';
+import * as accountPages from './screens/account/pages';
+import * as addressPages from './screens/address/pages';
+import * as cartPages from './screens/cart/pages';
+import * as cataloguePages from './screens/catalogue/pages';
+import * as communityPages from './screens/community/pages';
+import * as orderPages from './screens/orders/pages';
+import * as pointsPages from './screens/points/pages';
+import * as walletPages from './screens/wallet/pages';
 
 describe('the page table', () => {
   it('opens windows and frames by their entries, under the names other windows look for', () => {
@@ -59,6 +70,41 @@ describe('the page table', () => {
   ])('%s opened with %j reads %j', (path, given, read) => {
     const page = pageAt(path);
     expect(page && readParams(page, given)).toEqual(read);
+  });
+
+  it('lists every entry a page module exports, with its screen', () => {
+    const modules = {
+      framePages,
+      accountPages,
+      addressPages,
+      cartPages,
+      cataloguePages,
+      communityPages,
+      orderPages,
+      pointsPages,
+      walletPages,
+    };
+    const isEntry = (value: unknown): value is AnyPage =>
+      typeof value === 'object' && value !== null && 'path' in value && 'window' in value;
+    const unlisted = Object.entries(modules).flatMap(([module, exports]) =>
+      Object.entries(exports).flatMap(([name, value]) => {
+        if (!isEntry(value)) return [];
+        // The frame's own entries (root, login, …) get their screens in the table.
+        const listed = value.load
+          ? pages.includes(value)
+          : pages.some((p) => p.path === value.path && p.window === value.window && p.load);
+        return listed ? [] : [`${module}.${name}`];
+      }),
+    );
+    expect(unlisted).toEqual([]);
+  });
+
+  it('opens each window the shop’s links name as a page of the table', () => {
+    const opened = Object.values(LINKED).map(({ url }) => {
+      const page = pageAt(url);
+      return { url, window: page?.frame === undefined ? page?.window : undefined };
+    });
+    expect(opened).toEqual(Object.values(LINKED).map(({ name, url }) => ({ url, window: name })));
   });
 
   it('gives every page its screen, and knows no other page', () => {

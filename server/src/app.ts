@@ -28,6 +28,8 @@ export interface AppOptions {
   dataDir: string;
   /** Demo mode: the SMS outbox and the stand-in for WeChat. */
   demo: boolean;
+  /** Read every reply with the client's schema before it goes (default: in demo mode). */
+  checkReplies?: boolean;
   /** Where shoppers reach the server; never taken from the Host header. */
   publicOrigin: string;
   /** The built client, served at "/" when present. */
@@ -71,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('shop', {
     dataDir: options.dataDir,
     demo: options.demo,
+    checkReplies: options.checkReplies ?? options.demo,
     publicOrigin: options.publicOrigin,
     originFromProxy: options.trustProxy ?? false,
     wechat: demoWechat ?? options.wechat,

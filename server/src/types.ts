@@ -12,6 +12,8 @@ export interface ShopSettings {
   dataDir: string;
   /** Demo mode: the SMS outbox and the stand-in for WeChat. */
   demo: boolean;
+  /** Every reply of an endpoint is read with the client's schema first (tests, demo mode). */
+  checkReplies: boolean;
   /** "http://host:port": picture addresses and `prefix` start with it. */
   publicOrigin: string;
   /** Behind a reverse proxy: its forwarded protocol and host name the origin instead. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HOOK } from '../../src/api/hooks';
 import { SHOP_ORIGIN, demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -58,7 +59,7 @@ describe('buyer’s show rows', () => {
       ) as Promise<{ msg: string; state: number }>;
     const mine = await rows(distributor);
     const visitor = await rows();
-    expect(mine.msg).toContain('class="forum-post__delete del_btn"');
+    expect(mine.msg).toContain(`class="forum-post__delete ${HOOK.deletePost}"`);
     expect(visitor.msg).not.toContain('del_btn');
     expect(visitor.msg).toContain('community-chat');
     expect(visitor.state).toBe(1);

@@ -132,7 +132,15 @@ describe('a guest reads every public endpoint', () => {
     expect(detail?.kind).toBe('goods');
     if (detail?.kind === 'goods') expect(detail.goods.sales_count).toMatch(/^\d+$/);
     expect(await goods.detailData(shop, '99999')).toEqual({ kind: 'missing' });
-    expect((await goods.commentData(shop, id))?.count).toBeGreaterThanOrEqual(0);
+    // The reader answers no comments on any failure, so it reads goods that has some.
+    const commented = demo.app.db
+      .prepare<[], { goods_id: number; n: number }>(
+        'SELECT goods_id, COUNT(*) AS n FROM goods_comments GROUP BY goods_id ORDER BY n DESC',
+      )
+      .get()!;
+    const read = await goods.commentData(shop, String(commented.goods_id));
+    expect(read?.count).toBe(commented.n);
+    expect(read?.rows.length).toBe(Math.min(commented.n, 3));
     const comments = await shop.call('Goods/comment2', { goodsid: id, page: 1 });
     expect(comments.ok).toBe(true);
     const share = await goods.shareinfo(shop, id, '');
@@ -144,7 +152,7 @@ describe('a guest reads every public endpoint', () => {
     const shop = browser(demo.app);
     expect((await kefuData(shop))?.web_phone).not.toBe('');
     expect(await login.getthirdloginshow(shop)).toBe('1');
-    expect(await login.xieyi(shop)).toEqual(expect.any(String));
+    expect(await login.xieyi(shop)).toContain('<');
   });
 });
 

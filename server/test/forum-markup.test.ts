@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ATTR, SELECT } from '../../src/api/hooks';
 import { forumPost, forumPostView } from '../src/markup/forum';
 import type { ForumPost } from '../src/repos/forum';
 
@@ -33,9 +34,9 @@ const squash = (el: Element | null) => el?.textContent?.replace(/\s+/g, '') ?? '
 
 describe('forum post markup', () => {
   it('offers the delete button to the author only', () => {
-    expect(row(post(), 1).querySelector('.del_btn')?.getAttribute('param')).toBe('12');
-    expect(row(post(), 2).querySelector('.del_btn')).toBeNull();
-    expect(row(post()).querySelector('.del_btn')).toBeNull();
+    expect(row(post(), 1).querySelector(SELECT.deletePost)?.getAttribute(ATTR.param)).toBe('12');
+    expect(row(post(), 2).querySelector(SELECT.deletePost)).toBeNull();
+    expect(row(post()).querySelector(SELECT.deletePost)).toBeNull();
   });
 
   it('carries the hooks the forum drives', () => {
@@ -62,29 +63,31 @@ describe('forum post markup', () => {
         ],
       }),
     );
-    expect(el.querySelector('.community-chat')?.getAttribute('data_forumid')).toBe('12');
-    const pics = [...el.querySelectorAll('.imgopen')];
-    expect(pics.map((p) => p.getAttribute('param1'))).toEqual([
+    expect(el.querySelector(SELECT.commentPost)?.getAttribute(ATTR.forumId)).toBe('12');
+    const pics = [...el.querySelectorAll(SELECT.viewer)];
+    expect(pics.map((p) => p.getAttribute(ATTR.param1))).toEqual([
       'http://shop/files/a.jpg',
       'http://shop/files/b.jpg',
     ]);
-    expect(pics[1]?.getAttribute('param2')).toBe('http://shop/files/a.jpg,http://shop/files/b.jpg');
-    const block = el.querySelector('.comment_say12')!;
+    expect(pics[1]?.getAttribute(ATTR.param2)).toBe(
+      'http://shop/files/a.jpg,http://shop/files/b.jpg',
+    );
+    const block = el.querySelector(`${SELECT.commentsOf}12`)!;
     expect(block.hasAttribute('hidden')).toBe(false);
     // the anchor comes first, so a new comment goes before the others
     expect(block.firstElementChild?.classList.contains('return-main12')).toBe(true);
-    const line = block.querySelector('.forum_comment7 .commentdiv')!;
-    expect([line.getAttribute('commentid'), line.getAttribute('param')]).toEqual(['7', '12']);
+    const line = block.querySelector(`${SELECT.commentOf}7 ${SELECT.commentLine}`)!;
+    expect([line.getAttribute(ATTR.commentId), line.getAttribute(ATTR.param)]).toEqual(['7', '12']);
     expect(squash(line)).toBe('Ben：求链接');
-    expect(squash(block.querySelector('.forum_comment7 .forum-comment__reply'))).toBe(
+    expect(squash(block.querySelector(`${SELECT.commentOf}7 .forum-comment__reply`))).toBe(
       'Anna：回复Ben：私信你',
     );
   });
 
   it('keeps an empty comment block hidden in the row', () => {
-    const block = row(post()).querySelector('.comment_say12')!;
+    const block = row(post()).querySelector(`${SELECT.commentsOf}12`)!;
     expect(block.hasAttribute('hidden')).toBe(true);
-    expect(block.querySelector('.return-main12')).not.toBeNull();
+    expect(block.querySelector(`${SELECT.commentsAnchorOf}12`)).not.toBeNull();
   });
 
   it('shows hostile texts of posts, names, comments and replies as text', () => {
@@ -117,7 +120,9 @@ describe('forum post markup', () => {
     expect(el.querySelectorAll('img').length).toBe(3); // the avatar and the two pictures
     expect(el.querySelector('.forum-post__text')?.textContent).toBe(HOSTILE);
     expect(el.querySelector('.forum-post__author')?.textContent).toBe(HOSTILE);
-    expect(el.querySelector('.commentdiv')?.textContent?.trim()).toBe(`${HOSTILE}：${HOSTILE}`);
+    expect(el.querySelector(SELECT.commentLine)?.textContent?.trim()).toBe(
+      `${HOSTILE}：${HOSTILE}`,
+    );
     const reply = el.querySelector('.forum-comment__reply')!;
     expect([...reply.querySelectorAll('.forum-comment__name')].map((n) => n.textContent)).toEqual([
       HOSTILE,

@@ -35,6 +35,7 @@ export async function testShop(
     dataDir,
     demo: true,
     publicOrigin: SHOP_ORIGIN,
+    checkReplies: true,
     ...options,
   });
   routes?.(app);

@@ -16,6 +16,7 @@ import {
   priceOrder,
 } from '../src/repos/orders';
 import type { NewOrder } from '../src/repos/orders';
+import { ordersInState } from '../src/repos/order-list';
 import { eachTestShop } from './helpers';
 
 // Seed: user 1's cart lines 1 (goods 1 "2_4", 59.90 × 2), 2 (goods 8, 128.00 × 1),
@@ -173,5 +174,37 @@ describe('marking paid', () => {
     expect(payableOrder(db, 1, o.ordernum, NOW + UNPAID_HOLD_MS - 59_999)).toBeUndefined();
     expect(payableOrder(db, 2, o.ordernum, NOW)).toBeUndefined();
     expect(orderPaymentOf(db, 2, o.ordernum)).toBeUndefined();
+  });
+});
+
+describe('the order list', () => {
+  it('shows the newest order first, the later of two at one moment first, page after page', () => {
+    // A user with no cancelled orders yet.
+    const { id: userId } = db
+      .prepare<[], { id: number }>(
+        'SELECT id FROM users WHERE id NOT IN (SELECT user_id FROM orders WHERE status = 0)',
+      )
+      .get()!;
+    const placed = (ordernum: string, at: number) =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO orders (user_id, ordernum, status, goods_total_fen, payment_fen,
+              address_realname, address_phone, address_detail, created_at)
+            VALUES (?, ?, 0, 100, 100, '周远', '13800000002', '五一路 1 号', ?)`,
+          )
+          .run(userId, ordernum, at).lastInsertRowid,
+      );
+    const HOUR = 3600_000;
+    const oldest = placed('KVT1', NOW - 2 * HOUR);
+    const first = placed('KVT2', NOW);
+    const middle = placed('KVT3', NOW - HOUR);
+    const second = placed('KVT4', NOW);
+    const page = (n: number) => {
+      const { orders, more } = ordersInState(db, userId, 0, n, 3);
+      return { ids: orders.map((o) => o.id), more };
+    };
+    expect(page(1)).toEqual({ ids: [second, first, middle], more: true });
+    expect(page(2)).toEqual({ ids: [oldest], more: false });
   });
 });

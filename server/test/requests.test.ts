@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BODY_LIMIT } from '../src/app';
+import { action } from '../src/routes/controller';
 import { demoUser, loggedIn, post, testShop } from './helpers';
 import type { TestShop } from './helpers';
 
@@ -138,4 +139,31 @@ describe('connections', () => {
     },
     30_000,
   );
+});
+
+describe('the server reads its own replies with the client’s schema', () => {
+  // The comment summary answered with a count the client cannot read as a number.
+  const misfit = (checkReplies: boolean) =>
+    testShop({ checkReplies }, (app) => {
+      app.register(
+        (test, _options, done) => {
+          action(test, 'Goods/comment_data', {}, () => ({ comment_count: '3条', info: [] }));
+          done();
+        },
+        { prefix: '/index.php/App/Test' },
+      );
+    });
+
+  it('answers a reply that does not fit its endpoint as a server failure', async () => {
+    shop = await misfit(true);
+    const reply = await post(shop.app, 'Test/comment_data', { id: '1' });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({ status: 0, info: '服务器繁忙，请稍后再试' });
+  });
+
+  it('sends it unread where replies go unchecked (outside demo mode)', async () => {
+    shop = await misfit(false);
+    const reply = await post(shop.app, 'Test/comment_data', { id: '1' });
+    expect(reply.json()).toEqual({ comment_count: '3条', info: [] });
+  });
 });

@@ -6,8 +6,8 @@ import { text, wholeNumber } from './fields';
 import type { Reply } from '../core/server';
 import type { Shop } from './shop';
 
-const listed = v.object({
-  id: numeric,
+/** The address record: who receives, their phone, the region and the street. */
+const address = {
   realname: textual,
   phone: textual,
   /** The province; a shop that leaves it out gets city and district alone. */
@@ -15,7 +15,13 @@ const listed = v.object({
   city: textual,
   country: textual,
   detail: textual,
-});
+};
+
+/** An address as the order confirmations show it, its id as text. */
+export const addressRecord = v.object({ id: textual, ...address });
+
+/** An address of the book's list, its id as a number. */
+const listed = v.object({ id: numeric, ...address });
 
 /** The address form; `default` is the check box "设为默认地址" ("1" when ticked). */
 const addressForm = {
@@ -65,18 +71,7 @@ export const addressEndpoints = {
     fields: v.object({ id: wholeNumber() }),
     reply: v.object({
       status: done,
-      list: v.optional(
-        v.object({
-          id: numeric,
-          realname: textual,
-          phone: textual,
-          prov: textual,
-          city: textual,
-          country: textual,
-          detail: textual,
-          default: numeric,
-        }),
-      ),
+      list: v.optional(v.object({ id: numeric, ...address, default: numeric })),
     }),
   }),
   'Address/address_edit_data': endpoint({

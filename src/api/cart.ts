@@ -5,18 +5,8 @@ import { actionResult, done, endpoint, none, numeric, textual } from './endpoint
 import type { ReadReply, SentFields } from './endpoints';
 import { text, textList, wholeNumber } from './fields';
 import type { Reply } from '../core/server';
+import { addressRecord } from './address';
 import type { Shop } from './shop';
-
-/** An address as the order confirmations show it. */
-const addressRecord = v.object({
-  id: textual,
-  realname: textual,
-  phone: textual,
-  prov: textual,
-  city: textual,
-  country: textual,
-  detail: textual,
-});
 
 /** An address found (`status`), or none. */
 const addressReply = v.object({ status: done, address: v.optional(addressRecord) });

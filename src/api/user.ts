@@ -37,11 +37,12 @@ export const userEndpoints = {
       actionResult,
     ]),
   }),
-  /** The customer-service phone, or an empty reply. */
+  /** The customer-service phone; read as text, for without one the shop answers an empty body. */
   'User/kefu_data': endpoint({
     path: 'User/kefu_data',
     fields: none,
     reply: v.union([v.object({ web_phone: textual }), v.literal('')]),
+    text: true,
   }),
   /** `info` 1, as number or text, when the user takes part in distribution. */
   'User/getfenxiaoshow': endpoint({

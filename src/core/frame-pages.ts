@@ -1,7 +1,8 @@
-// The two windows the app frame itself names: the root, which every screen can steer, and
-// the login, where the gate sends nobody. Their screens are given in the page table.
+// The pages the app frame itself names: the root, which every screen can steer, the login,
+// where the gate sends nobody, and the pages a change of user reloads. Their screens are
+// given in the page table.
 import * as v from 'valibot';
-import { optionalText, optionalWhole, windowPage } from './navigation';
+import { framePage, noParams, optionalText, optionalWhole, windowPage } from './navigation';
 
 /** What the root offers to other windows. */
 export type RootApi = {
@@ -42,4 +43,35 @@ export const LOGIN = windowPage<typeof returnParams, LoginApi>({
   path: 'login/login',
   window: 'login_login',
   params: returnParams,
+});
+
+// The root's tabs and the message centre show the user's own data: `reloading` starts them
+// again after a sign-in or sign-out.
+export const HOME = framePage({
+  path: 'index/index',
+  window: 'root',
+  frame: 'index_index',
+  params: noParams,
+});
+
+export const goodsListParams = v.object({ orderstatus: optionalText });
+
+export const GOODS_LIST = framePage({
+  path: 'goods/goods_list',
+  window: 'root',
+  frame: 'goods_goods_list',
+  params: goodsListParams,
+});
+
+export const USER_CENTRE = framePage({
+  path: 'user/index',
+  window: 'root',
+  frame: 'user_index',
+  params: noParams,
+});
+
+export const MESSAGES = windowPage({
+  path: 'chat/index',
+  window: 'chat_index',
+  params: noParams,
 });

@@ -3,7 +3,7 @@
 import type { Page, Platform, WindowName } from '../platform';
 import type { AppConfig } from './config';
 import { appConfig } from './config';
-import { ROOT } from './frame-pages';
+import { GOODS_LIST, HOME, MESSAGES, ROOT, USER_CENTRE } from './frame-pages';
 import { applyInsets } from './insets';
 import { opener, pageCaller } from './navigation';
 import type { CallPage, Open } from './navigation';
@@ -17,12 +17,7 @@ export const NETWORK_TIMEOUT = '网络超时，请再次尝试失败后联系管
 export const REFRESH_MS = 1000;
 
 /** The frames `reloading` starts again, in this order. */
-export const RELOADED = [
-  { window: 'root', frame: 'user_index' },
-  { window: 'root', frame: 'index_index' },
-  { window: 'root', frame: 'goods_goods_list' },
-  { window: 'chat_index' },
-] as const;
+export const RELOADED = [USER_CENTRE, HOME, GOODS_LIST, MESSAGES] as const;
 
 export interface Functions {
   readonly config: AppConfig;
@@ -48,7 +43,7 @@ export function functions(platform: Platform, config: AppConfig = appConfig()): 
   const user = session(platform);
   // The root page itself stays: after a login it counts the new user's cart for its badge.
   const reloading = () => {
-    RELOADED.forEach((target) => windows.reload(target));
+    RELOADED.forEach(({ window, frame }) => windows.reload(frame ? { window, frame } : { window }));
     const uid = user.user();
     if (uid !== '') callPage(ROOT, 'f5cart', [Number(uid)]);
   };

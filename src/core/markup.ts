@@ -3,7 +3,6 @@
 // are driven by delegated events. Hook attributes are read as text, never followed, and
 // no link or form in it can take the window to another page: form controls are removed
 // and links lose their address.
-import type { Windows } from '../platform';
 import { lazyPictures } from './lazy';
 import { richPictureSource } from './pictures';
 import { sanitize } from './sanitize';
@@ -57,26 +56,4 @@ export function onMarked(
   };
   container.addEventListener(type, listener);
   return () => container.removeEventListener(type, listener);
-}
-
-/** The photo viewer's list and start for a tapped `imgopen` picture: `param2` split at commas, at `param1`. */
-export function viewerStart(picture: Element): { images: string[]; index: number } {
-  const images = hook(picture, 'param2').split(',');
-  const index = images.indexOf(hook(picture, 'param1'));
-  // A picture missing from its own list: the viewer starts at its beginning.
-  return { images, index: Math.max(index, 0) };
-}
-
-/** Opens the logistics window a `wuliu-open-win` link in the shop's rows names, with its tracking. */
-export function openLogistics(windows: Pick<Windows, 'openWin'>, link: Element): void {
-  windows.openWin(
-    hook(link, 'data-win-name'),
-    hook(link, 'data-win-url'),
-    {
-      wuliuurl: hook(link, 'param'),
-      postcode: hook(link, 'param1'),
-      postid: hook(link, 'param2'),
-    },
-    { reload: true },
-  );
 }

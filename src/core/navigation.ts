@@ -83,10 +83,15 @@ export function framePage<S extends ParamSchema, A extends PageApi = Record<neve
 }
 
 /** A page described where it is opened from, given its screen in the page table. */
-export function withScreen<S extends ParamSchema, A extends PageApi>(
-  page: WindowPage<S, A>,
-  load: NoInfer<Loader<S, A>>,
-): WindowPage<S, A> {
+export function withScreen<S extends ParamSchema, A0 extends PageApi, A extends A0>(
+  page: WindowPage<S, A0>,
+  load: Loader<NoInfer<S>, A>,
+): WindowPage<S, A>;
+export function withScreen<S extends ParamSchema, A0 extends PageApi, A extends A0>(
+  page: FramePage<S, A0>,
+  load: Loader<NoInfer<S>, A>,
+): FramePage<S, A>;
+export function withScreen(page: AnyPage, load: Loader<ParamSchema, PageApi>): AnyPage {
   return { ...page, load };
 }
 

@@ -5,6 +5,7 @@
 // deleting, the `failure` badge that manage mode swaps for the `gouxuan` tick, and the
 // `swipe-delete` control a line shows when it is slid open. The phone keeps no buttons or
 // text fields of server markup, so the controls are marked by their role.
+import { ATTR, HOOK, LINKED } from '../../../src/api/hooks';
 import type { Html } from './html';
 import { html } from './html';
 
@@ -29,47 +30,47 @@ const picture = (line: CartLineView) =>
 export function cartLine(line: CartLineView): Html {
   const label = line.name || '已失效商品';
   const tick = line.available
-    ? html`<label class="cart-line__tick shopcart_buy"
+    ? html`<label class="cart-line__tick ${HOOK.cartTick}"
         ><input
           type="checkbox"
-          class="valuecheck"
+          class="${HOOK.cartBox}"
           name="cartids[]"
           value="${line.id}"
           aria-label="选择${label}"
       /></label>`
-    : html`<span class="cart-line__badge failure">失效</span
-        ><label class="cart-line__tick gouxuan" hidden
+    : html`<span class="cart-line__badge ${HOOK.failedBadge}">失效</span
+        ><label class="cart-line__tick ${HOOK.manageTick}" hidden
           ><input type="checkbox" aria-label="选择${label}"
         /></label>`;
   const goods = line.available
     ? html`<a
-        class="cart-line__goods open-win"
-        data-win-name="goods_detail"
-        data-win-url="goods/detail"
-        data-win-id="${line.goodsId}"
-        goodsparam="1"
+        class="cart-line__goods ${HOOK.openWin}"
+        ${ATTR.winName}="${LINKED.goodsDetail.name}"
+        ${ATTR.winUrl}="${LINKED.goodsDetail.url}"
+        ${ATTR.winId}="${line.goodsId}"
+        ${ATTR.goodsparam}="1"
         >${picture(line)}<span class="cart-line__name">${label}</span></a
       >`
     : html`<span class="cart-line__goods"
         >${picture(line)}<span class="cart-line__name">${label}</span></span
       >`;
   const quantity = line.available
-    ? html`<span class="cart-line__stepper m-stock1"
-        ><span class="plus" role="button" tabindex="0" aria-label="加一件">+</span
+    ? html`<span class="cart-line__stepper ${HOOK.stepper}"
+        ><span class="${HOOK.plus}" role="button" tabindex="0" aria-label="加一件">+</span
         ><input
-          class="buynum"
+          class="${HOOK.quantity}"
           type="number"
           readonly
           value="${line.quantity}"
-          data-price="${line.price}"
-          data-id="${line.goodsId}"
-          data-key="${line.specKey}"
+          ${ATTR.price}="${line.price}"
+          ${ATTR.goodsId}="${line.goodsId}"
+          ${ATTR.specKey}="${line.specKey}"
           aria-label="数量"
-        /><span class="minus" role="button" tabindex="0" aria-label="减一件">-</span></span
+        /><span class="${HOOK.minus}" role="button" tabindex="0" aria-label="减一件">-</span></span
       >`
     : html`<span class="cart-line__count">×${line.quantity}</span>`;
   return html`<li class="cart-line${line.available ? '' : ' cart-line--failed'}">
-    <div class="cart-line__main selectDiv" data-cartidss="${line.id}">
+    <div class="cart-line__main ${HOOK.cartLine}" ${ATTR.cartId}="${line.id}">
       ${tick}${goods}
       <p class="cart-line__spec">${line.keyName}</p>
       <p class="cart-line__foot">
@@ -77,10 +78,10 @@ export function cartLine(line: CartLineView): Html {
       </p>
     </div>
     <span
-      class="cart-line__delete swipe-delete"
+      class="cart-line__delete ${HOOK.swipeDelete}"
       role="button"
       tabindex="-1"
-      data-cartidss="${line.id}"
+      ${ATTR.cartId}="${line.id}"
       >删除</span
     >
   </li>`;

@@ -2,6 +2,7 @@
 // comment button and its comments with their replies. The classes and attributes the forum
 // screen reads are its hooks; everything users wrote is escaped by `html`. The controls are
 // marked as buttons rather than written as them: the client keeps no form controls of ours.
+import { ATTR, HOOK } from '../../../src/api/hooks';
 import type { ForumComment, ForumPost } from '../repos/forum';
 import { Html, html } from './html';
 
@@ -71,12 +72,12 @@ function postPictures(id: number, addresses: readonly string[]): Html {
     ${addresses.map(
       (src, n) =>
         html`<img
-          class="forum-post__pic imgopen"
+          class="forum-post__pic ${HOOK.viewer}"
           role="button"
           tabindex="0"
           src="${src}"
-          param1="${src}"
-          param2="${all}"
+          ${ATTR.param1}="${src}"
+          ${ATTR.param2}="${all}"
           alt="晒单图片${n + 1}"
           loading="lazy"
           data-post="${id}"
@@ -87,13 +88,13 @@ function postPictures(id: number, addresses: readonly string[]): Html {
 
 /** A comment's container: its line, which a tap replies to, then its replies, oldest first. */
 function comment(postId: number, c: ForumCommentView): Html {
-  return html`<div class="forum-comment forum_comment${c.id}">
+  return html`<div class="forum-comment ${HOOK.commentOf}${c.id}">
     <p
-      class="forum-comment__line commentdiv"
+      class="forum-comment__line ${HOOK.commentLine}"
       role="button"
       tabindex="0"
-      commentid="${c.id}"
-      param="${postId}"
+      ${ATTR.commentId}="${c.id}"
+      ${ATTR.param}="${postId}"
     >
       <span class="forum-comment__name">${c.name}</span>：${c.content}
     </p>
@@ -108,6 +109,11 @@ function comment(postId: number, c: ForumCommentView): Html {
   </div>`;
 }
 
+// One line, as the shop sends it.
+// prettier-ignore
+const deleteButton = (id: number) =>
+  html`<span class="forum-post__delete ${HOOK.deletePost}" role="button" tabindex="0" ${ATTR.param}="${id}">删除</span>`;
+
 export function forumPost(p: ForumPostView): Html {
   // The comment block stays in the row while empty, so that a first comment has its place.
   const hidden = p.comments.length === 0 ? new Html('hidden') : '';
@@ -120,18 +126,18 @@ export function forumPost(p: ForumPostView): Html {
     <p class="forum-post__text">${p.content}</p>
     ${postPictures(p.id, p.pictures)}
     <div class="forum-post__actions">
-      ${p.own ? html`<span class="forum-post__delete del_btn" role="button" tabindex="0" param="${p.id}">删除</span>` : ''}
+      ${p.own ? deleteButton(p.id) : ''}
       <span
-        class="forum-post__comment community-chat"
+        class="forum-post__comment ${HOOK.commentPost}"
         role="button"
         tabindex="0"
-        data_forumid="${p.id}"
+        ${ATTR.forumId}="${p.id}"
       >
         评论
       </span>
     </div>
-    <div class="forum-post__comments comment_say${p.id}" ${hidden}>
-      <span class="forum-post__anchor return-main${p.id}"></span>
+    <div class="forum-post__comments ${HOOK.commentsOf}${p.id}" ${hidden}>
+      <span class="forum-post__anchor ${HOOK.commentsAnchorOf}${p.id}"></span>
       ${p.comments.map((c) => comment(p.id, c))}
     </div>
   </li>`;

@@ -1,6 +1,7 @@
 // The goods markup the shop sends: goods list rows with their "open-win" hooks, the items
 // of a specification row, and comment rows with their "imgopen" pictures. Every value is
 // escaped by `html`.
+import { ATTR, HOOK, LINKED } from '../../../src/api/hooks';
 import { Html, html } from './html';
 
 export interface GoodsRowView {
@@ -15,12 +16,12 @@ export interface GoodsRowView {
 
 export function goodsRow(g: GoodsRowView): Html {
   return html`<li
-    class="goods-row open-win"
+    class="goods-row ${HOOK.openWin}"
     role="link"
     tabindex="0"
-    data-win-name="goods_detail"
-    data-win-url="goods/detail"
-    data-win-id="${g.id}"
+    ${ATTR.winName}="${LINKED.goodsDetail.name}"
+    ${ATTR.winUrl}="${LINKED.goodsDetail.url}"
+    ${ATTR.winId}="${g.id}"
   >
     <img class="goods-row__pic" src="${g.picture}" alt="" width="330" height="330" loading="lazy" />
     <div class="goods-row__body">
@@ -46,23 +47,23 @@ export function specItems(rowId: number, items: readonly SpecItemView[]): Html {
     (item) =>
       html`<input
           type="radio"
-          class="spec_item can_choose"
+          class="${HOOK.specItem} ${HOOK.specChoosable}"
           name="spec_${rowId}"
           value="${item.id}"
-        /><span class="spec_name">${item.name}</span>`,
+        /><span class="${HOOK.specName}">${item.name}</span>`,
   )}`;
 }
+
+// One line, as the shop sends it.
+// prettier-ignore
+const viewerPicture = (src: string, all: string) =>
+  html`<img class="${HOOK.viewer}" src="${src}" ${ATTR.param1}="${src}" ${ATTR.param2}="${all}" alt="评价图片" />`;
 
 /** A comment's pictures: each opens the viewer on all of them (`param2`) at itself (`param1`). */
 export function commentPictures(addresses: readonly string[]): Html {
   if (addresses.length === 0) return new Html('');
   const all = addresses.join(',');
-  return html`<div class="comment-pics">
-    ${addresses.map(
-      (src) =>
-        html`<img class="imgopen" src="${src}" param1="${src}" param2="${all}" alt="评价图片" />`,
-    )}
-  </div>`;
+  return html`<div class="comment-pics">${addresses.map((src) => viewerPicture(src, all))}</div>`;
 }
 
 export interface CommentView {

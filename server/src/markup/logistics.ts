@@ -1,5 +1,6 @@
 // The link that opens the logistics window (`wuliu-open-win`) with the tracking address,
 // courier and number, as order rows and points orders both carry it.
+import { ATTR, HOOK, LINKED } from '../../../src/api/hooks';
 import type { Html } from './html';
 import { html } from './html';
 
@@ -11,14 +12,14 @@ export interface Tracking {
 
 export function logisticsLink(className: string, tracking: Tracking): Html {
   return html`<span
-    class="${className} wuliu-open-win"
+    class="${className} ${HOOK.logistics}"
     role="button"
     tabindex="0"
-    data-win-name="order_wuliu"
-    data-win-url="order/wuliu"
-    param="${tracking.url}"
-    param1="${tracking.courier}"
-    param2="${tracking.number}"
+    ${ATTR.winName}="${LINKED.logistics.name}"
+    ${ATTR.winUrl}="${LINKED.logistics.url}"
+    ${ATTR.param}="${tracking.url}"
+    ${ATTR.param1}="${tracking.courier}"
+    ${ATTR.param2}="${tracking.number}"
     >查看物流</span
   >`;
 }

@@ -4,6 +4,7 @@
 // `pay_btn` and `confirm_btn` (`href` under the API base, `param_id`, `param_action`,
 // `data-info`), the window links `open-win`, the logistics link `wuliu-open-win` and the
 // review control `go-comment`. Which buttons an order offers follows its state.
+import { ATTR, HOOK, LINKED } from '../../../src/api/hooks';
 import type { Html } from './html';
 import type { Tracking } from './logistics';
 import { html } from './html';
@@ -39,20 +40,22 @@ export const ORDER_PAY = 'Order/pay';
 export const CANCEL_QUESTION = '确定要取消该订单吗？';
 export const CONFIRM_QUESTION = '请确认您已收到货物，确认收货吗？';
 
-const windowLink = (o: OrderRowView, name: string, url: string, label: string, main = false) =>
+type Linked = (typeof LINKED)[keyof typeof LINKED];
+
+const windowLink = (o: OrderRowView, { name, url }: Linked, label: string, main = false) =>
   html`<span
-    class="kv-order__btn${main ? ' kv-order__btn--main' : ''} open-win"
+    class="kv-order__btn${main ? ' kv-order__btn--main' : ''} ${HOOK.openWin}"
     role="button"
     tabindex="0"
-    data-win-name="${name}"
-    data-win-url="${url}"
-    data-win-id="${o.id}"
+    ${ATTR.winName}="${name}"
+    ${ATTR.winUrl}="${url}"
+    ${ATTR.winId}="${o.id}"
     >${label}</span
   >`;
 
 const actionButton = (
   o: OrderRowView,
-  kind: 'cancel_btn' | 'pay_btn' | 'confirm_btn',
+  kind: 'cancel' | 'pay' | 'confirm',
   href: string,
   word: string,
   question: string,
@@ -60,50 +63,50 @@ const actionButton = (
   main: boolean,
 ) =>
   html`<span
-    class="kv-order__btn${main ? ' kv-order__btn--main' : ''} ${kind}"
+    class="kv-order__btn${main ? ' kv-order__btn--main' : ''} ${HOOK[kind]}"
     role="button"
     tabindex="0"
-    href="${href}"
-    param_id="${o.id}"
-    param_action="${word}"
-    data-info="${question}"
+    ${ATTR.href}="${href}"
+    ${ATTR.paramId}="${o.id}"
+    ${ATTR.paramAction}="${word}"
+    ${ATTR.info}="${question}"
     >${label}</span
   >`;
 
 function buttons(o: OrderRowView): Html {
   switch (o.status) {
     case 1:
-      return html`${actionButton(o, 'cancel_btn', ORDER_ACTION, 'cancel', CANCEL_QUESTION, '取消订单', false)}${actionButton(o, 'pay_btn', ORDER_PAY, 'pay', '', '去支付', true)}`;
+      return html`${actionButton(o, 'cancel', ORDER_ACTION, 'cancel', CANCEL_QUESTION, '取消订单', false)}${actionButton(o, 'pay', ORDER_PAY, 'pay', '', '去支付', true)}`;
     case 2:
-      return windowLink(o, 'order_apply_refund', 'order/apply_refund', '申请退款');
+      return windowLink(o, LINKED.applyRefund, '申请退款');
     case 3:
-      return html`${logisticsLink('kv-order__btn', o.tracking)}${actionButton(o, 'confirm_btn', ORDER_ACTION, 'confirm', CONFIRM_QUESTION, '确认收货', true)}`;
+      return html`${logisticsLink('kv-order__btn', o.tracking)}${actionButton(o, 'confirm', ORDER_ACTION, 'confirm', CONFIRM_QUESTION, '确认收货', true)}`;
     case 4:
       return html`<span
-        class="kv-order__btn kv-order__btn--main go-comment"
+        class="kv-order__btn kv-order__btn--main ${HOOK.review}"
         role="button"
         tabindex="0"
-        param="${o.id}"
+        ${ATTR.param}="${o.id}"
         >${o.goods.every((g) => g.reviewed) ? '查看评价' : '评价晒单'}</span
       >`;
     case 5:
-      return windowLink(o, 'order_refunddetail', 'order/refunddetail', '退款详情');
+      return windowLink(o, LINKED.refundDetail, '退款详情');
   }
 }
 
 const goodsEntry = (g: OrderRowGoods) =>
   html`<div
-    class="kv-order__goods goods1"
-    data-is_comment="${g.reviewed ? 1 : 0}"
-    data-item_id="${g.itemId}"
+    class="kv-order__goods ${HOOK.orderGoods}"
+    ${ATTR.isComment}="${g.reviewed ? 1 : 0}"
+    ${ATTR.itemId}="${g.itemId}"
   >
-    <img class="kv-order__pic goods_img" data-original="${g.picture}" alt="" />
+    <img class="kv-order__pic ${HOOK.orderPicture}" ${ATTR.picture}="${g.picture}" alt="" />
     <div class="kv-order__info">
-      <p class="kv-order__title goods_title">${g.name}</p>
-      <p class="kv-order__key goods_key">${g.keyName}</p>
+      <p class="kv-order__title ${HOOK.orderTitle}">${g.name}</p>
+      <p class="kv-order__key ${HOOK.orderKey}">${g.keyName}</p>
     </div>
     <div class="kv-order__price">
-      <p class="goods_price">¥${g.price}</p>
+      <p class="${HOOK.orderPrice}">¥${g.price}</p>
       <p class="kv-order__count">x${g.quantity}</p>
     </div>
   </div>`;
@@ -112,24 +115,24 @@ const goodsEntry = (g: OrderRowGoods) =>
 // for keyboards and screen readers.
 export function orderRow(o: OrderRowView): Html {
   const pieces = o.goods.reduce((sum, g) => sum + g.quantity, 0);
-  return html`<section class="kv-order" id="paid-main${o.id}" data-order_id="${o.id}">
+  return html`<section class="kv-order" id="paid-main${o.id}" ${ATTR.orderId}="${o.id}">
     <header
-      class="kv-order__head open-win"
-      data-win-name="order_detail"
-      data-win-url="order/detail"
-      data-win-id="${o.id}"
+      class="kv-order__head ${HOOK.openWin}"
+      ${ATTR.winName}="${LINKED.orderDetail.name}"
+      ${ATTR.winUrl}="${LINKED.orderDetail.url}"
+      ${ATTR.winId}="${o.id}"
     >
       <span class="kv-order__num" id="order-num${o.id}">订单号：${o.ordernum}</span>
       <span class="kv-order__state">${o.statusName}</span>
     </header>
     <div
-      class="kv-order__body open-win"
+      class="kv-order__body ${HOOK.openWin}"
       role="link"
       tabindex="0"
       aria-describedby="order-num${o.id}"
-      data-win-name="order_detail"
-      data-win-url="order/detail"
-      data-win-id="${o.id}"
+      ${ATTR.winName}="${LINKED.orderDetail.name}"
+      ${ATTR.winUrl}="${LINKED.orderDetail.url}"
+      ${ATTR.winId}="${o.id}"
     >
       ${o.goods.map(goodsEntry)}
     </div>

@@ -2,17 +2,7 @@
 // the user has an address, exactly one of them is the default.
 import type { Database } from 'better-sqlite3';
 
-export interface AddressRow {
-  id: number;
-  realname: string;
-  phone: string;
-  prov: string;
-  city: string;
-  country: string;
-  detail: string;
-  is_default: number;
-}
-
+/** The address record: who receives, their phone, the region and the street. */
 export interface AddressInput {
   realname: string;
   phone: string;
@@ -20,6 +10,11 @@ export interface AddressInput {
   city: string;
   country: string;
   detail: string;
+}
+
+export interface AddressRow extends AddressInput {
+  id: number;
+  is_default: number;
 }
 
 const COLUMNS = 'id, realname, phone, prov, city, country, detail, is_default';

@@ -10,20 +10,12 @@ import {
   editAddress,
   setDefaultAddress,
 } from '../repos/addresses';
-import type { AddressRow } from '../repos/addresses';
-import { readAddressForm } from '../shop/address-form';
+import { addressRecord, readAddressForm } from '../shop/address-form';
 import { action } from './controller';
 import type { Controller } from './controller';
 
-const listed = (a: AddressRow) => ({
-  id: a.id,
-  realname: a.realname,
-  phone: a.phone,
-  prov: a.prov,
-  city: a.city,
-  country: a.country,
-  detail: a.detail,
-});
+// The book's list shows the province too, before city and district.
+const listed = addressRecord;
 
 /** The check box "设为默认地址" is sent as "1" when ticked. */
 const ticked = (value: string) => value === '1' || value === 'on';
@@ -69,16 +61,7 @@ export const addressController: Controller = {
       if (!address) return { status: 0 };
       return {
         status: 1,
-        list: {
-          id: address.id,
-          realname: address.realname,
-          phone: address.phone,
-          prov: address.prov,
-          city: address.city,
-          country: address.country,
-          detail: address.detail,
-          default: address.is_default === 1 ? 1 : 0,
-        },
+        list: { ...addressRecord(address), default: address.is_default === 1 ? 1 : 0 },
       };
     });
 

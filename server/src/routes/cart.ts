@@ -22,6 +22,7 @@ import { fullAddress, prefixOf } from '../shop/origin';
 import { action } from './controller';
 import type { Controller } from './controller';
 import type { FastifyRequest } from 'fastify';
+import { addressRecord } from '../shop/address-form';
 
 export const NO_ORDER = '订单不存在';
 export const NO_PAY_TYPE = '请选择支付方式';
@@ -32,15 +33,7 @@ const addressReply = (address: AddressRow | undefined) =>
   address
     ? {
         status: 1,
-        address: {
-          id: address.id,
-          realname: address.realname,
-          phone: address.phone,
-          prov: address.prov,
-          city: address.city,
-          country: address.country,
-          detail: address.detail,
-        },
+        address: addressRecord(address),
       }
     : noAddress;
 

@@ -21,7 +21,7 @@ export const NOT_YOURS = '只能删除自己的帖子';
 
 // Comments and replies answer in their own form, a refusal too.
 const unstored = (info: string) => ({ success: '0', info });
-const talkConfig = { user: 'userId', refuse: unstored('请先登录'), failure: unstored };
+const talkConfig = { user: 'userId' as const, refuse: unstored('请先登录'), failure: unstored };
 
 function textProblem(content: string): string | undefined {
   if (content === '') return COMMENT_EMPTY;

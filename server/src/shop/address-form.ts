@@ -1,14 +1,33 @@
 // The address form as the server reads it: the same checks the phone runs, and the region
-// text ("浙江省 杭州市 西湖区") taken apart.
-import type { AddressInput } from '../repos/addresses';
+// text ("浙江省 杭州市 西湖区") taken apart; and the record replies send of a stored address.
+import type { ReadFields } from '../../../src/api/endpoints';
+import type { AddressInput, AddressRow } from '../repos/addresses';
 import { TEXT_LIMITS, tooLong, tooLongText } from './text-limits';
 
-export interface AddressForm {
-  realname: string;
-  phone: string;
-  area: string;
-  detail: string;
-}
+/** The fields of the address form, adding or editing. */
+export type AddressForm = Pick<
+  ReadFields<'Address/address_add_data'>,
+  'realname' | 'phone' | 'area' | 'detail'
+>;
+
+/** An address as the replies send it. */
+export const addressRecord = ({
+  id,
+  realname,
+  phone,
+  prov,
+  city,
+  country,
+  detail,
+}: AddressRow) => ({
+  id,
+  realname,
+  phone,
+  prov,
+  city,
+  country,
+  detail,
+});
 
 /** The address to store, or the text that refuses the form. */
 export function readAddressForm(form: AddressForm): AddressInput | string {

@@ -4,14 +4,19 @@ import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { binding } from '../../api/login';
 import { functions } from '../../core/functions';
-import { header } from '../../ui/header/header';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
-import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';
-import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
-import { lockIcon } from './icons';
+import {
+  accountForm,
+  acknowledge,
+  codeField,
+  formSender,
+  passwordField,
+  phoneField,
+  typed,
+} from './form';
 import type { bindingParams } from './pages';
 import { applyReturnRule } from './return-rule';
 
@@ -32,31 +37,22 @@ export function start(page: Page<ParamsOf<typeof bindingParams>>) {
 
   function draw(): void {
     render(
-      html`${header({ title: '绑定手机号', onBack: () => fx.backwin() })}
-        <main class="kv-main kv-acct">
-          ${hero(heroPicture, '绑定手机号')}
-          <form class="kv-acct__form" novalidate @submit=${submit}>
-            ${phoneField('tel')}
-            ${field({
-              name: 'pwd',
-              placeholder: '请设置6~20位登录密码',
-              icon: lockIcon,
-              type: 'password',
-              autocomplete: 'new-password',
-            })}
-            ${codeField(sms.template())}
-            <input type="hidden" name="userId" .value=${account} />
-            <button type="submit" class="kv-button kv-button--block kv-acct__submit">确定</button>
-          </form>
-          <p class="kv-acct__note">*绑定手机号会让您的账号更安全，登录更方便</p>
-        </main>`,
+      accountForm({
+        title: '绑定手机号',
+        onBack: () => fx.backwin(),
+        heading: '绑定手机号',
+        fields: [
+          phoneField('tel'),
+          passwordField('请设置6~20位登录密码', 'new-password'),
+          codeField(sms.template()),
+          html`<input type="hidden" name="userId" .value=${account} />`,
+        ],
+        submit: '确定',
+        onSubmit: () => void bind(),
+        below: html`<p class="kv-acct__note">*绑定手机号会让您的账号更安全，登录更方便</p>`,
+      }),
       root,
     );
-  }
-
-  function submit(event: Event): void {
-    event.preventDefault();
-    void bind();
   }
 
   async function bind(): Promise<void> {

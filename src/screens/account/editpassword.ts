@@ -1,18 +1,23 @@
 // Password reset: phone, new password and SMS code; afterwards the user logs in anew with
 // the same return target.
 import { shopServer } from '../../api/shop';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { editpassword } from '../../api/login';
 import { functions } from '../../core/functions';
-import { header } from '../../ui/header/header';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
 import type { returnParams } from '../../core/frame-pages';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
-import heroPicture from '../../../resources/images/account-hero.svg';
 import { codeFormProblem } from './checks';
-import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
-import { lockIcon } from './icons';
+import {
+  accountForm,
+  acknowledge,
+  codeField,
+  formSender,
+  passwordField,
+  phoneField,
+  typed,
+} from './form';
 import { loginPage } from './pages';
 import { handOn } from './return-rule';
 
@@ -33,29 +38,20 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
 
   function draw(): void {
     render(
-      html`${header({ title: '忘记密码', onBack: () => fx.backwin() })}
-        <main class="kv-main kv-acct">
-          ${hero(heroPicture, '设置新密码')}
-          <form class="kv-acct__form" novalidate @submit=${submit}>
-            ${phoneField('numeric')}
-            ${field({
-              name: 'pwd',
-              placeholder: '请设置6~20位新密码',
-              icon: lockIcon,
-              type: 'password',
-              autocomplete: 'new-password',
-            })}
-            ${codeField(sms.template())}
-            <button type="submit" class="kv-button kv-button--block kv-acct__submit">确定</button>
-          </form>
-        </main>`,
+      accountForm({
+        title: '忘记密码',
+        onBack: () => fx.backwin(),
+        heading: '设置新密码',
+        fields: [
+          phoneField('numeric'),
+          passwordField('请设置6~20位新密码', 'new-password'),
+          codeField(sms.template()),
+        ],
+        submit: '确定',
+        onSubmit: () => void reset(),
+      }),
       root,
     );
-  }
-
-  function submit(event: Event): void {
-    event.preventDefault();
-    void reset();
   }
 
   async function reset(): Promise<void> {

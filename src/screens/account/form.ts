@@ -1,11 +1,46 @@
-// The parts the account forms share: the picture on top, a field row with its icon, and
+// The parts the account forms share (login, registration, password reset, binding): the
+// page with its picture on top and its one submit button, a field row with its icon, and
 // reading what was typed.
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { NETWORK_TIMEOUT } from '../../core/functions';
 import type { Feedback } from '../../platform';
-import { codeIcon, phoneIcon } from './icons';
+import { header } from '../../ui/header/header';
+import heroPicture from '../../../resources/images/account-hero.svg';
+import { codeIcon, lockIcon, phoneIcon } from './icons';
 import './account.css';
+
+export interface AccountFormOptions {
+  title: string;
+  onBack: () => void;
+  /** The heading over the picture, when the screen has one. */
+  heading?: string;
+  fields: readonly TemplateResult[];
+  /** The submit button's text. */
+  submit: string;
+  onSubmit: () => void;
+  /** What the page shows below the form. */
+  below?: TemplateResult;
+}
+
+/** An account form's page: header, picture, the fields and the submit button, then the rest. */
+export function accountForm(o: AccountFormOptions): TemplateResult {
+  const submit = (event: Event) => {
+    event.preventDefault();
+    o.onSubmit();
+  };
+  return html`${header({ title: o.title, onBack: o.onBack })}
+    <main class="kv-main kv-acct">
+      ${hero(heroPicture, o.heading)}
+      <form class="kv-acct__form" novalidate @submit=${submit}>
+        ${o.fields}
+        <button type="submit" class="kv-button kv-button--block kv-acct__submit">
+          ${o.submit}
+        </button>
+      </form>
+      ${o.below ?? nothing}
+    </main>`;
+}
 
 export interface FieldSpec {
   name: string;
@@ -43,6 +78,14 @@ export function phoneField(keyboard: 'numeric' | 'tel'): TemplateResult {
   });
 }
 
+/** The password, a new one or the current. */
+export function passwordField(
+  placeholder: string,
+  autocomplete: 'new-password' | 'current-password',
+) {
+  return field({ name: 'pwd', placeholder, icon: lockIcon, type: 'password', autocomplete });
+}
+
 /** The SMS code with its button beside it. */
 export function codeField(button: TemplateResult): TemplateResult {
   return field({
@@ -56,7 +99,7 @@ export function codeField(button: TemplateResult): TemplateResult {
 }
 
 /** The picture at the top of a form, with a heading over it when the screen has one. */
-export function hero(picture: string, heading?: string): TemplateResult {
+function hero(picture: string, heading?: string): TemplateResult {
   return html`<div class="kv-acct__hero">
     <img class="kv-acct__picture" src=${picture} alt="" />
     ${heading ? html`<h2 class="kv-acct__heading">${heading}</h2>` : nothing}

@@ -4,15 +4,13 @@ import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { getthirdloginshow, loginData } from '../../api/login';
 import { functions } from '../../core/functions';
-import { header } from '../../ui/header/header';
 import { ROOT } from '../../core/frame-pages';
 import type { LoginApi, returnParams } from '../../core/frame-pages';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
-import heroPicture from '../../../resources/images/account-hero.svg';
 import { loginProblem } from './checks';
-import { acknowledge, field, formSender, hero, phoneField, typed } from './form';
-import { lockIcon, wechatIcon } from './icons';
+import { accountForm, acknowledge, formSender, passwordField, phoneField, typed } from './form';
+import { wechatIcon } from './icons';
 import { bindingPage, editpasswordPage, registerPage } from './pages';
 import { applyReturnRule, handOn } from './return-rule';
 import { wechatSignin } from './wechat-signin';
@@ -32,23 +30,13 @@ export function start(page: Page<ParamsOf<typeof returnParams>>): LoginApi {
 
   function draw(): void {
     render(
-      html`${header({ title: '登录', onBack: leave })}
-        <main class="kv-main kv-acct">
-          ${hero(heroPicture)}
-          <form class="kv-acct__form" novalidate @submit=${submit}>
-            ${phoneField('numeric')}
-            ${field({
-              name: 'pwd',
-              placeholder: '请设置6~20位登录密码',
-              icon: lockIcon,
-              type: 'password',
-              autocomplete: 'current-password',
-            })}
-            <button type="submit" class="kv-button kv-button--block kv-acct__submit">
-              立即登录
-            </button>
-          </form>
-          <nav class="kv-login__links">
+      accountForm({
+        title: '登录',
+        onBack: leave,
+        fields: [phoneField('numeric'), passwordField('请设置6~20位登录密码', 'current-password')],
+        submit: '立即登录',
+        onSubmit: () => void login(),
+        below: html`<nav class="kv-login__links">
             <button type="button" class="kv-login__link" @click=${() => openForm(editpasswordPage)}>
               忘记密码
             </button>
@@ -65,19 +53,14 @@ export function start(page: Page<ParamsOf<typeof returnParams>>): LoginApi {
             <button type="button" class="kv-quick__wechat" @click=${() => void wechat()}>
               ${wechatIcon}<span>微信</span>
             </button>
-          </section>
-        </main>`,
+          </section>`,
+      }),
       root,
     );
   }
 
   function openForm(form: typeof editpasswordPage | typeof registerPage): void {
     fx.open(form, handOn(target));
-  }
-
-  function submit(event: Event): void {
-    event.preventDefault();
-    void login();
   }
 
   async function login(): Promise<void> {

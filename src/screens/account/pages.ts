@@ -1,8 +1,8 @@
 // Pages of the account: login, WeChat binding, registration, password reset, the user centre,
 // the profile and the feedback.
 import * as v from 'valibot';
-import { LOGIN, returnParams } from '../../core/frame-pages';
-import { framePage, noParams, text, windowPage, withScreen } from '../../core/navigation';
+import { LOGIN, USER_CENTRE, returnParams } from '../../core/frame-pages';
+import { noParams, text, windowPage, withScreen } from '../../core/navigation';
 
 /** A WeChat account found without a phone, and where the login would have gone. */
 export const bindingParams = v.object({ ...returnParams.entries, userId: text });
@@ -29,13 +29,7 @@ export const editpasswordPage = windowPage({
 });
 
 // user centre
-export const userCentrePage = framePage({
-  path: 'user/index',
-  window: 'root',
-  frame: 'user_index',
-  params: noParams,
-  load: () => import('./index'),
-});
+export const userCentrePage = withScreen(USER_CENTRE, () => import('./index'));
 export const profilePage = windowPage({
   path: 'user/data',
   window: 'user_data',

@@ -4,16 +4,23 @@ import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { register } from '../../api/login';
 import { functions } from '../../core/functions';
-import { header } from '../../ui/header/header';
 import { smsCodeButton } from '../../ui/sms-code/sms-code';
 import type { returnParams } from '../../core/frame-pages';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
-import heroPicture from '../../../resources/images/account-hero.svg';
 import { agreementOverlay, loadAgreement } from './agreement';
 import { codeFormProblem } from './checks';
-import { acknowledge, codeField, field, formSender, hero, phoneField, typed } from './form';
-import { giftIcon, lockIcon } from './icons';
+import {
+  accountForm,
+  acknowledge,
+  codeField,
+  field,
+  formSender,
+  passwordField,
+  phoneField,
+  typed,
+} from './form';
+import { giftIcon } from './icons';
 import { loginPage } from './pages';
 import { freshRoot, handOn } from './return-rule';
 import './register.css';
@@ -36,28 +43,24 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
 
   function draw(): void {
     render(
-      html`${header({ title: '注册', onBack: () => fx.backwin() })}
-        <main class="kv-main kv-acct">
-          ${hero(heroPicture, '新用户注册')}
-          <form class="kv-acct__form" novalidate @submit=${submit}>
-            ${phoneField('numeric')}
-            ${field({
-              name: 'pwd',
-              placeholder: '请设置6~20位登录密码',
-              icon: lockIcon,
-              type: 'password',
-              autocomplete: 'new-password',
-            })}
-            ${field({
-              name: 'recommender_code',
-              placeholder: '请输入推荐码',
-              icon: giftIcon,
-              inputmode: 'numeric',
-            })}
-            ${codeField(sms.template())}
-            <button type="submit" class="kv-button kv-button--block kv-acct__submit">确定</button>
-          </form>
-          <p class="kv-register__terms">
+      html`${accountForm({
+        title: '注册',
+        onBack: () => fx.backwin(),
+        heading: '新用户注册',
+        fields: [
+          phoneField('numeric'),
+          passwordField('请设置6~20位登录密码', 'new-password'),
+          field({
+            name: 'recommender_code',
+            placeholder: '请输入推荐码',
+            icon: giftIcon,
+            inputmode: 'numeric',
+          }),
+          codeField(sms.template()),
+        ],
+        submit: '确定',
+        onSubmit: () => void signUp(),
+        below: html`<p class="kv-register__terms">
             注册即视为同意《<button
               type="button"
               class="kv-register__link"
@@ -70,9 +73,9 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
             <button type="button" class="kv-register__link" @click=${toLogin}>
               已注册直接登录
             </button>
-          </p>
-        </main>
-        ${agreementOverlay(agreementOpen, () => showAgreement(false))}`,
+          </p>`,
+      })}
+      ${agreementOverlay(agreementOpen, () => showAgreement(false))}`,
       root,
     );
   }
@@ -84,11 +87,6 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
 
   function toLogin(): void {
     fx.open(loginPage, handOn(target));
-  }
-
-  function submit(event: Event): void {
-    event.preventDefault();
-    void signUp();
   }
 
   async function signUp(): Promise<void> {

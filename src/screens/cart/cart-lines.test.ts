@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ATTR, HOOK, SELECT } from '../../api/hooks';
 import {
   allRowsTicked,
   checkoutIds,
@@ -13,13 +14,13 @@ import { changeTotal } from './total';
 
 // Lines in the shape the shop sends: two live lines and one of withdrawn goods.
 const live = (id: number, price: string, qty: number, key = '') => `<li>
-  <div class="selectDiv" data-cartidss="${id}">
-    <label class="shopcart_buy"><input type="checkbox" class="valuecheck" name="cartids[]" value="${id}"></label>
-    <span class="m-stock1"><button class="plus">+</button><input class="buynum" value="${qty}"
-      data-price="${price}" data-id="${id * 10}" data-key="${key}"><button class="minus">-</button></span>
+  <div class="${HOOK.cartLine}" ${ATTR.cartId}="${id}">
+    <label class="${HOOK.cartTick}"><input type="checkbox" class="${HOOK.cartBox}" name="cartids[]" value="${id}"></label>
+    <span class="${HOOK.stepper}"><button class="${HOOK.plus}">+</button><input class="${HOOK.quantity}" value="${qty}"
+      ${ATTR.price}="${price}" ${ATTR.goodsId}="${id * 10}" ${ATTR.specKey}="${key}"><button class="${HOOK.minus}">-</button></span>
   </div></li>`;
-const failed = (id: number) => `<li><div class="selectDiv" data-cartidss="${id}">
-  <span class="failure">失效</span><label class="gouxuan" hidden><input type="checkbox"></label>
+const failed = (id: number) => `<li><div class="${HOOK.cartLine}" ${ATTR.cartId}="${id}">
+  <span class="${HOOK.failedBadge}">失效</span><label class="${HOOK.manageTick}" hidden><input type="checkbox"></label>
   </div></li>`;
 
 let list: HTMLElement;
@@ -28,7 +29,8 @@ beforeEach(() => {
   list.innerHTML =
     live(3, '59.00', 3) + live(2, '128.00', 1) + failed(9) + live(1, '59.90', 2, '2_4');
 });
-const box = (id: number) => list.querySelector<HTMLInputElement>(`.valuecheck[value="${id}"]`)!;
+const box = (id: number) =>
+  list.querySelector<HTMLInputElement>(`${SELECT.cartBox}[value="${id}"]`)!;
 const tick = (...ids: number[]) => ids.forEach((id) => (box(id).checked = true));
 
 describe('reading the cart lines', () => {
@@ -53,8 +55,8 @@ describe('reading the cart lines', () => {
 
   it('manage mode swaps badges for ticks, and "删除" takes a line ticked only there', () => {
     showManageMode(list, true);
-    const gouxuan = list.querySelector<HTMLElement>('.gouxuan')!;
-    expect([list.querySelector<HTMLElement>('.failure')!.hidden, gouxuan.hidden]).toEqual([
+    const gouxuan = list.querySelector<HTMLElement>(SELECT.manageTick)!;
+    expect([list.querySelector<HTMLElement>(SELECT.failedBadge)!.hidden, gouxuan.hidden]).toEqual([
       true,
       false,
     ]);
@@ -65,7 +67,7 @@ describe('reading the cart lines', () => {
     expect(checkoutIds(list)).toEqual(['1']);
     expect(changeTotal(totalLines(list))).toBe('119.80');
     showManageMode(list, false);
-    expect([list.querySelector<HTMLElement>('.failure')!.hidden, gouxuan.hidden]).toEqual([
+    expect([list.querySelector<HTMLElement>(SELECT.failedBadge)!.hidden, gouxuan.hidden]).toEqual([
       false,
       true,
     ]);
@@ -77,10 +79,10 @@ describe('reading the cart lines', () => {
   });
 
   it('finds the field beside each stepper control', () => {
-    const [plus, minus] = [list.querySelector('.plus')!, list.querySelector('.minus')!];
+    const [plus, minus] = [list.querySelector(SELECT.plus)!, list.querySelector(SELECT.minus)!];
     expect(stepperTarget(plus)).toMatchObject({ direction: 'plus', field: { value: '3' } });
     expect(stepperTarget(minus)).toMatchObject({ direction: 'minus', field: { value: '3' } });
-    expect(stepperTarget(list.querySelector('.buynum')!)).toBeUndefined();
+    expect(stepperTarget(list.querySelector(SELECT.quantity)!)).toBeUndefined();
   });
 });
 

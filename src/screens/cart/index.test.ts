@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { ATTR, HOOK, SELECT } from '../../api/hooks';
 import { shopFailure } from '../../platform/fake';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';
@@ -7,12 +8,12 @@ import { start } from './index';
 
 /** A cart line in the shop's markup, with the hooks the screen drives. */
 const line = (id: number, price: string, quantity: number, ticked = false) =>
-  `<li class="cart-line"><div class="cart-line__main selectDiv" data-cartidss="${id}">
-    <label class="shopcart_buy"><input type="checkbox" class="valuecheck" name="cartids[]" value="${id}"${ticked ? ' checked' : ''}></label>
-    <span class="failure">失效</span><label class="gouxuan" hidden><input type="checkbox" aria-label="管理${id}"></label>
-    <a class="open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="${id + 10}" goodsparam="1">商品${id}</a>
-    <span class="m-stock1"><span class="plus" role="button" aria-label="加${id}">+</span><input type="number" class="buynum" value="${quantity}" data-price="${price}" data-id="${id + 10}" data-key="k${id}"><span class="minus" role="button" aria-label="减${id}">-</span></span>
-  </div><span class="swipe-delete" role="button" data-cartidss="${id}">删除</span></li>`;
+  `<li class="cart-line"><div class="cart-line__main ${HOOK.cartLine}" ${ATTR.cartId}="${id}">
+    <label class="${HOOK.cartTick}"><input type="checkbox" class="${HOOK.cartBox}" name="cartids[]" value="${id}"${ticked ? ' checked' : ''}></label>
+    <span class="${HOOK.failedBadge}">失效</span><label class="${HOOK.manageTick}" hidden><input type="checkbox" aria-label="管理${id}"></label>
+    <a class="${HOOK.openWin}" ${ATTR.winName}="goods_detail" ${ATTR.winUrl}="goods/detail" ${ATTR.winId}="${id + 10}" ${ATTR.goodsparam}="1">商品${id}</a>
+    <span class="${HOOK.stepper}"><span class="${HOOK.plus}" role="button" aria-label="加${id}">+</span><input type="number" class="${HOOK.quantity}" value="${quantity}" ${ATTR.price}="${price}" ${ATTR.goodsId}="${id + 10}" ${ATTR.specKey}="k${id}"><span class="${HOOK.minus}" role="button" aria-label="减${id}">-</span></span>
+  </div><span class="${HOOK.swipeDelete}" role="button" ${ATTR.cartId}="${id}">删除</span></li>`;
 
 const LINES = line(3, '0.125', 1) + line(1, '19.90', 2, true);
 
@@ -43,7 +44,7 @@ function open(shop: ShopScript = {}, connection: 'none' | 'wifi' = 'wifi') {
     b.dispatchEvent(new Event('change', { bubbles: true }));
   };
   const total = () => s.root.querySelector('.kv-cart__total')?.textContent?.replace(/\s/g, '');
-  const quantity = (id: number) => box(`[data-cartidss="${id}"] .buynum`).value;
+  const quantity = (id: number) => box(`[${ATTR.cartId}="${id}"] ${SELECT.quantity}`).value;
   return { ...s, tick, total, quantity };
 }
 
@@ -63,8 +64,8 @@ describe('the cart tab', () => {
     expect(s.text()).toContain('共3件商品');
     expect(s.total()).toBe('合计：￥39.80');
     expect(s.f.bounce.at(-1)).toBe(true);
-    s.tick('[data-cartidss="3"] .valuecheck', true);
-    s.tick('[data-cartidss="1"] .valuecheck', false);
+    s.tick(`[${ATTR.cartId}="3"] ${SELECT.cartBox}`, true);
+    s.tick(`[${ATTR.cartId}="1"] ${SELECT.cartBox}`, false);
     // 0.125 exactly halfway: up
     expect(s.total()).toBe('合计：￥0.13');
   });
@@ -76,7 +77,7 @@ describe('the cart tab', () => {
     all.checked = true;
     all.dispatchEvent(new Event('change'));
     expect(s.root.querySelectorAll('.kv-cart__list input:checked')).toHaveLength(4);
-    s.tick('[data-cartidss="1"] .valuecheck', false);
+    s.tick(`[${ATTR.cartId}="1"] ${SELECT.cartBox}`, false);
     expect(all.checked).toBe(false);
     expect(s.total()).toBe('合计：￥0.13');
   });
@@ -135,8 +136,8 @@ describe('the cart tab', () => {
     });
     await s.settle();
     s.tap('管理');
-    expect(s.root.querySelector<HTMLElement>('.failure')!.hidden).toBe(true);
-    expect(s.root.querySelector<HTMLElement>('.gouxuan')!.hidden).toBe(false);
+    expect(s.root.querySelector<HTMLElement>(SELECT.failedBadge)!.hidden).toBe(true);
+    expect(s.root.querySelector<HTMLElement>(SELECT.manageTick)!.hidden).toBe(false);
     expect(s.find('去结算')).toBeUndefined();
     // Line 3 only by its manage tick, which does not count towards the total.
     s.tick('[aria-label="管理3"]', true);
@@ -181,8 +182,8 @@ describe('the cart tab', () => {
     await s.settle();
     expect(s.f.messages()).toEqual(['请选择您要购买的商品']);
     expect(s.f.sent('Cart/gotopay2')).toEqual([]);
-    s.tick('[data-cartidss="3"] .valuecheck', true);
-    s.tick('[data-cartidss="1"] .valuecheck', true);
+    s.tick(`[${ATTR.cartId}="3"] ${SELECT.cartBox}`, true);
+    s.tick(`[${ATTR.cartId}="1"] ${SELECT.cartBox}`, true);
     s.tap('去结算');
     await s.settle();
     expect(s.f.sent('Cart/gotopay2')).toEqual([{ 'cartids[]': ['3', '1'] }]);
@@ -201,7 +202,7 @@ describe('the cart tab', () => {
   it('a left swipe slides a line open and turns bounce off; its delete button asks first', async () => {
     const s = open({ 'Cart/delete': () => 'success' });
     await s.settle();
-    const item = s.root.querySelector('[data-cartidss="1"]')!.closest('li')!;
+    const item = s.root.querySelector(`[${ATTR.cartId}="1"]`)!.closest('li')!;
     const touch = (type: string, x: number, target: EventTarget) => {
       const event = new Event(type, { bubbles: true }) as Event & Record<string, unknown>;
       const point = [{ clientX: x, clientY: 100 }];

@@ -1,5 +1,6 @@
 // The cart tab: the shop's line markup driven through its hooks, the total of the ticked
 // lines, quantity steps, select-all, manage mode with "删除", slid-open lines and checkout.
+import { ATTR, SELECT } from '../../api/hooks';
 import { html, render, svg } from 'lit-html';
 import {
   ajaxCart,
@@ -165,8 +166,8 @@ export function start(page: Page): PageApi {
     const { field, direction } = target;
     const request = quantityRequest(direction, {
       value: field.value,
-      id: field.dataset.id ?? '',
-      key: field.dataset.key ?? '',
+      id: hook(field, ATTR.goodsId),
+      key: hook(field, ATTR.specKey),
     });
     if (!request || !gate.begin()) return;
     const ownGate = gate;
@@ -222,12 +223,16 @@ export function start(page: Page): PageApi {
   }
 
   // The line markup, driven through its hooks.
-  onMarked(list, '.m-stock1 .plus, .m-stock1 .minus', (control) => void step(control));
+  onMarked(
+    list,
+    `${SELECT.stepper} ${SELECT.plus}, ${SELECT.stepper} ${SELECT.minus}`,
+    (control) => void step(control),
+  );
   onMarked(
     list,
     'input[type=checkbox]',
     (box) => {
-      if (!box.closest('.shopcart_buy')) return;
+      if (!box.closest(SELECT.cartTick)) return;
       allTicked = allRowsTicked(list);
       changeTotalShown();
     },
@@ -244,13 +249,13 @@ export function start(page: Page): PageApi {
     },
     'keydown',
   );
-  onMarked(list, '.swipe-delete', (button) => void removeIds([hook(button, 'data-cartidss')]));
-  onMarked(list, '.open-win', (link) =>
+  onMarked(list, SELECT.swipeDelete, (button) => void removeIds([hook(button, ATTR.cartId)]));
+  onMarked(list, SELECT.openWin, (link) =>
     windows.openWin(
-      hook(link, 'data-win-name'),
-      hook(link, 'data-win-url'),
-      { goodsid: hook(link, 'data-win-id') },
-      { reload: hook(link, 'goodsparam') === '1' },
+      hook(link, ATTR.winName),
+      hook(link, ATTR.winUrl),
+      { goodsid: hook(link, ATTR.winId) },
+      { reload: hook(link, ATTR.goodsparam) === '1' },
     ),
   );
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ATTR, HOOK } from '../../api/hooks';
 import { fakePlatform } from '../../platform/fake';
 import { bannerAction, readAttributes } from './banner-link';
 import { runBannerAction } from './run-banner';
@@ -7,7 +8,7 @@ import type { BannerAction } from './banner-link';
 describe('a banner link', () => {
   it.each<[string, BannerAction]>([
     [
-      'class="open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="12" goodsparam="1"',
+      `class="${HOOK.openWin}" ${ATTR.winName}="goods_detail" ${ATTR.winUrl}="goods/detail" ${ATTR.winId}="12" ${ATTR.goodsparam}="1"`,
       { kind: 'open-win', name: 'goods_detail', url: 'goods/detail', id: '12', reload: true },
     ],
     [
@@ -15,12 +16,12 @@ describe('a banner link', () => {
       { kind: 'open-win', name: 'goods_detail', url: 'goods/detail', id: '3', reload: false },
     ],
     [
-      'class="open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="3" goodsparam="goods/detail,3"',
+      `class="${HOOK.openWin}" ${ATTR.winName}="goods_detail" ${ATTR.winUrl}="goods/detail" ${ATTR.winId}="3" ${ATTR.goodsparam}="goods/detail,3"`,
       { kind: 'open-win', name: 'goods_detail', url: 'goods/detail', id: '3', reload: false },
     ],
     ['class="showbtn"', { kind: 'showbtn' }],
     ['CLASS="morebtn" PARAM="2"', { kind: 'morebtn', orderstatus: 2 }],
-    ['class="morebtn"', { kind: 'morebtn', orderstatus: 0 }],
+    [`class="${HOOK.moreGoods}"`, { kind: 'morebtn', orderstatus: 0 }],
     ['class="searchindex"', { kind: 'searchindex' }],
     ['class = "gotopayimg_btn"', { kind: 'gotopayimg_btn' }],
     ['', { kind: 'none' }],
@@ -35,13 +36,13 @@ describe('a banner link', () => {
     // Markup, handlers and script addresses are text here and name no action.
     '"><img src=x onerror="window.hit=1">',
     'onclick="window.hit=1" href="javascript:window.hit=1"',
-    'class="open-win" data-win-name="x\\" onload=\\"1" data-win-url="goods/detail"',
-    'class="open-win" data-win-name="goods_detail" data-win-url="javascript:alert(1)"',
-    'class="open-win" data-win-name="goods_detail" data-win-url="../../etc/passwd"',
-    'class="open-win" data-win-name="goods_detail" data-win-url="https://evil.example/x"',
-    'class="open-win" data-win-url="goods/detail"',
-    'class="morebtn" param="2);alert(1"',
-    'class="morebtn" param="-1"',
+    `class="${HOOK.openWin}" ${ATTR.winName}="x\\" onload=\\"1" ${ATTR.winUrl}="goods/detail"`,
+    `class="${HOOK.openWin}" ${ATTR.winName}="goods_detail" ${ATTR.winUrl}="javascript:alert(1)"`,
+    `class="${HOOK.openWin}" ${ATTR.winName}="goods_detail" ${ATTR.winUrl}="../../etc/passwd"`,
+    `class="${HOOK.openWin}" ${ATTR.winName}="goods_detail" ${ATTR.winUrl}="https://evil.example/x"`,
+    `class="${HOOK.openWin}" ${ATTR.winUrl}="goods/detail"`,
+    `class="${HOOK.moreGoods}" ${ATTR.param}="2);alert(1"`,
+    `class="${HOOK.moreGoods}" ${ATTR.param}="-1"`,
   ])('does nothing for hostile text %s', (link) => {
     const f = fakePlatform();
     runBannerAction(f.platform.windows, bannerAction(link));
@@ -51,7 +52,9 @@ describe('a banner link', () => {
   });
 
   it('reads entities in values and keeps the first of a repeated name', () => {
-    const a = readAttributes('class="open-win" class="showbtn" data-win-id="a&amp;b&#39;&#x41;"');
+    const a = readAttributes(
+      `class="${HOOK.openWin}" class="showbtn" ${ATTR.winId}="a&amp;b&#39;&#x41;"`,
+    );
     expect(a.get('class')).toBe('open-win');
     expect(a.get('data-win-id')).toBe("a&b'A");
   });

@@ -1,5 +1,6 @@
 // A banner's `link` is attribute text the server writes for its slide. It is read here as
 // data: tokenised into names and values, never put into the page or run.
+import { ATTR, HOOK } from '../../api/hooks';
 
 export type BannerAction =
   | { kind: 'open-win'; name: string; url: string; id: string; reload: boolean }
@@ -50,18 +51,18 @@ const WHOLE = /^\d+$/;
 export function bannerAction(link: string): BannerAction {
   const attributes = readAttributes(link);
   const classes = new Set((attributes.get('class') ?? '').split(/\s+/).filter(Boolean));
-  if (classes.has('open-win')) {
-    const name = (attributes.get('data-win-name') ?? '').trim();
-    const url = (attributes.get('data-win-url') ?? '').trim();
+  if (classes.has(HOOK.openWin)) {
+    const name = (attributes.get(ATTR.winName) ?? '').trim();
+    const url = (attributes.get(ATTR.winUrl) ?? '').trim();
     if (!WINDOW_NAME.test(name) || !PAGE_PATH.test(url)) return { kind: 'none' };
-    const id = (attributes.get('data-win-id') ?? '').trim();
-    const reload = (attributes.get('goodsparam') ?? '').trim() === '1';
+    const id = (attributes.get(ATTR.winId) ?? '').trim();
+    const reload = (attributes.get(ATTR.goodsparam) ?? '').trim() === '1';
     return { kind: 'open-win', name, url, id, reload };
   }
   if (classes.has('showbtn')) return { kind: 'showbtn' };
-  if (classes.has('morebtn')) {
+  if (classes.has(HOOK.moreGoods)) {
     // Cross-window calls carry whole numbers only; no sort order means the default one.
-    const param = (attributes.get('param') ?? '').trim();
+    const param = (attributes.get(ATTR.param) ?? '').trim();
     if (param === '') return { kind: 'morebtn', orderstatus: 0 };
     return WHOLE.test(param) ? { kind: 'morebtn', orderstatus: Number(param) } : { kind: 'none' };
   }

@@ -1,8 +1,9 @@
 // The comment rows of the goods detail, and their pictures, which open the photo viewer on
 // all pictures of the comment at the tapped one.
+import { SELECT, viewerStart } from '../../api/hooks';
 import { html, render } from 'lit-html';
 import type { CommentRecord } from '../../api/goods';
-import { insertMarkup, onMarked, viewerStart } from '../../core/markup';
+import { insertMarkup, onMarked } from '../../core/markup';
 import type { PhotoViewer } from '../../platform';
 import './comments.css';
 
@@ -15,9 +16,9 @@ export function commentRows(
 } {
   const element = doc.createElement('ul');
   element.className = 'kv-comments__rows';
-  onMarked(element, '.imgopen', (picture) => viewer.open(viewerStart(picture)));
+  onMarked(element, SELECT.viewer, (picture) => viewer.open(viewerStart(picture)));
   element.addEventListener('keydown', (event) => {
-    const picture = event.target instanceof Element ? event.target.closest('.imgopen') : null;
+    const picture = event.target instanceof Element ? event.target.closest(SELECT.viewer) : null;
     if (picture instanceof HTMLElement && event.key === 'Enter') picture.click();
   });
   return {
@@ -41,7 +42,7 @@ export function commentRows(
       );
       element.querySelectorAll('.kv-comment__pics').forEach((pics, i) => {
         insertMarkup(pics, rows[i]?.picdiv ?? '', true);
-        for (const picture of pics.querySelectorAll<HTMLElement>('.imgopen')) {
+        for (const picture of pics.querySelectorAll<HTMLElement>(SELECT.viewer)) {
           picture.setAttribute('role', 'button');
           picture.tabIndex = 0;
           if (!picture.getAttribute('aria-label')) picture.setAttribute('aria-label', '查看图片');

@@ -1,11 +1,12 @@
 // All comments of one goods, page by page; the server writes the rows.
+import { SELECT, viewerStart } from '../../api/hooks';
 import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
 import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
-import { onMarked, viewerStart } from '../../core/markup';
+import { onMarked } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import type { goodsParams } from './pages';
@@ -23,7 +24,9 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   fx.refush();
   const list = root.querySelector<HTMLElement>('.kv-comments__rows');
   if (!list) return {};
-  onMarked(list, '.imgopen', (picture) => platform.plugins.photoViewer.open(viewerStart(picture)));
+  onMarked(list, SELECT.viewer, (picture) =>
+    platform.plugins.photoViewer.open(viewerStart(picture)),
+  );
   const pager = markupPager({
     shop,
     endpoint: 'Goods/comment2',

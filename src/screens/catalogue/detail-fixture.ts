@@ -1,6 +1,7 @@
 // The goods detail frame in a test: a goods with two specification rows, and the picker's
 // controls found the way a user finds them. Not every combination exists, compatibility is
 // not symmetric (40 does not list 10), and 13 has no entry at all.
+import { HOOK } from '../../api/hooks';
 import { clean, mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
@@ -24,7 +25,7 @@ const items = (row: number, list: [number, string][]) =>
   list
     .map(
       ([id, name]) =>
-        `<input type="radio" class="spec_item can_choose" name="spec_${row}" value="${id}"><span>${name}</span>`,
+        `<input type="radio" class="${HOOK.specItem} ${HOOK.specChoosable}" name="spec_${row}" value="${id}"><span>${name}</span>`,
     )
     .join('');
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ATTR, HOOK, SELECT } from '../../api/hooks';
 import { appConfig } from '../../core/config';
 import { settle } from '../../testing/screen';
 import { shopServer } from '../../api/shop';
@@ -196,7 +197,7 @@ describe('comments on the detail', () => {
   it('shows the rows escaped, opens all comments and the viewer at the tapped picture', async () => {
     const pics = ['https://i/1.jpg', 'https://i/2.jpg', 'https://i/3.jpg'];
     const img = (p: string) =>
-      `<img class="imgopen" src="${p}" param1="${p}" param2="${pics.join(',')}">`;
+      `<img class="${HOOK.viewer}" src="${p}" ${ATTR.param1}="${p}" ${ATTR.param2}="${pics.join(',')}">`;
     const d = await open(
       {},
       {
@@ -205,7 +206,7 @@ describe('comments on the detail', () => {
           info: [
             comment(pics.map(img).join('')),
             comment(
-              '<img class="imgopen" src="x" param1="https://i/9.jpg" param2="https://i/8.jpg">',
+              `<img class="${HOOK.viewer}" src="x" ${ATTR.param1}="https://i/9.jpg" ${ATTR.param2}="https://i/8.jpg">`,
             ),
           ],
         }),
@@ -214,7 +215,7 @@ describe('comments on the detail', () => {
     expect(d.root.querySelector<HTMLElement>('.kv-comments')?.hidden).toBe(false);
     expect(d.text()).toContain('商品评价(3)');
     expect(d.root.querySelector('.kv-comment__name')?.textContent).toBe('<b>小王</b>');
-    const shown = [...d.root.querySelectorAll<HTMLElement>('.imgopen[role=button]')];
+    const shown = [...d.root.querySelectorAll<HTMLElement>(`${SELECT.viewer}[role=button]`)];
     shown[2]?.click();
     shown[3]?.click();
     expect(d.f.pluginCalls.map((c) => c.options)).toEqual([

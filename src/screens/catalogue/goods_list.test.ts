@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ATTR, HOOK } from '../../api/hooks';
 import type { PageParam } from '../../platform';
 import type { ShopFields } from '../../platform/fake';
 import { mountScreen } from '../../testing/screen';
@@ -7,7 +8,7 @@ import { start } from './goods_list';
 
 // As the shop writes a row: a member goods carries its tag before the name.
 const row = (id: number) =>
-  `<li class="goods-row open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="${id}">` +
+  `<li class="goods-row ${HOOK.openWin}" ${ATTR.winName}="goods_detail" ${ATTR.winUrl}="goods/detail" ${ATTR.winId}="${id}">` +
   `<img class="goods-row__pic" src="https://img.example/${id}.jpg" alt=""><div class="goods-row__body">` +
   `<p class="goods-row__name"><span class="goods-row__tag">会员</span>商品${id}</p>` +
   `<p class="goods-row__meta"><span class="goods-row__price"><small>¥</small>${id}9.90</span><span class="goods-row__sales">已售3</span></p></div></li>`;

@@ -1,5 +1,6 @@
 // The catalogue tab: the search field, the sort buttons, the category strip and the goods,
 // page by page. `searching()` is called by the search screen once it has stored a keyword.
+import { ATTR, SELECT } from '../../api/hooks';
 import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
 import { goodsType } from '../../api/goods';
@@ -12,7 +13,7 @@ import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { goodsDetailPage, searchPage } from './pages';
 import { openGoods, rowPreview } from './open-goods';
-import type { goodsListParams } from './pages';
+import type { goodsListParams } from '../../core/frame-pages';
 import { skeletonRows } from '../../ui/skeleton/skeleton';
 import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { markRowsAsLinks } from './row-links';
@@ -168,11 +169,11 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
   markRowsAsLinks(list);
   // The shop's rows name their window and page: a goods detail opens with its reads sent
   // ahead and the row's name, price and picture; any other as the row names it.
-  onMarked(list, '.open-win', (row) => {
-    const goodsid = hook(row, 'data-win-id');
-    const url = hook(row, 'data-win-url');
+  onMarked(list, SELECT.openWin, (row) => {
+    const goodsid = hook(row, ATTR.winId);
+    const url = hook(row, ATTR.winUrl);
     if (url === goodsDetailPage.path) openGoods(fx, shop, goodsid, rowPreview(row));
-    else platform.windows.openWin(hook(row, 'data-win-name'), url, { goodsid }, { reload: true });
+    else platform.windows.openWin(hook(row, ATTR.winName), url, { goodsid }, { reload: true });
   });
   pager.start();
   retryWhenBack(page, () => {

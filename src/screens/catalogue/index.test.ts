@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ATTR, HOOK } from '../../api/hooks';
 import { appConfig } from '../../core/config';
 import { shopServer } from '../../api/shop';
 import { fakePlatform, shopFailure } from '../../platform/fake';
@@ -15,7 +16,7 @@ const SHOP: ShopScript = {
   'Index/index_ad': () => [
     { link: 'class="gotopayimg_btn"', image: 'https://img.example/b1.jpg' },
     {
-      link: 'class="open-win" data-win-name="goods_detail" data-win-url="goods/detail" data-win-id="5" goodsparam="1"',
+      link: `class="${HOOK.openWin}" ${ATTR.winName}="goods_detail" ${ATTR.winUrl}="goods/detail" ${ATTR.winId}="5" ${ATTR.goodsparam}="1"`,
       image: 'https://img.example/b2.jpg',
     },
     { link: 'class="plain"', image: 'https://img.example/b3.jpg' },

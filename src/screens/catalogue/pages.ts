@@ -1,6 +1,14 @@
 // Pages of the catalogue: home, goods list and search, goods detail, information pages.
 import * as v from 'valibot';
-import { framePage, noParams, optionalText, text, windowPage } from '../../core/navigation';
+import { GOODS_LIST, HOME } from '../../core/frame-pages';
+import {
+  framePage,
+  noParams,
+  optionalText,
+  text,
+  windowPage,
+  withScreen,
+} from '../../core/navigation';
 
 export const goodsParams = v.object({ goodsid: text });
 /**
@@ -15,16 +23,9 @@ export const goodsDetailParams = v.object({
 });
 export type GoodsPreview = { name: string; sale_price: string; picture: string };
 export const articleParams = v.object({ id: text });
-export const goodsListParams = v.object({ orderstatus: optionalText });
 
 // home and information pages
-export const homePage = framePage({
-  path: 'index/index',
-  window: 'root',
-  frame: 'index_index',
-  params: noParams,
-  load: () => import('./index'),
-});
+export const homePage = withScreen(HOME, () => import('./index'));
 export const aboutusPage = windowPage({
   path: 'index/aboutus',
   window: 'index_aboutus',
@@ -59,13 +60,7 @@ export const articlePage = windowPage({
 });
 
 // goods list, search and detail
-export const goodsListPage = framePage({
-  path: 'goods/goods_list',
-  window: 'root',
-  frame: 'goods_goods_list',
-  params: goodsListParams,
-  load: () => import('./goods_list'),
-});
+export const goodsListPage = withScreen(GOODS_LIST, () => import('./goods_list'));
 export const homeSearchPage = windowPage({
   path: 'index/search2',
   window: 'index_search2',

@@ -1,6 +1,8 @@
 // Server rows that open a window are links for the user: focusable, announced as links and
 // opened with Enter like a tap.
-export function markRowsAsLinks(list: HTMLElement, selector = '.open-win'): void {
+import { SELECT } from '../../api/hooks';
+
+export function markRowsAsLinks(list: HTMLElement, selector: string = SELECT.openWin): void {
   const mark = (root: ParentNode) => {
     for (const row of root.querySelectorAll<HTMLElement>(selector)) {
       if (!row.hasAttribute('role')) row.setAttribute('role', 'link');

@@ -1,6 +1,7 @@
 // The specification rows of the picker: the server's item markup, sanitised, with its items
 // made into buttons that show their chosen and disabled states, driven by one delegated
 // handler; spec-rules.ts holds the rules themselves.
+import { HOOK, SELECT } from '../../api/hooks';
 import type { SpecData } from '../../api/goods';
 import { insertMarkup, onMarked } from '../../core/markup';
 import { availability, chosenItems, comboKey, firstUnchosen, summary, toggle } from './spec-rules';
@@ -33,7 +34,7 @@ export interface SpecRowsOptions {
 function readItem(item: Element): { id: string; name: string; control: HTMLElement } | undefined {
   const id = item.getAttribute('value') ?? '';
   const next = item.nextElementSibling;
-  const nameElement = next && !next.classList.contains('spec_item') ? next : undefined;
+  const nameElement = next && !next.classList.contains(HOOK.specItem) ? next : undefined;
   const ownText = item instanceof HTMLInputElement ? '' : (item.textContent?.trim() ?? '');
   if (ownText !== '' || !nameElement) {
     return item instanceof HTMLElement ? { id, name: ownText || id, control: item } : undefined;
@@ -130,7 +131,7 @@ export function specRows(options: SpecRowsOptions): SpecRows {
         block.append(label, items);
         element.append(block);
         insertMarkup(items, record.itemdiv);
-        const read = [...items.querySelectorAll('.spec_item')].flatMap((node) => {
+        const read = [...items.querySelectorAll(SELECT.specItem)].flatMap((node) => {
           const item = readItem(node);
           return item ? [item] : [];
         });

@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ATTR, HOOK, SELECT } from '../../api/hooks';
 import { appendReply, insertComment } from './comment-insert';
 
 // Two posts as the server sends them: 12 without comments, 13 with comment 7 and its reply.
 const ROWS = `
 <li class="forum-post">
-  <button class="community-chat" data_forumid="12">评论</button>
-  <div class="forum-post__comments comment_say12" hidden><span class="return-main12"></span></div>
+  <button class="${HOOK.commentPost}" ${ATTR.forumId}="12">评论</button>
+  <div class="forum-post__comments ${HOOK.commentsOf}12" hidden><span class="${HOOK.commentsAnchorOf}12"></span></div>
 </li>
 <li class="forum-post">
-  <div class="forum-post__comments comment_say13">
-    <span class="return-main13"></span>
-    <div class="forum-comment forum_comment7">
-      <p class="commentdiv" commentid="7" param="13">Ben：求链接</p>
+  <div class="forum-post__comments ${HOOK.commentsOf}13">
+    <span class="${HOOK.commentsAnchorOf}13"></span>
+    <div class="forum-comment ${HOOK.commentOf}7">
+      <p class="${HOOK.commentLine}" ${ATTR.commentId}="7" ${ATTR.param}="13">Ben：求链接</p>
       <p class="forum-comment__reply">Anna：回复Ben：私信你</p>
     </div>
   </div>
@@ -31,26 +32,33 @@ describe('a new comment', () => {
     expect(insertComment(list, { postId: 12, commentId: 40, nickname: 'Cai', text: '好看' })).toBe(
       true,
     );
-    const block = list.querySelector('.comment_say12')!;
+    const block = list.querySelector(`${SELECT.commentsOf}12`)!;
     expect(block.hasAttribute('hidden')).toBe(false);
-    const line = block.querySelector('.forum_comment40 .commentdiv')!;
+    const line = block.querySelector(`${SELECT.commentOf}40 ${SELECT.commentLine}`)!;
     expect(line.textContent?.trim()).toBe('Cai：好看');
-    expect([line.getAttribute('commentid'), line.getAttribute('param')]).toEqual(['40', '12']);
+    expect([line.getAttribute(ATTR.commentId), line.getAttribute(ATTR.param)]).toEqual([
+      '40',
+      '12',
+    ]);
   });
 
   it('comes first among its post’s comments: two in a row show newest first', () => {
     insertComment(list, { postId: 13, commentId: 41, nickname: 'Cai', text: '一' });
     insertComment(list, { postId: 13, commentId: 42, nickname: 'Dou', text: '二' });
-    expect(texts('.comment_say13 .commentdiv')).toEqual(['Dou：二', 'Cai：一', 'Ben：求链接']);
+    expect(texts(`${SELECT.commentsOf}13 ${SELECT.commentLine}`)).toEqual([
+      'Dou：二',
+      'Cai：一',
+      'Ben：求链接',
+    ]);
   });
 
   it('keeps what the user typed as text', () => {
     const typed = '<img src=x onerror="alert(1)"><b>粗</b>';
     insertComment(list, { postId: 13, commentId: 43, nickname: '<i>me</i>', text: typed });
     expect(list.querySelectorAll('[onerror], b, i')).toHaveLength(0);
-    expect(list.querySelector('.forum_comment43 .commentdiv')?.textContent?.trim()).toBe(
-      `<i>me</i>：${typed}`,
-    );
+    expect(
+      list.querySelector(`${SELECT.commentOf}43 ${SELECT.commentLine}`)?.textContent?.trim(),
+    ).toBe(`<i>me</i>：${typed}`);
   });
 
   it('finds no place in a post that is not in the list', () =>
@@ -63,7 +71,7 @@ describe('a new reply', () => {
   it('comes last among its comment’s replies: two in a row show oldest first', () => {
     appendReply(list, { commentId: 7, replyname: 'Cai', commentname: 'Ben', text: '一' });
     appendReply(list, { commentId: 7, replyname: 'Dou', commentname: 'Ben', text: '<b>二</b>' });
-    expect(texts('.forum_comment7 .forum-comment__reply')).toEqual([
+    expect(texts(`${SELECT.commentOf}7 .forum-comment__reply`)).toEqual([
       'Anna：回复Ben：私信你',
       'Cai：回复Ben：一',
       'Dou：回复Ben：<b>二</b>',
@@ -76,6 +84,6 @@ describe('a new reply', () => {
     expect(
       appendReply(list, { commentId: 40, replyname: 'Anna', commentname: 'Cai', text: '谢' }),
     ).toBe(true);
-    expect(texts('.forum_comment40 > p')).toEqual(['Cai：好看', 'Anna：回复Cai：谢']);
+    expect(texts(`${SELECT.commentOf}40 > p`)).toEqual(['Cai：好看', 'Anna：回复Cai：谢']);
   });
 });

@@ -2,6 +2,7 @@
 // first among its post's comments (right after the post's anchor), a reply last among its
 // comment's replies. They take the shape of the server's own lines, drawn by lit-html so
 // that what the user typed stays text.
+import { ATTR, HOOK, SELECT } from '../../api/hooks';
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 
@@ -30,32 +31,29 @@ const ownDocument = (list: ParentNode): Document =>
 
 /** Shows the post's comment block and puts the comment first in it; false when the post is not in the list. */
 export function insertComment(list: ParentNode, c: NewComment): boolean {
-  const block = list.querySelector(`.comment_say${c.postId}`);
-  const anchor = list.querySelector(`.return-main${c.postId}`);
+  const block = list.querySelector(`${SELECT.commentsOf}${c.postId}`);
+  const anchor = list.querySelector(`${SELECT.commentsAnchorOf}${c.postId}`);
   if (!block || !anchor) return false;
   block.removeAttribute('hidden');
-  anchor.after(
-    nodes(
-      ownDocument(list),
-      html`<div class="forum-comment forum_comment${c.commentId}">
-        <p
-          class="forum-comment__line commentdiv"
-          role="button"
-          tabindex="0"
-          commentid=${c.commentId}
-          param=${c.postId}
-        >
-          <span class="forum-comment__name">${c.nickname}</span>：${c.text}
-        </p>
-      </div>`,
-    ),
+  const added = nodes(
+    ownDocument(list),
+    html`<div class="forum-comment ${HOOK.commentOf}${c.commentId}">
+      <p class="forum-comment__line ${HOOK.commentLine}" role="button" tabindex="0">
+        <span class="forum-comment__name">${c.nickname}</span>：${c.text}
+      </p>
+    </div>`,
   );
+  // Attribute names cannot come from a template's values.
+  const line = added.querySelector(SELECT.commentLine)!;
+  line.setAttribute(ATTR.commentId, String(c.commentId));
+  line.setAttribute(ATTR.param, String(c.postId));
+  anchor.after(added);
   return true;
 }
 
 /** Appends the reply to its comment's container; false when the comment is not in the list. */
 export function appendReply(list: ParentNode, r: NewReply): boolean {
-  const container = list.querySelector(`.forum_comment${r.commentId}`);
+  const container = list.querySelector(`${SELECT.commentOf}${r.commentId}`);
   if (!container) return false;
   container.append(
     nodes(

@@ -1,21 +1,22 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ATTR, HOOK, SELECT } from '../../api/hooks';
 import { clean, mountScreen } from '../../testing/screen';
 import { start } from './forum';
 
 // Post 12 of the viewer without comments; post 13 with comment 7 and a reply.
 const ROWS = `
 <li class="forum-post"><p class="forum-post__text">我的晒单</p>
-  <img class="imgopen" role="button" src="http://s/a.jpg" param1="http://s/b.jpg" param2="http://s/a.jpg,http://s/b.jpg" alt="晒单图片1">
-  <span class="del_btn" role="button" param="12">删除</span>
-  <span class="community-chat" role="button" data_forumid="12">评论</span>
-  <div class="comment_say12" hidden><span class="return-main12"></span></div>
+  <img class="${HOOK.viewer}" role="button" src="http://s/a.jpg" ${ATTR.param1}="http://s/b.jpg" ${ATTR.param2}="http://s/a.jpg,http://s/b.jpg" alt="晒单图片1">
+  <span class="${HOOK.deletePost}" role="button" ${ATTR.param}="12">删除</span>
+  <span class="${HOOK.commentPost}" role="button" ${ATTR.forumId}="12">评论</span>
+  <div class="${HOOK.commentsOf}12" hidden><span class="${HOOK.commentsAnchorOf}12"></span></div>
 </li>
 <li class="forum-post">
-  <span class="community-chat" role="button" data_forumid="13">评论</span>
-  <div class="comment_say13"><span class="return-main13"></span>
-    <div class="forum_comment7">
-      <p class="commentdiv" role="button" commentid="7" param="13"><span class="forum-comment__name">Ben</span>：求链接</p>
+  <span class="${HOOK.commentPost}" role="button" ${ATTR.forumId}="13">评论</span>
+  <div class="${HOOK.commentsOf}13"><span class="${HOOK.commentsAnchorOf}13"></span>
+    <div class="${HOOK.commentOf}7">
+      <p class="${HOOK.commentLine}" role="button" ${ATTR.commentId}="7" ${ATTR.param}="13"><span class="forum-comment__name">Ben</span>：求链接</p>
       <p class="forum-comment__reply">Anna：回复Ben：私信你</p>
     </div>
   </div>
@@ -51,9 +52,9 @@ function openForum(userId = '7') {
   const lines = (selector: string) =>
     [...s.root.querySelectorAll(selector)].map((el) => clean(el.textContent));
   const postButton = (id: number) =>
-    s.root.querySelector<HTMLElement>(`.community-chat[data_forumid="${id}"]`)!;
+    s.root.querySelector<HTMLElement>(`${SELECT.commentPost}[${ATTR.forumId}="${id}"]`)!;
   const commentLine = (id: number) =>
-    s.root.querySelector<HTMLElement>(`.commentdiv[commentid="${id}"]`)!;
+    s.root.querySelector<HTMLElement>(`${SELECT.commentLine}[${ATTR.commentId}="${id}"]`)!;
   return { ...s, panel, textBox, write, say, lines, postButton, commentLine };
 }
 
@@ -87,22 +88,22 @@ describe('buyer’s show', () => {
     const s = openForum();
     await s.settle();
     await s.say(s.postButton(12), '第一条');
-    expect(s.root.querySelector('.comment_say12')?.hasAttribute('hidden')).toBe(false);
+    expect(s.root.querySelector(`${SELECT.commentsOf}12`)?.hasAttribute('hidden')).toBe(false);
     await s.say(s.postButton(13), '一');
     await s.say(s.postButton(13), '二');
-    expect(s.lines('.comment_say13 .commentdiv')).toEqual([
+    expect(s.lines(`${SELECT.commentsOf}13 ${SELECT.commentLine}`)).toEqual([
       '小米粥：二',
       '小米粥：一',
       'Ben：求链接',
     ]);
     await s.say(s.commentLine(7), '三');
     await s.say(s.commentLine(7), '<b>四</b>');
-    expect(s.lines('.forum_comment7 .forum-comment__reply')).toEqual([
+    expect(s.lines(`${SELECT.commentOf}7 .forum-comment__reply`)).toEqual([
       'Anna：回复Ben：私信你',
       '小米粥：回复Ben：三',
       '小米粥：回复Ben：<b>四</b>',
     ]);
-    expect(s.root.querySelector('.forum_comment7 b')).toBeNull();
+    expect(s.root.querySelector(`${SELECT.commentOf}7 b`)).toBeNull();
     // a comment just made can be replied to at once
     await s.say(s.commentLine(41), '好');
     expect(s.f.sent('Forum/reply').at(-1)).toEqual({ userId: '7', commentid: '41', content: '好' });
@@ -162,7 +163,7 @@ describe('buyer’s show', () => {
   it('opens the photo viewer on all the post’s pictures at the tapped one', async () => {
     const s = openForum();
     await s.settle();
-    s.root.querySelector<HTMLElement>('.imgopen')!.click();
+    s.root.querySelector<HTMLElement>(SELECT.viewer)!.click();
     expect(s.f.pluginCalls).toContainEqual({
       plugin: 'photoViewer',
       op: 'open',

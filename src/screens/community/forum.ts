@@ -1,12 +1,13 @@
 // The buyer's show: the posts page by page as the shop writes them, the comment panel,
 // deleting one's own post, the photo viewer and the floating new-post button. The same
 // page is the window "forum_index" and the root's fifth tab frame.
+import { ATTR, SELECT, viewerStart } from '../../api/hooks';
 import { html, render } from 'lit-html';
 import { COMMENT_MAX, comment, forumDelete, reply } from '../../api/forum';
 import { shopServer } from '../../api/shop';
 import { markupPager } from '../../core/ajaxlist';
 import { NETWORK_TIMEOUT, functions } from '../../core/functions';
-import { hook, onMarked, viewerStart } from '../../core/markup';
+import { hook, onMarked } from '../../core/markup';
 import { onScroll, pageScroller, pageSize } from '../../core/scroll';
 import type { Page } from '../../platform';
 import { shopWay } from '../../ui/empty-way/empty-way';
@@ -217,17 +218,17 @@ export function start(page: Page<unknown>): ForumApi {
   windows.setBounce(false);
   draw();
   const list = root.querySelector<HTMLElement>('.kv-forum__posts')!;
-  onMarked(list, '.del_btn', (el) => void remove(Number(hook(el, 'param'))));
-  onMarked(list, '.community-chat', (el) => openPanel(Number(hook(el, 'data_forumid')), 0));
-  onMarked(list, '.commentdiv', (el) =>
+  onMarked(list, SELECT.deletePost, (el) => void remove(Number(hook(el, ATTR.param))));
+  onMarked(list, SELECT.commentPost, (el) => openPanel(Number(hook(el, ATTR.forumId)), 0));
+  onMarked(list, SELECT.commentLine, (el) =>
     openPanel(
       0,
-      Number(hook(el, 'commentid')),
+      Number(hook(el, ATTR.commentId)),
       el.querySelector('.forum-comment__name')?.textContent ?? '',
     ),
   );
-  onMarked(list, '.imgopen', (el) => platform.plugins.photoViewer.open(viewerStart(el)));
-  onMarked(list, '.open-win', (el) => openWin(hook(el, 'data-win-name'), hook(el, 'data-win-url')));
+  onMarked(list, SELECT.viewer, (el) => platform.plugins.photoViewer.open(viewerStart(el)));
+  onMarked(list, SELECT.openWin, (el) => openWin(hook(el, ATTR.winName), hook(el, ATTR.winUrl)));
   // The shop's comment lines and pictures are buttons for the keyboard too.
   list.addEventListener('keydown', (event) => {
     const target = event.target instanceof HTMLElement ? event.target : null;

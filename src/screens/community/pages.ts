@@ -1,7 +1,8 @@
 // Pages of the community: the buyer's show (a window of its own, and the root's fifth tab
 // frame), the new post, the message centre, the system messages and the chat.
 import * as v from 'valibot';
-import { framePage, noParams, text, windowPage } from '../../core/navigation';
+import { MESSAGES } from '../../core/frame-pages';
+import { framePage, noParams, text, windowPage, withScreen } from '../../core/navigation';
 
 /** What the forum offers: the new-post screen reloads it after a post. */
 export type ForumApi = { forumreload(): void };
@@ -30,12 +31,7 @@ export const addforumPage = windowPage({
   params: noParams,
   load: () => import('./addforum'),
 });
-export const messagesPage = windowPage({
-  path: 'chat/index',
-  window: 'chat_index',
-  params: noParams,
-  load: () => import('./chat-index'),
-});
+export const messagesPage = withScreen(MESSAGES, () => import('./chat-index'));
 export const chatMessagePage = windowPage({
   path: 'chat/message',
   window: 'chat_message',

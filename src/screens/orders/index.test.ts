@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ATTR, HOOK } from '../../api/hooks';
 import { shopFailure } from '../../platform/fake';
 import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
@@ -7,14 +8,14 @@ import { refundProblem } from './apply_refund';
 import { start } from './index';
 import { attachable } from './rules';
 
-const ROW = `<section id="paid-main7" data-order_id="7">
-  <div class="goods1" data-is_comment="0" data-item_id="70"><img class="goods_img" data-original="http://shop/a.png"><p class="goods_title">坚果</p><p class="goods_key">500g</p><p class="goods_price">¥59.90</p></div>
-  <div class="goods1" data-is_comment="1" data-item_id="71"><img class="goods_img" data-original="http://shop/b.png"><p class="goods_title">茶叶</p><p class="goods_key"></p><p class="goods_price">¥12.00</p></div>
-  <span role="button" class="cancel_btn" href="Order/orderhandle" param_id="7" param_action="cancel" data-info="确定要取消该订单吗？">取消订单</span>
-  <span role="button" class="confirm_btn" href="Order/orderhandle" param_id="7" param_action="confirm" data-info="确认收货吗？">确认收货</span>
-  <span role="button" class="pay_btn" href="Order/pay" param_id="7" param_action="pay">去支付</span>
-  <span role="button" class="cancel_btn" href="https://evil.example/steal" param_id="7" param_action="cancel" data-info="?">偷</span>
-  <span role="button" class="go-comment" param="7">评价晒单</span>
+const ROW = `<section id="paid-main7" ${ATTR.orderId}="7">
+  <div class="${HOOK.orderGoods}" ${ATTR.isComment}="0" ${ATTR.itemId}="70"><img class="${HOOK.orderPicture}" ${ATTR.picture}="http://shop/a.png"><p class="${HOOK.orderTitle}">坚果</p><p class="${HOOK.orderKey}">500g</p><p class="${HOOK.orderPrice}">¥59.90</p></div>
+  <div class="${HOOK.orderGoods}" ${ATTR.isComment}="1" ${ATTR.itemId}="71"><img class="${HOOK.orderPicture}" ${ATTR.picture}="http://shop/b.png"><p class="${HOOK.orderTitle}">茶叶</p><p class="${HOOK.orderKey}"></p><p class="${HOOK.orderPrice}">¥12.00</p></div>
+  <span role="button" class="${HOOK.cancel}" href="Order/orderhandle" ${ATTR.paramId}="7" ${ATTR.paramAction}="cancel" ${ATTR.info}="确定要取消该订单吗？">取消订单</span>
+  <span role="button" class="${HOOK.confirm}" href="Order/orderhandle" ${ATTR.paramId}="7" ${ATTR.paramAction}="confirm" ${ATTR.info}="确认收货吗？">确认收货</span>
+  <span role="button" class="${HOOK.pay}" href="Order/pay" ${ATTR.paramId}="7" ${ATTR.paramAction}="pay">去支付</span>
+  <span role="button" class="${HOOK.cancel}" href="https://evil.example/steal" ${ATTR.paramId}="7" ${ATTR.paramAction}="cancel" ${ATTR.info}="?">偷</span>
+  <span role="button" class="${HOOK.review}" ${ATTR.param}="7">评价晒单</span>
 </section>`;
 
 function openList(shop: ShopScript = {}) {

@@ -1,13 +1,15 @@
 // The order list: one tab per state, the server's order rows page by page, the actions
 // their buttons name (one at a time), the window links, and the review panel of an order.
 // `gotoretrn()` and `hidecommentbtn()` are called by the refund and review screens.
+import { ATTR, HOOK, SELECT, openLogistics } from '../../api/hooks';
 import { html, nothing, render } from 'lit-html';
 import { actionOf } from '../../api/order';
 import { shopServer } from '../../api/shop';
 import { markupPager } from '../../core/ajaxlist';
 import { functions } from '../../core/functions';
-import { hook, onMarked, openLogistics } from '../../core/markup';
+import { hook, onMarked } from '../../core/markup';
 import type { ParamsOf } from '../../core/navigation';
+import { tabs } from '../../ui/tabs/tabs';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { shopWay } from '../../ui/empty-way/empty-way';
@@ -93,19 +95,13 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     render(
       html`<div class="kv-orders__top">
           ${header({ title: '我的订单', onBack: () => fx.backwin() })}
-          <nav class="kv-orders__tabs" aria-label="订单状态">
-            ${TABS.map(
-              (t) =>
-                html`<button
-                  type="button"
-                  class="kv-orders__tab"
-                  aria-pressed=${t.status === status ? 'true' : 'false'}
-                  @click=${() => showTab(t.status)}
-                >
-                  ${t.name}
-                </button>`,
-            )}
-          </nav>
+          ${tabs({
+            tabs: TABS.map((t) => ({ key: t.status, label: t.name })),
+            current: status,
+            choose: showTab,
+            className: 'kv-orders__tabs',
+            pressedIn: '订单状态',
+          })}
         </div>
         <div class="kv-orders__list"></div>
         ${panel ? panelView(panel) : nothing}`,
@@ -150,21 +146,21 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
 
   async function act(button: HTMLElement): Promise<void> {
     if (pending) return;
-    const kind = button.classList.contains('pay_btn')
+    const kind = button.classList.contains(HOOK.pay)
       ? 'pay'
-      : button.classList.contains('confirm_btn')
+      : button.classList.contains(HOOK.confirm)
         ? 'confirm'
         : 'other';
     // The user's id goes only to the shop's own API.
-    const endpoint = actionOf(hook(button, 'href'), fx.config.apiurl);
+    const endpoint = actionOf(hook(button, ATTR.href), fx.config.apiurl);
     if (!endpoint) return;
-    if (kind !== 'pay' && !(await feedback.confirm({ msg: hook(button, 'data-info') }))) return;
+    if (kind !== 'pay' && !(await feedback.confirm({ msg: hook(button, ATTR.info) }))) return;
     if (pending) return;
     pending = true;
     feedback.progress();
     const fields = {
-      id: hook(button, 'param_id'),
-      action: hook(button, 'param_action'),
+      id: hook(button, ATTR.paramId),
+      action: hook(button, ATTR.paramAction),
       userId: fx.session.user(),
     };
     const reply =
@@ -205,16 +201,20 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     emptyWay: shopWay(fx),
     failedView: (retry) => loadFailed({ onRetry: retry }),
   });
-  onMarked(list, '.cancel_btn, .pay_btn, .confirm_btn', (button) => void act(button));
+  onMarked(
+    list,
+    `${SELECT.cancel}, ${SELECT.pay}, ${SELECT.confirm}`,
+    (button) => void act(button),
+  );
   // The shop's rows name their windows and pages.
-  onMarked(list, '.open-win', (link) =>
-    windows.openWin(hook(link, 'data-win-name'), hook(link, 'data-win-url'), {
-      id: hook(link, 'data-win-id'),
+  onMarked(list, SELECT.openWin, (link) =>
+    windows.openWin(hook(link, ATTR.winName), hook(link, ATTR.winUrl), {
+      id: hook(link, ATTR.winId),
     }),
   );
-  onMarked(list, '.wuliu-open-win', (link) => openLogistics(windows, link));
-  onMarked(list, '.go-comment', (control) => {
-    panel = reviewPanel(list, hook(control, 'param'));
+  onMarked(list, SELECT.logistics, (link) => openLogistics(windows, link));
+  onMarked(list, SELECT.review, (control) => {
+    panel = reviewPanel(list, hook(control, ATTR.param));
     draw();
   });
   pager.start();

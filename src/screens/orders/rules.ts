@@ -1,5 +1,6 @@
 // The orders' pure rules: the tabs, the review panel read from an order block, and how
 // many uploaded pictures a form with a limit takes.
+import { ATTR, SELECT } from '../../api/hooks';
 import { hook } from '../../core/markup';
 
 export const TABS = [
@@ -41,15 +42,15 @@ export function reviewPanel(
     (el) => el.id === `paid-main${n}`,
   );
   if (!block) return undefined;
-  const entries = [...block.querySelectorAll('.goods1')].map((goods) => ({
-    itemId: hook(goods, 'data-item_id'),
-    picture: goods.querySelector('.goods_img')?.getAttribute('data-original') ?? '',
-    title: textOf(goods, '.goods_title'),
-    key: textOf(goods, '.goods_key'),
-    price: textOf(goods, '.goods_price'),
-    reviewed: hook(goods, 'data-is_comment') !== '0',
+  const entries = [...block.querySelectorAll(SELECT.orderGoods)].map((goods) => ({
+    itemId: hook(goods, ATTR.itemId),
+    picture: goods.querySelector(SELECT.orderPicture)?.getAttribute(ATTR.picture) ?? '',
+    title: textOf(goods, SELECT.orderTitle),
+    key: textOf(goods, SELECT.orderKey),
+    price: textOf(goods, SELECT.orderPrice),
+    reviewed: hook(goods, ATTR.isComment) !== '0',
   }));
-  return { orderId: hook(block, 'data-order_id'), entries };
+  return { orderId: hook(block, ATTR.orderId), entries };
 }
 
 /** The uploaded addresses a form takes: as many as fit below its limit, in reply order. */

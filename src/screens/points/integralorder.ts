@@ -1,5 +1,6 @@
 // "积分订单": the user's points orders by state, each card with the buttons the shop gives
 // it; a card opens the order's detail, a button acts alone.
+import { ATTR, SELECT, openLogistics } from '../../api/hooks';
 import { html, render } from 'lit-html';
 import {
   POINTS_ORDER_STATES,
@@ -9,8 +10,9 @@ import {
 import type { PointsOrderRow, PointsOrderState } from '../../api/integral-order';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
-import { hook, insertMarkup, onMarked, openLogistics } from '../../core/markup';
+import { hook, insertMarkup, onMarked } from '../../core/markup';
 import { prefixed } from '../../core/pictures';
+import { tabs } from '../../ui/tabs/tabs';
 import type { Page } from '../../platform';
 import { shopWay } from '../../ui/empty-way/empty-way';
 import { header } from '../../ui/header/header';
@@ -82,20 +84,12 @@ export function start(page: Page<unknown>) {
   function draw(): void {
     render(
       html`${header({ title: '积分订单', onBack: () => fx.backwin() })}
-        <nav class="kv-ptabs" role="tablist">
-          ${POINTS_ORDER_STATES.map(
-            (s) =>
-              html`<button
-                type="button"
-                role="tab"
-                class="kv-ptabs__tab"
-                aria-selected=${s === status ? 'true' : 'false'}
-                @click=${() => void select(s)}
-              >
-                ${TAB_NAMES[s]}
-              </button>`,
-          )}
-        </nav>
+        ${tabs({
+          tabs: POINTS_ORDER_STATES.map((s) => ({ key: s, label: TAB_NAMES[s] })),
+          current: status,
+          choose: (s) => void select(s),
+          className: 'kv-ptabs',
+        })}
         <main class="kv-porders">
           ${
             shown === 'empty'
@@ -149,9 +143,13 @@ export function start(page: Page<unknown>) {
     if (done) void select(2);
   }
 
-  onMarked(root, '.kv-porder__btns .sure-btn', (button) => void operate(hook(button, 'param')));
+  onMarked(
+    root,
+    `.kv-porder__btns ${SELECT.pointsReceived}`,
+    (button) => void operate(hook(button, ATTR.param)),
+  );
   // The shop names the logistics window and page.
-  onMarked(root, '.kv-porder__btns .wuliu-open-win', (link) => openLogistics(windows, link));
+  onMarked(root, `.kv-porder__btns ${SELECT.logistics}`, (link) => openLogistics(windows, link));
 
   fx.refush();
   windows.setBounce(false);

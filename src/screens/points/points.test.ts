@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ATTR, HOOK } from '../../api/hooks';
 import type { SentReply } from '../../api/endpoints';
 import type { AddressTaker } from '../../core/handover';
 import { mountScreen } from '../../testing/screen';
@@ -266,8 +267,8 @@ describe('the points orders', () => {
 
   it('a card shows the figure 1; its buttons act alone; success reloads on "待发货"', async () => {
     const buttons =
-      '<span class="sure-btn" role="button" param="3">确认收货</span>' +
-      '<span class="wuliu-open-win" role="button" data-win-name="order_wuliu" data-win-url="order/wuliu" param="https://t.example/1" param1="yuantong" param2="YT1">查看物流</span>';
+      `<span class="${HOOK.pointsReceived}" role="button" ${ATTR.param}="3">确认收货</span>` +
+      `<span class="${HOOK.logistics}" role="button" ${ATTR.winName}="order_wuliu" ${ATTR.winUrl}="order/wuliu" ${ATTR.param}="https://t.example/1" ${ATTR.param1}="yuantong" ${ATTR.param2}="YT1">查看物流</span>`;
     let success = '1';
     const s = mountScreen(startOrders, {
       prefs: { userId: '2' },

@@ -5,6 +5,7 @@ import type { WithdrawalEntry, WithdrawalState } from '../../api/money';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
 import { recordPager } from '../../core/record-pager';
+import { tabs } from '../../ui/tabs/tabs';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { listFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
@@ -47,20 +48,12 @@ export function start(page: Page<unknown>) {
     render(
       html`${header({ title: '提现记录', onBack: () => fx.backwin() })}
         <main class="kv-main kv-records">
-          <div class="kv-records__tabs" role="tablist">
-            ${STATE_TABS.map(
-              (t) =>
-                html`<button
-                  type="button"
-                  role="tab"
-                  class="kv-records__tab"
-                  aria-selected=${t.state === state ? 'true' : 'false'}
-                  @click=${() => choose(t.state)}
-                >
-                  ${t.label}
-                </button>`,
-            )}
-          </div>
+          ${tabs({
+            tabs: STATE_TABS.map((t) => ({ key: t.state, label: t.label })),
+            current: state,
+            choose,
+            className: 'kv-records__tabs',
+          })}
           <div role="tabpanel" aria-label=${tabOf(state).label}>
             <ul class="kv-records__list">
               ${rows.map((w) => {
