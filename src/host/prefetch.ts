@@ -2,12 +2,15 @@
 // detail's reads while the window slides in). The page that opens asks as usual and takes the
 // reply in flight or arrived; each is taken once, dropped after `HOLD_MS`, and a failure is
 // never handed on: the taker then sends its own request.
-import type { Http, HttpRequest, HttpResult } from '../platform';
+import type { Http, HttpRequest, HttpResult, UploadRequest } from '../platform';
 
 export const HOLD_MS = 5000;
 
-/** What is sent now: the host's HTTP without the held replies. */
-export type Transport = Omit<Http, 'prefetch'>;
+/** What is sent now, tied to the life of the page that asks when there is one. */
+export interface Transport {
+  request(request: HttpRequest, life?: AbortSignal): Promise<HttpResult>;
+  upload(request: UploadRequest, life?: AbortSignal): Promise<HttpResult>;
+}
 
 /** Same endpoint, same fields (in any order), same form of reply. */
 function keyOf(request: HttpRequest): string {
@@ -15,7 +18,7 @@ function keyOf(request: HttpRequest): string {
   return JSON.stringify([request.method, request.url, request.expect, fields]);
 }
 
-export function prefetching(http: Transport, hold = HOLD_MS): Http {
+export function prefetching(http: Transport, hold = HOLD_MS): Transport & Pick<Http, 'prefetch'> {
   const held = new Map<
     string,
     { reply: Promise<HttpResult>; expiry: ReturnType<typeof setTimeout> }
@@ -28,10 +31,10 @@ export function prefetching(http: Transport, hold = HOLD_MS): Http {
     return entry.reply;
   };
   return {
-    async request(request) {
+    async request(request, life) {
       const ahead = take(keyOf(request));
       const reply = ahead && (await ahead);
-      return reply?.ok ? reply : http.request(request);
+      return reply?.ok ? reply : http.request(request, life);
     },
     prefetch(request) {
       const key = keyOf(request);
@@ -42,6 +45,6 @@ export function prefetching(http: Transport, hold = HOLD_MS): Http {
         if (!result.ok && held.get(key)?.reply === reply) void take(key);
       });
     },
-    upload: (request) => http.upload(request),
+    upload: (request, life) => http.upload(request, life),
   };
 }

@@ -23,9 +23,15 @@ export function addSheet(css: string): void {
   for (const root of roots) root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
 }
 
-/** Gives `root` every page sheet, and each one loaded later; the result stops that. */
+/**
+ * Gives `root` every page sheet, and each one loaded later; the result lets them go when the
+ * page has ended (a sheet knows every tree that adopted it).
+ */
 export function adoptSheets(root: ShadowRoot): () => void {
   root.adoptedStyleSheets = [...sheets];
   roots.add(root);
-  return () => void roots.delete(root);
+  return () => {
+    roots.delete(root);
+    root.adoptedStyleSheets = [];
+  };
 }

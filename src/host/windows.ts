@@ -46,6 +46,8 @@ interface WindowEntry {
   element: HTMLElement;
   /** Bottom to top. */
   frames: Slot[];
+  /** Its slide while it runs: the device's timeline holds the window until it is cancelled. */
+  slide?: Animation;
 }
 
 export interface StackHooks {
@@ -113,7 +115,7 @@ export class WindowStack {
     this.windows.push(entry);
     this.root.append(element);
     this.order();
-    if (slide) this.slideIn(element);
+    if (slide) entry.slide = this.slideIn(element);
     else element.dataset.state = 'shown';
     this.hooks.started(slot);
   }
@@ -252,26 +254,26 @@ export class WindowStack {
     this.cover();
   }
 
-  private slideIn(element: HTMLElement): void {
+  private slideIn(element: HTMLElement): Animation | undefined {
     element.dataset.state = 'entering';
-    const motion = element.ownerDocument.defaultView?.matchMedia(
-      '(prefers-reduced-motion: reduce)',
-    );
-    if (!motion?.matches && typeof element.animate === 'function') {
-      element.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
-        duration: SLIDE_MS,
-        easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)',
-      });
-    }
     setTimeout(() => {
       if (element.isConnected) element.dataset.state = 'shown';
     }, SLIDE_MS);
+    const motion = element.ownerDocument.defaultView?.matchMedia(
+      '(prefers-reduced-motion: reduce)',
+    );
+    if (motion?.matches || typeof element.animate !== 'function') return undefined;
+    return element.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+      duration: SLIDE_MS,
+      easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)',
+    });
   }
 
   private remove(entry: WindowEntry): void {
     for (const frame of [...entry.frames].reverse()) this.removeFrame(entry, frame);
     this.windows.splice(this.windows.indexOf(entry), 1);
     this.detach(entry.slot);
+    entry.slide?.cancel();
     entry.element.remove();
   }
 

@@ -139,13 +139,15 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
   // The soft keyboard takes the footer's place.
   const view = root.ownerDocument.defaultView;
   const loaded = view?.innerHeight ?? 0;
-  view?.addEventListener('resize', () => {
-    const shrunk = loaded - view.innerHeight > KEYBOARD_SHRINK;
-    if (shrunk !== keyboard) {
-      keyboard = shrunk;
-      draw();
-    }
-  });
+  if (view) {
+    platform.life.listen(view, 'resize', () => {
+      const shrunk = loaded - view.innerHeight > KEYBOARD_SHRINK;
+      if (shrunk !== keyboard) {
+        keyboard = shrunk;
+        draw();
+      }
+    });
+  }
   void shop.call('Order/apply_refund_data', { userId: uid, id }).then((reply) => {
     if (!reply.ok || reply.body === 'missing') return;
     ({ payment, prefix, order_goods: goods } = reply.body);

@@ -42,6 +42,7 @@ export function start(page: Page<unknown>) {
     shop,
     purpose: 'withdraw',
     feedback,
+    life: platform.life,
     changed: () => draw(),
   });
 
@@ -159,12 +160,14 @@ export function start(page: Page<unknown>) {
   }
 
   // The on-screen keyboard shrinks the visible height; the bottom bar makes way for it.
-  view?.addEventListener('resize', () => {
-    const up = view.innerHeight < loadedHeight;
-    if (up === keyboardUp) return;
-    keyboardUp = up;
-    draw();
-  });
+  if (view) {
+    platform.life.listen(view, 'resize', () => {
+      const up = view.innerHeight < loadedHeight;
+      if (up === keyboardUp) return;
+      keyboardUp = up;
+      draw();
+    });
+  }
   windows.setBounce(false);
   fx.refush();
   draw();
