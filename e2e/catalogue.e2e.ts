@@ -54,6 +54,20 @@ async function logInAtGate(page: Page): Promise<void> {
 }
 
 describe('goods list', () => {
+  it('scrolled to its end, appends the next page of goods below the first', async () => {
+    const { page, root } = await suite.phone();
+    const list = await catalogue(page, root);
+    const rows = list.locator('[data-win-id]');
+    const first = await rows.count();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await until('the next page', async () => {
+      await page.mouse.wheel(0, 2000);
+      return (await rows.count()) > first;
+    });
+    expect(await names(list)).toHaveLength(await rows.count());
+  });
+
   it('sorts by price ascending, then descending', async () => {
     const { page, root, errors } = await suite.phone();
     const list = await catalogue(page, root);
