@@ -270,7 +270,7 @@ describe('goods detail and purchase', () => {
     const counter = detail.locator('.kv-gallery__count');
     await until('counter', async () => (await counter.textContent()) === '1/3');
     const now = await detail.evaluate(() => Date.now());
-    // A little ahead: the device may be busy starting documents for later windows.
+    // A little ahead: the device may be busy loading the goods window's code ahead.
     await page.clock.pauseAt(now + 250);
     // Step to the first move, then measure the next one from there.
     for (let step = 0; step < 40 && (await counter.textContent()) === '1/3'; step++) {
@@ -290,7 +290,7 @@ describe('goods detail and purchase', () => {
     const detail = await nutsDetail(page, root);
     const counter = detail.locator('.kv-gallery__count');
     await until('counter', async () => (await counter.textContent()) === '1/3');
-    // A little ahead: the device may be busy starting documents for later windows.
+    // A little ahead: the device may be busy loading the goods window's code ahead.
     await page.clock.pauseAt((await detail.evaluate(() => Date.now())) + 250);
     for (let step = 0; step < 40 && (await counter.textContent()) === '1/3'; step++) {
       await page.clock.runFor(100);

@@ -14,8 +14,6 @@ export class Slot implements Callee {
   session: PageSession | undefined;
   readonly queue: PendingCall[] = [];
   attached = true;
-  /** How many times the page has started again. */
-  generation = 0;
   /** Another window, or a frame over all of it, hides it. */
   covered = false;
   /** A frame's place in its window. */
@@ -78,10 +76,6 @@ export class WindowStack {
     private readonly root: HTMLElement,
     private readonly hooks: StackHooks,
   ) {}
-
-  get size(): number {
-    return this.windows.length;
-  }
 
   top(): Slot | undefined {
     return this.windows.at(-1)?.slot;
@@ -224,7 +218,6 @@ export class WindowStack {
     slot.session = undefined;
     slot.page = page;
     slot.param = param;
-    slot.generation += 1;
     const old = slot.view;
     slot.view = this.make(slot.kind, slot.name, slot.window, page);
     slot.view.element.style.cssText = old.element.style.cssText;
