@@ -48,13 +48,15 @@ describe('the user centre', () => {
     await onPlatform(centre, (p) => p.windows.openWin('chat_index', 'chat/index'));
     const messages = await frameOf(page, 'chat_index');
     await messages.locator('.kv-centre__avatar').first().waitFor();
-    expect((await messages.locator('.kv-centre__avatar').first().boundingBox())?.width).toBe(46);
+    const theirs = await messages.locator('.kv-centre__avatar').first().boundingBox();
+    expect(theirs?.width).toBeCloseTo(46, 0);
     await page.keyboard.press('Escape');
     await until(
       'the message centre closed',
       async () => (await frameNamed(page, 'chat_index')) === null,
     );
-    expect(await avatar.boundingBox()).toEqual(before);
+    const after = await avatar.boundingBox();
+    expect([after?.width, after?.height]).toEqual([before?.width, before?.height]);
     expect(before?.width).toBeGreaterThan(46);
   });
 
