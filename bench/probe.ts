@@ -1,13 +1,13 @@
-// The in-page probe, run in every document (device, windows, frames, static pages) before
-// its own scripts. It writes absolute times (time origin + now, in ms) to the top
-// document, so that figures from different frames can be compared.
+// The in-page probe, run in the device page (whose windows and frames are its elements) and
+// in each static page before its own scripts. It writes absolute times (time origin + now, in
+// ms), so that figures of the app and of its static references can be compared.
 
 export interface BenchMarks {
-  /** The home page's own start (its document's time origin). */
+  /** The home page's own start (its element in place; a static page's time origin). */
   homePage?: number;
   /** Home drawn: banner pictures loaded and the member goods rows present, after a frame. */
   home?: number;
-  /** The last tap's touchstart, in any document. */
+  /** The last tap's touchstart. */
   tap?: number;
   /** The goods window shows the expected name and price on screen, after a frame. */
   detail?: number;
@@ -17,7 +17,7 @@ export interface BenchMarks {
   step?: number;
   /** Each goods list append: rows in the page, and the frame after they and their pictures were drawn. */
   appends: { t: number; rows: number; drawn: number }[];
-  /** Tasks over 50 ms in any of the app's documents. */
+  /** Tasks over 50 ms in the device page. */
   longTasks?: { t: number; ms: number }[];
   /** A window's slide over the stack began and ended. */
   slideStart?: number;

@@ -10,6 +10,7 @@ import {
   launchBrowser,
   onPlatform,
   openDevice,
+  pageSelector,
   startShop,
   until,
 } from '../e2e/harness';
@@ -65,6 +66,8 @@ interface AppRun {
   homeJs: number;
   homeJsCompressed?: { compressed: number; all: number };
   detailJs?: number;
+  /** Modules that came over the network more than once. */
+  fetchedTwice: string[];
   /** Reply to the frame after the rows and their pictures were drawn, per appended page. */
   appends: number[];
   /** The same rows as trusted HTML, to their drawn frame. */
@@ -160,7 +163,7 @@ async function firstHotTile(frame: Frame | PageView) {
 
 async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<AppRun> {
   const { context, page, cdp } = await phone(browser, profile);
-  const scripts: ScriptLog = scriptLog(page);
+  const scripts: ScriptLog = await scriptLog(page, cdp);
   try {
     await openDevice(page, shop.url);
     if (!(await waitMark(page, 'home'))) throw new Error('home was not drawn');
@@ -188,10 +191,27 @@ async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<A
         : shown && detailMarks.slideStart !== undefined
           ? true
           : undefined;
+    // The goods window's code: what the device page lists as the likely code.
+    const listed = await page.evaluate(
+      () => JSON.parse(document.getElementById('kv-likely-code')?.textContent ?? '[]') as string[],
+    );
+    const likely = new Set(listed);
     const detailJs = shown
-      ? await scripts.gzipBytes((s) => s.frame === 'goods_detail' || s.frame === 'goods_detail1')
+      ? await scripts.gzipBytes((s) => likely.has(new URL(s.url).pathname))
       : undefined;
-    if (!profile.full) return { cold, shell, open, duringSlide, homeJs, detailJs, appends: [] };
+    const fetchedTwice = () => scripts.fetchedTwice();
+    if (!profile.full) {
+      return {
+        cold,
+        shell,
+        open,
+        duringSlide,
+        homeJs,
+        detailJs,
+        fetchedTwice: fetchedTwice(),
+        appends: [],
+      };
+    }
 
     await page.waitForTimeout(1000);
     const heap = shown ? (await heapMB(cdp)) - heapBefore : undefined;
@@ -209,6 +229,7 @@ async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<A
       ...{ cold, shell, open, duringSlide, homeJs, homeJsCompressed, detailJs, heap },
       ...list,
       ...cart,
+      fetchedTwice: fetchedTwice(),
     };
   } finally {
     await context.close();
@@ -226,9 +247,7 @@ async function goodsList(
   if (detailOpen) {
     // On a phone the browser's back is the device's back key: it leaves the window.
     await page.goBack();
-    await page.waitForFunction(() => !document.querySelector('iframe[name=goods_detail]'), null, {
-      polling: 100,
-    });
+    await page.locator(pageSelector('goods_detail')).waitFor({ state: 'detached' });
   }
   const root = await frameOf(page, 'root');
   await root.getByRole('button', { name: '分类' }).tap();
@@ -250,7 +269,10 @@ async function goodsList(
   const idle = await busyShare(cdp, IDLE_MS);
   for (let i = 0; i < LIST_PAGES; i++) {
     const n = await count();
-    await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await list.evaluate((el) => {
+      const scroller = el.shadowRoot!.querySelector('.kv-page')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
     if (!(await settled(n + 1))) break;
   }
   const { appends, responses, longTasks = [] } = await marks(page);
@@ -322,6 +344,45 @@ async function cartTab(page: Page): Promise<Pick<AppRun, 'cart' | 'step'>> {
     cart: (cart ?? NaN) - (tap ?? NaN),
     step: await quantityStep(page, await frameOf(page, 'cart_index')),
   };
+}
+
+/** Goods windows opened and closed in the leak run, and the goods they show in turn. */
+const CYCLES = 50;
+const CYCLE_GOODS = 8;
+
+async function domNodes(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return metric(cdp, 'Nodes');
+}
+
+// Goods windows opened (through the platform, as a tile opens them) and closed by the back
+// key: what the heap and the DOM keep of them.
+async function leakRun(browser: Browser, shop: Shop): Promise<{ heap: number; nodes: number }> {
+  const { context, page, cdp } = await phone(browser, PHONE_3X);
+  try {
+    const root = await openDevice(page, shop.url);
+    await frameOf(page, 'index_index', 20_000);
+    const cycle = async (goodsid: number) => {
+      await onPlatform(
+        root,
+        (p, id) => p.windows.openWin('goods_detail', 'goods/detail', { goodsid: id }),
+        goodsid,
+      );
+      const content = await frameOf(page, 'goods_detail1', 20_000);
+      await content.locator('.kv-detail__name').first().waitFor();
+      await page.keyboard.press('Escape');
+      await page.locator(pageSelector('goods_detail')).waitFor({ state: 'detached' });
+    };
+    // The code, styles and templates of the goods window come once and stay.
+    for (let id = 1; id <= CYCLE_GOODS; id++) await cycle(id);
+    await page.waitForTimeout(1000);
+    const [heap, nodes] = [await heapMB(cdp), await domNodes(cdp)];
+    for (let i = 0; i < CYCLES; i++) await cycle((i % CYCLE_GOODS) + 1);
+    await page.waitForTimeout(1000);
+    return { heap: (await heapMB(cdp)) - heap, nodes: (await domNodes(cdp)) - nodes };
+  } finally {
+    await context.close();
+  }
 }
 
 async function staticCartRun(page: Page, url: string): Promise<Pick<StaticRun, 'cart' | 'step'>> {
@@ -411,6 +472,7 @@ async function main(): Promise<void> {
       }
       results.set(profile, { app, plain, warm });
     }
+    const leak = await leakRun(browser, shop);
     const server = await serverThroughput(shop.url);
 
     const rows: Cell[][] = [['figure', 'app', 'static page', 'ratio', 'target']];
@@ -432,7 +494,7 @@ async function main(): Promise<void> {
           `home with its data drawn, ${profile.label} (ms)`,
           ...cold,
           ratio(...cold),
-          profile === PHONE_3X ? '≤ 1.3×' : slow ? '≤ 1.5×' : '',
+          profile === PHONE_3X || slow ? '≤ 1.5× (aim 1.3×)' : '',
         ],
         [
           `  started again, service worker installed (ms)`,
@@ -452,7 +514,7 @@ async function main(): Promise<void> {
           `tap to goods name and price on screen, ${profile.label} (ms)`,
           ...open,
           ratio(...open),
-          profile === PHONE_3X ? '≤ 400' : '',
+          profile === PHONE_3X ? '≤ 150' : '',
         ],
         [`  drawn during the slide (runs)`, `${slide} of ${app.length}`, null, null, 'all'],
       );
@@ -473,6 +535,9 @@ async function main(): Promise<void> {
     const trusted = round(median(pick(app, (r) => r.trusted)));
     const homeJs = round((median(pick(app, (r) => r.homeJs)) ?? NaN) / 1024);
     const sent = app[0]?.homeJsCompressed;
+    const twice = [
+      ...new Set([...results.values()].flatMap((r) => r.app.flatMap((a) => a.fetchedTwice))),
+    ];
     rows.push(
       [
         `tap on the cart tab to its lines and pictures drawn, ${PHONE_3X.label} (ms)`,
@@ -508,9 +573,18 @@ async function main(): Promise<void> {
         round(median(pick(app, (r) => r.heap)), 2),
         null,
         null,
-        '',
+        '≤ 0.5',
       ],
-      ['home start JavaScript (KB gzip)', homeJs, 0, null, '≤ 40'],
+      [
+        `open and close ${CYCLES} goods windows: JS heap kept (MB)`,
+        round(leak.heap, 2),
+        null,
+        null,
+        '≤ 1',
+      ],
+      [`  DOM nodes kept`, leak.nodes, null, null, '0'],
+      ['home start JavaScript (KB gzip)', homeJs, 0, null, '≤ 35'],
+      ['  modules fetched more than once', twice.length, null, null, '0'],
       [
         '  scripts sent compressed',
         sent ? `${sent.compressed} of ${sent.all}` : null,
@@ -540,7 +614,7 @@ async function main(): Promise<void> {
         ]),
       ),
     );
-    Object.assign(figures, { cart, step, append, trusted, homeJs, server });
+    Object.assign(figures, { cart, step, append, trusted, homeJs, server, leak, twice });
     console.log(table(rows));
     console.log(
       `${RUNS} runs each, median; Chromium ${CPU_THROTTLE}× CPU throttling, 375×812 touch; ` +

@@ -1,12 +1,11 @@
-// The JavaScript each document loads, with its size as gzip would send it (level 6, the
-// common server default) and whether the shop sent it compressed.
+// The JavaScript the device page loads, with its size as gzip would send it (level 6, the
+// common server default), whether the shop sent it compressed, and how many times each
+// module came over the network (a module taken from the browser's cache did not).
 import { gzipSync } from 'node:zlib';
-import type { Frame, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 export interface LoadedScript {
   url: string;
-  /** The window or frame that asked for it ("" for the device page). */
-  frame: string;
   gzip: number;
   /** Sent with a content encoding. */
   compressed: boolean;
@@ -17,34 +16,25 @@ export interface LoadedScript {
 export interface ScriptLog {
   /** Sum over distinct addresses of the scripts that `keep` accepts. */
   gzipBytes(keep: (s: LoadedScript) => boolean): Promise<number>;
-  urls(): Set<string>;
   /** Of the distinct scripts loaded so far, how many came compressed. */
   compressed(): { compressed: number; all: number };
+  /** The modules that came over the network more than once. */
+  fetchedTwice(): string[];
 }
 
-interface Loaded extends Omit<LoadedScript, 'frame'> {
-  frame: Frame;
-}
+const isCode = (url: string) => new URL(url).pathname.endsWith('.js');
 
-// A document started ahead loads its code before it has a name: it counts for the page it is
-// given, so a script's frame is named when a figure is taken.
-async function named(frame: Frame): Promise<string> {
-  const element = await frame.frameElement().catch(() => null);
-  return (await element?.getAttribute('name')) ?? '';
-}
-
-export function scriptLog(page: Page): ScriptLog {
-  const pending: Promise<Loaded | undefined>[] = [];
+export async function scriptLog(page: Page, cdp: CDPSession): Promise<ScriptLog> {
+  const pending: Promise<LoadedScript | undefined>[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    const frame = response.frame();
+    const type = response.request().resourceType();
+    if (type !== 'script' && !(type === 'fetch' && isCode(response.url()))) return;
     const compressed = response.headers()['content-encoding'] !== undefined;
     const timing = response.request().timing();
     pending.push(
       response.body().then(
         (body) => ({
           url: response.url(),
-          frame,
           gzip: gzipSync(body, { level: 6 }).length,
           compressed,
           end: timing.startTime + Math.max(timing.responseEnd, 0),
@@ -53,19 +43,36 @@ export function scriptLog(page: Page): ScriptLog {
       ),
     );
   });
+  // Over the network: neither the memory cache nor the disk cache answered it.
+  const urls = new Map<string, string>();
+  const cached = new Set<string>();
+  const fetches = new Map<string, number>();
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (isCode(e.request.url)) urls.set(e.requestId, e.request.url);
+  });
+  cdp.on('Network.requestServedFromCache', (e) => void cached.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => {
+    const { fromDiskCache, fromPrefetchCache, fromServiceWorker } = e.response;
+    if (fromDiskCache || fromPrefetchCache || fromServiceWorker) cached.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId);
+    if (url === undefined || cached.has(e.requestId)) return;
+    fetches.set(url, (fetches.get(url) ?? 0) + 1);
+  });
   let seen: LoadedScript[] = [];
   return {
     async gzipBytes(keep) {
-      const loaded = (await Promise.all(pending)).filter((s): s is Loaded => s !== undefined);
-      seen = await Promise.all(loaded.map(async (s) => ({ ...s, frame: await named(s.frame) })));
+      seen = (await Promise.all(pending)).filter((s): s is LoadedScript => s !== undefined);
       const sizes = new Map<string, number>();
       for (const s of seen) if (keep(s)) sizes.set(s.url, s.gzip);
       return [...sizes.values()].reduce((a, b) => a + b, 0);
     },
-    urls: () => new Set(seen.map((s) => s.url)),
     compressed() {
       const byUrl = new Map(seen.map((s) => [s.url, s.compressed]));
       return { compressed: [...byUrl.values()].filter(Boolean).length, all: byUrl.size };
     },
+    fetchedTwice: () => [...fetches].filter(([, n]) => n > 1).map(([url]) => url),
   };
 }

@@ -1,5 +1,5 @@
-// Accessibility guard: axe-core run in every document of the device (the device page and each
-// window's and frame's page), failing on serious or critical violations.
+// Accessibility guard: axe-core run in the device page, whose windows and frames are its
+// elements (axe reads their open shadow roots), failing on serious or critical violations.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults } from 'axe-core';
@@ -19,7 +19,8 @@ async function violationsIn(frame: Frame): Promise<string[]> {
     .then(() =>
       frame.evaluate(() => {
         const { axe } = window as unknown as { axe: { run: (...a: unknown[]) => unknown } };
-        // Each document is checked on its own; the frames are visited from outside.
+        // Each document is checked on its own; a frame of another document (a shop page shown
+        // in a window) is visited from outside.
         return axe.run(document, { iframes: false, resultTypes: ['violations'] }) as AxeResults;
       }),
     )

@@ -54,6 +54,20 @@ async function logInAtGate(page: Page): Promise<void> {
 }
 
 describe('goods list', () => {
+  it('scrolled to its end, appends the next page of goods below the first', async () => {
+    const { page, root } = await suite.phone();
+    const list = await catalogue(page, root);
+    const rows = list.locator('[data-win-id]');
+    const first = await rows.count();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await until('the next page', async () => {
+      await page.mouse.wheel(0, 2000);
+      return (await rows.count()) > first;
+    });
+    expect(await names(list)).toHaveLength(await rows.count());
+  });
+
   it('sorts by price ascending, then descending', async () => {
     const { page, root, errors } = await suite.phone();
     const list = await catalogue(page, root);
@@ -257,7 +271,7 @@ describe('goods detail and purchase', () => {
     const counter = detail.locator('.kv-gallery__count');
     await until('counter', async () => (await counter.textContent()) === '1/3');
     const now = await detail.evaluate(() => Date.now());
-    // A little ahead: the device may be busy starting documents for later windows.
+    // A little ahead: the device may be busy loading the goods window's code ahead.
     await page.clock.pauseAt(now + 250);
     // Step to the first move, then measure the next one from there.
     for (let step = 0; step < 40 && (await counter.textContent()) === '1/3'; step++) {
@@ -277,7 +291,7 @@ describe('goods detail and purchase', () => {
     const detail = await nutsDetail(page, root);
     const counter = detail.locator('.kv-gallery__count');
     await until('counter', async () => (await counter.textContent()) === '1/3');
-    // A little ahead: the device may be busy starting documents for later windows.
+    // A little ahead: the device may be busy loading the goods window's code ahead.
     await page.clock.pauseAt((await detail.evaluate(() => Date.now())) + 250);
     for (let step = 0; step < 40 && (await counter.textContent()) === '1/3'; step++) {
       await page.clock.runFor(100);

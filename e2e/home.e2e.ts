@@ -49,7 +49,7 @@ async function home(): Promise<PageView> {
 async function freeze(frame: PageView): Promise<void> {
   await until('banners', async () => (await frame.locator('.kv-banner__slide').count()) > 0);
   const now = await frame.evaluate(() => Date.now());
-  // A little ahead: the device may be busy starting documents for later windows.
+  // A little ahead: the device may be busy loading the goods window's code ahead.
   await page.clock.pauseAt(now + 250);
 }
 

@@ -40,6 +40,26 @@ const badges = (centre: PageView) =>
   );
 
 describe('the user centre', () => {
+  it('keeps its own look when the message centre, which reuses its class names, has been open', async () => {
+    const { page, root } = await suite.phone();
+    const centre = await userCentre(page, root, '13800000001');
+    const avatar = centre.getByRole('img', { name: '头像' });
+    const before = await avatar.boundingBox();
+    await onPlatform(centre, (p) => p.windows.openWin('chat_index', 'chat/index'));
+    const messages = await frameOf(page, 'chat_index');
+    await messages.locator('.kv-centre__avatar').first().waitFor();
+    const theirs = await messages.locator('.kv-centre__avatar').first().boundingBox();
+    expect(theirs?.width).toBeCloseTo(46, 0);
+    await page.keyboard.press('Escape');
+    await until(
+      'the message centre closed',
+      async () => (await frameNamed(page, 'chat_index')) === null,
+    );
+    const after = await avatar.boundingBox();
+    expect([after?.width, after?.height]).toEqual([before?.width, before?.height]);
+    expect(before?.width).toBeGreaterThan(46);
+  });
+
   it("shows the demo member's order counts and no distribution entries", async () => {
     const { page, root, errors } = await suite.phone();
     const centre = await userCentre(page, root, '13800000001');

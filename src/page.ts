@@ -5,6 +5,7 @@ import '../resources/styles/base.css';
 import './host/page.css';
 import { preparePage } from './core/functions';
 import type { PageConnection } from './host/bridge';
+import { showsScreen } from './host/sheets';
 import { readParams } from './core/navigation';
 import { pageAt } from './pages';
 import type { PageApi, Screen } from './platform';
@@ -61,6 +62,8 @@ async function boot(connection: PageConnection): Promise<void> {
   }
   // A page ended while its code loaded starts nothing.
   if (platform.life.signal.aborted) return;
+  const tree = root.getRootNode();
+  if (tree instanceof ShadowRoot) showsScreen(tree, screen);
   preparePage({ platform, root });
   const read = readParams(entry, param);
   connection.register(screen.start({ platform, window: win, frame, page, param: read, root }));

@@ -49,7 +49,7 @@ export function functions(platform: Platform, config: AppConfig = appConfig()): 
   };
   const pullHeader = (beforeDone: () => void) => {
     const header = platform.refresh.attach(() => {
-      setTimeout(() => {
+      platform.life.setTimeout(() => {
         beforeDone();
         header.done();
       }, REFRESH_MS);

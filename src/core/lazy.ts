@@ -61,3 +61,9 @@ export function lazyPictures(roots: readonly ParentNode[]): void {
     }
   }
 }
+
+/** The page whose tree is `page` has ended: its observer lets its pictures go. */
+export function forgetPictures(page: Node): void {
+  observers.get(page)?.disconnect();
+  observers.delete(page);
+}

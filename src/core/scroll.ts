@@ -4,7 +4,10 @@
 /** The element that scrolls the page `node` is in, and where its scroll events come. */
 function scrollerOf(node: Node): { el: Element; events: EventTarget; view?: Window } {
   const tree = node.getRootNode();
-  const root = tree instanceof ShadowRoot ? tree.querySelector(':scope > .kv-page') : null;
+  const root =
+    tree instanceof ShadowRoot
+      ? [...tree.children].find((child) => child.classList.contains('kv-page'))
+      : undefined;
   if (root) return { el: root, events: root };
   const doc = node.ownerDocument ?? (node as Document);
   const view = doc.defaultView ?? undefined;

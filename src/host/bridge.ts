@@ -23,6 +23,8 @@ export type PageStarter = (connection: PageConnection) => void;
 export interface HostBridge {
   /** The pieces of the page in `element`, or undefined when no live page is there. */
   connect(element: Element): PageConnection | undefined;
+  /** What pages have running, the live ones and what ended ones left. */
+  running(): unknown;
 }
 
 export function installHost(view: Window, host: HostBridge): void {

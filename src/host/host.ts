@@ -1,6 +1,7 @@
 // The web host: builds the device in the device page, keeps the window stack, starts each
 // page in its element with its platform, and routes the back key, cross-window calls and the
 // app's end.
+import { forgetPictures } from '../core/lazy';
 import type { CallTarget, Http, PageParam } from '../platform';
 import type { HostBridge, PageConnection, PageStarter } from './bridge';
 import { installHost } from './bridge';
@@ -11,7 +12,7 @@ import { FeedbackLayer } from './feedback';
 import { DeviceFrame } from './frame';
 import { HistoryBack } from './history-back';
 import { createHttp } from './http';
-import type { HostLife } from './life';
+import type { HostLife, LifeCount } from './life';
 import { pageLife } from './life';
 import { Overlays } from './overlays';
 import type { HostServices } from './page-platform';
@@ -24,6 +25,23 @@ import type { Slot } from './windows';
 import { WindowStack } from './windows';
 
 export const ROOT = 'root';
+/** What pages have running, and how many pages they are. */
+export interface Running extends LifeCount {
+  pages: number;
+}
+
+function sum(counts: LifeCount[]): Running {
+  const total: Running = { pages: 0, timers: 0, listeners: 0, cleanups: 0, requests: 0 };
+  for (const c of counts) {
+    total.pages += 1;
+    total.timers += c.timers;
+    total.listeners += c.listeners;
+    total.cleanups += c.cleanups;
+    total.requests += c.requests;
+  }
+  return total;
+}
+
 interface Connected {
   session: PageSession;
   life: HostLife;
@@ -34,6 +52,8 @@ export class Host implements HostBridge {
   private readonly services: HostServices;
   private readonly overlays = new Overlays();
   private readonly pages = new WeakMap<Slot, Connected>();
+  /** Lives of ended pages until nothing of them is left running. */
+  private readonly ended = new Set<HostLife>();
   /** On a phone the browser's back is the back key; the desk draws a key instead. */
   private readonly history: HistoryBack | undefined;
   private closed = false;
@@ -109,22 +129,24 @@ export class Host implements HostBridge {
     return known && !known.session.disposed ? known.connection : undefined;
   }
 
-  /** What the pages still alive have running, and how many there are. */
-  running(): { pages: number; timers: number; listeners: number; cleanups: number } {
-    const lives = this.services.stack.slots().flatMap((slot) => {
+  /**
+   * What pages have running: those alive, and what pages that have ended left behind (nothing,
+   * once their requests in flight have come back aborted).
+   */
+  running(): { live: Running; ended: Running } {
+    const live = this.services.stack.slots().flatMap((slot) => {
       const known = this.pages.get(slot);
       return known ? [known.life.count()] : [];
     });
-    const none = { pages: 0, timers: 0, listeners: 0, cleanups: 0 };
-    return lives.reduce<typeof none>(
-      (sum, c) => ({
-        pages: sum.pages + 1,
-        timers: sum.timers + c.timers,
-        listeners: sum.listeners + c.listeners,
-        cleanups: sum.cleanups + c.cleanups,
-      }),
-      none,
-    );
+    this.sweep();
+    return { live: sum(live), ended: sum([...this.ended].map((life) => life.count())) };
+  }
+
+  // Only ended pages that still have something running are kept, until they have none.
+  private sweep(): void {
+    for (const life of this.ended) {
+      if (Object.values(life.count()).every((n) => n === 0)) this.ended.delete(life);
+    }
   }
 
   // A page's element is in place: its session, input surface and platform, then its screen.
@@ -170,6 +192,9 @@ export class Host implements HostBridge {
     const known = this.pages.get(slot);
     this.pages.delete(slot);
     known?.session.dispose();
+    forgetPictures(slot.view.shadow);
+    if (known) this.ended.add(known.life);
+    this.sweep();
     slot.session = undefined;
   }
 

@@ -1,6 +1,6 @@
 // HTTP for the pages: form-encoded POST and GET, multipart upload, a time-out that fails
 // rather than hangs, and replies read as JSON or text. Transport trouble is a result, never
-// an exception.
+// an exception. A page's requests end with the page.
 import type { FormFields, Http, HttpRequest, HttpResult, UploadRequest } from '../platform';
 import { prefetching } from './prefetch';
 import type { Transport } from './prefetch';
@@ -8,6 +8,12 @@ import type { Transport } from './prefetch';
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The host's HTTP: each request may be tied to the life of the page that sent it. */
+export interface HostHttp extends Http {
+  request(request: HttpRequest, life?: AbortSignal): Promise<HttpResult>;
+  upload(request: UploadRequest, life?: AbortSignal): Promise<HttpResult>;
+}
 
 /** Fields in order, repeated names kept, encoded as an HTML form would. */
 export function formBody(fields: FormFields = []): string {
@@ -43,6 +49,7 @@ async function send(
   init: RequestInit,
   timeout: number,
   expect: 'json' | 'text',
+  life: AbortSignal | undefined,
 ): Promise<HttpResult> {
   const abort = new AbortController();
   let timedOut = false;
@@ -50,6 +57,9 @@ async function send(
     timedOut = true;
     abort.abort();
   }, timeout);
+  const end = () => abort.abort();
+  life?.addEventListener('abort', end, { once: true });
+  if (life?.aborted) abort.abort();
   let status: number | undefined;
   try {
     const response = await fetchFn(url, {
@@ -68,36 +78,69 @@ async function send(
     return { ok: false, failure: timedOut ? 'timeout' : 'network', ...(status ? { status } : {}) };
   } finally {
     clearTimeout(timer);
+    life?.removeEventListener('abort', end);
   }
 }
 
 /** HTTP over `fetchFn`, with requests sent ahead held for the page that opens next. */
-export function createHttp(fetchFn: Fetch): Http {
+export function createHttp(fetchFn: Fetch): HostHttp {
   return prefetching(transport(fetchFn));
 }
 
 function transport(fetchFn: Fetch): Transport {
   return {
-    request(request: HttpRequest) {
+    request(request: HttpRequest, life?: AbortSignal) {
       if (request.method === 'GET') {
         const url = withQuery(request.url, request.fields);
-        return send(fetchFn, url, { method: 'GET' }, request.timeout, request.expect);
+        return send(fetchFn, url, { method: 'GET' }, request.timeout, request.expect, life);
       }
       const init: RequestInit = {
         method: 'POST',
         headers: { 'Content-Type': FORM_TYPE },
         body: formBody(request.fields),
       };
-      return send(fetchFn, request.url, init, request.timeout, request.expect);
+      return send(fetchFn, request.url, init, request.timeout, request.expect, life);
     },
-    upload(request: UploadRequest) {
+    upload(request: UploadRequest, life?: AbortSignal) {
       const form = new FormData();
       for (const [name, value] of request.fields ?? []) form.append(name, value);
       for (const { field, file, name } of request.files) {
         form.append(field, new File([file], name, { type: file.type }));
       }
-      return send(fetchFn, request.url, { method: 'POST', body: form }, request.timeout, 'json');
+      const init = { method: 'POST', body: form };
+      return send(fetchFn, request.url, init, request.timeout, 'json', life);
     },
+  };
+}
+
+/** Counts a page's requests still out. */
+export interface RequestCount {
+  begin(): void;
+  end(): void;
+}
+
+const never = new Promise<never>(() => {});
+
+/**
+ * The HTTP of one page: its requests are aborted when the page ends, and their replies never
+ * reach it then (the page is gone: nothing of it may run on them). Reads sent ahead for the
+ * next page are not the page's: they outlive it.
+ */
+export function pageHttp(http: HostHttp, life: AbortSignal, count: RequestCount): Http {
+  const tied = async (send: () => Promise<HttpResult>): Promise<HttpResult> => {
+    if (life.aborted) return never;
+    count.begin();
+    try {
+      const result = await send();
+      return life.aborted ? never : result;
+    } finally {
+      count.end();
+    }
+  };
+  return {
+    request: (request) => tied(() => http.request(request, life)),
+    prefetch: (request) => http.prefetch(request),
+    upload: (request) => tied(() => http.upload(request, life)),
   };
 }
 

@@ -1,14 +1,18 @@
 // A page's life as the host keeps it: timers, listeners and cleanups that end with the page,
 // counted so that a page that has ended can be shown to have left nothing running.
 import type { PageLife } from '../platform';
+import type { RequestCount } from './http';
 
 export interface LifeCount {
   timers: number;
   listeners: number;
   cleanups: number;
+  requests: number;
 }
 
 export interface HostLife extends PageLife {
+  /** The page's requests still out. */
+  readonly requests: RequestCount;
   /** What the page has running now. */
   count(): LifeCount;
 }
@@ -17,6 +21,7 @@ export function pageLife(view: Window, signal: AbortSignal): HostLife {
   const timers = new Set<number>();
   const listeners = new Set<() => void>();
   const cleanups = new Set<() => void>();
+  let requests = 0;
   signal.addEventListener(
     'abort',
     () => {
@@ -83,6 +88,15 @@ export function pageLife(view: Window, signal: AbortSignal): HostLife {
       cleanups.add(cleanup);
       return () => void cleanups.delete(cleanup);
     },
-    count: () => ({ timers: timers.size, listeners: listeners.size, cleanups: cleanups.size }),
+    requests: {
+      begin: () => void requests++,
+      end: () => void requests--,
+    },
+    count: () => ({
+      timers: timers.size,
+      listeners: listeners.size,
+      cleanups: cleanups.size,
+      requests,
+    }),
   };
 }

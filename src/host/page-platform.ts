@@ -1,9 +1,10 @@
 // The platform of one page: the host's services bound to the window or frame the page is in.
 // A page that has gone (closed, or started again) can no longer steer the device.
-import type { Device, Http, KeyValueStore, Platform, CallTarget } from '../platform';
+import type { Device, KeyValueStore, Platform, CallTarget } from '../platform';
 import type { FeedbackLayer } from './feedback';
 import type { DeviceFrame } from './frame';
-import { blockingHttp } from './http';
+import type { HostHttp } from './http';
+import { blockingHttp, pageHttp } from './http';
 import type { HostLife } from './life';
 import type { PluginHost } from './plugins/index';
 import { PullHeader } from './refresh';
@@ -17,7 +18,7 @@ export interface HostServices {
   frame: DeviceFrame;
   prefs: KeyValueStore;
   localStore: KeyValueStore;
-  http: Http;
+  http: HostHttp;
   device: Device;
   plugins: PluginHost;
   call(target: CallTarget, fn: string, args: number[]): void;
@@ -93,7 +94,7 @@ export function pagePlatform(
         return { done: () => header.done() };
       },
     },
-    http: blockingHttp(host.http, () => session.block()),
+    http: blockingHttp(pageHttp(host.http, life.signal, life.requests), () => session.block()),
     device: host.device,
     plugins: host.plugins.forPage(session),
     life,

@@ -4,12 +4,15 @@
 // never handed on: the taker then sends its own request. The read sent ahead and the taker's
 // share one time-out, counted from the send ahead, so a progress the page shows for it comes
 // down within the time-out.
-import type { Http, HttpRequest, HttpResult } from '../platform';
+import type { Http, HttpRequest, HttpResult, UploadRequest } from '../platform';
 
 export const HOLD_MS = 5000;
 
-/** What is sent now: the host's HTTP without the held replies. */
-export type Transport = Omit<Http, 'prefetch'>;
+/** What is sent now, tied to the life of the page that asks when there is one. */
+export interface Transport {
+  request(request: HttpRequest, life?: AbortSignal): Promise<HttpResult>;
+  upload(request: UploadRequest, life?: AbortSignal): Promise<HttpResult>;
+}
 
 interface Held {
   reply: Promise<HttpResult>;
@@ -35,7 +38,7 @@ function within(reply: Promise<HttpResult>, ms: number): Promise<HttpResult> {
   return Promise.race([reply, late]).finally(() => clearTimeout(timer));
 }
 
-export function prefetching(http: Transport, hold = HOLD_MS): Http {
+export function prefetching(http: Transport, hold = HOLD_MS): Transport & Pick<Http, 'prefetch'> {
   const held = new Map<string, Held>();
   const take = (key: string) => {
     const entry = held.get(key);
@@ -46,14 +49,14 @@ export function prefetching(http: Transport, hold = HOLD_MS): Http {
   };
   const left = (request: HttpRequest, ahead: Held) => ahead.sent + request.timeout - Date.now();
   return {
-    async request(request) {
+    async request(request, life) {
       const ahead = take(keyOf(request));
-      if (!ahead) return http.request(request);
+      if (!ahead) return http.request(request, life);
       const reply = await within(ahead.reply, Math.max(0, left(request, ahead)));
       if (reply.ok) return reply;
       // What is left of the shared time-out goes to the taker's own request.
       const rest = left(request, ahead);
-      return rest > 0 ? http.request({ ...request, timeout: rest }) : reply;
+      return rest > 0 ? http.request({ ...request, timeout: rest }, life) : reply;
     },
     prefetch(request) {
       const key = keyOf(request);
@@ -68,6 +71,6 @@ export function prefetching(http: Transport, hold = HOLD_MS): Http {
         if (!result.ok && held.get(key)?.reply === reply) void take(key);
       });
     },
-    upload: (request) => http.upload(request),
+    upload: (request, life) => http.upload(request, life),
   };
 }

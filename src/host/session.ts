@@ -3,6 +3,9 @@
 // showed for it, when the page goes.
 import type { DeviceEvent, PageApi } from '../platform';
 
+/** Why a page's signal aborted. */
+export const PAGE_ENDED = 'the page has ended';
+
 export class PageSession {
   api: PageApi | undefined;
   private readonly handlers = new Map<DeviceEvent, (() => void)[]>();
@@ -99,6 +102,7 @@ export class PageSession {
     const cleanups = [...this.cleanups];
     this.cleanups.clear();
     for (const cleanup of cleanups) cleanup();
-    this.life.abort();
+    // A reason of our own: the browser's would hold the stack of this call, and the page with it.
+    this.life.abort(PAGE_ENDED);
   }
 }

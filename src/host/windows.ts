@@ -14,8 +14,6 @@ export class Slot implements Callee {
   session: PageSession | undefined;
   readonly queue: PendingCall[] = [];
   attached = true;
-  /** How many times the page has started again. */
-  generation = 0;
   /** Another window, or a frame over all of it, hides it. */
   covered = false;
   /** A frame's place in its window. */
@@ -46,6 +44,8 @@ interface WindowEntry {
   element: HTMLElement;
   /** Bottom to top. */
   frames: Slot[];
+  /** Its slide while it runs: the device's timeline holds the window until it is cancelled. */
+  slide?: Animation;
 }
 
 export interface StackHooks {
@@ -76,10 +76,6 @@ export class WindowStack {
     private readonly root: HTMLElement,
     private readonly hooks: StackHooks,
   ) {}
-
-  get size(): number {
-    return this.windows.length;
-  }
 
   top(): Slot | undefined {
     return this.windows.at(-1)?.slot;
@@ -113,7 +109,7 @@ export class WindowStack {
     this.windows.push(entry);
     this.root.append(element);
     this.order();
-    if (slide) this.slideIn(element);
+    if (slide) entry.slide = this.slideIn(element);
     else element.dataset.state = 'shown';
     this.hooks.started(slot);
   }
@@ -222,7 +218,6 @@ export class WindowStack {
     slot.session = undefined;
     slot.page = page;
     slot.param = param;
-    slot.generation += 1;
     const old = slot.view;
     slot.view = this.make(slot.kind, slot.name, slot.window, page);
     slot.view.element.style.cssText = old.element.style.cssText;
@@ -252,26 +247,26 @@ export class WindowStack {
     this.cover();
   }
 
-  private slideIn(element: HTMLElement): void {
+  private slideIn(element: HTMLElement): Animation | undefined {
     element.dataset.state = 'entering';
-    const motion = element.ownerDocument.defaultView?.matchMedia(
-      '(prefers-reduced-motion: reduce)',
-    );
-    if (!motion?.matches && typeof element.animate === 'function') {
-      element.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
-        duration: SLIDE_MS,
-        easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)',
-      });
-    }
     setTimeout(() => {
       if (element.isConnected) element.dataset.state = 'shown';
     }, SLIDE_MS);
+    const motion = element.ownerDocument.defaultView?.matchMedia(
+      '(prefers-reduced-motion: reduce)',
+    );
+    if (motion?.matches || typeof element.animate !== 'function') return undefined;
+    return element.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+      duration: SLIDE_MS,
+      easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)',
+    });
   }
 
   private remove(entry: WindowEntry): void {
     for (const frame of [...entry.frames].reverse()) this.removeFrame(entry, frame);
     this.windows.splice(this.windows.indexOf(entry), 1);
     this.detach(entry.slot);
+    entry.slide?.cancel();
     entry.element.remove();
   }
 

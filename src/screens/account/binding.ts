@@ -32,6 +32,7 @@ export function start(page: Page<ParamsOf<typeof bindingParams>>) {
     shop: shop,
     purpose: 'binding',
     feedback,
+    life: platform.life,
     changed: () => draw(),
   });
 

@@ -1,5 +1,6 @@
 // The user centre's badge rules, the feedback counter, and the profile's and the feedback's
 // bottom bar, which gives way to the on-screen keyboard.
+import type { PageLife } from '../../platform';
 
 export interface Badge {
   shown: boolean;
@@ -23,11 +24,11 @@ export const feedbackCount = (content: string): number => content.replace(/[\r\n
 /** The bottom bar hides while the page is shorter than it was when it loaded (the keyboard). */
 export const keyboardUp = (loadedHeight: number, height: number): boolean => height < loadedHeight;
 
-/** Tells `changed` when the keyboard comes up (true) or goes (false). */
-export function onKeyboard(view: Window, changed: (up: boolean) => void): void {
+/** Tells `changed` when the keyboard comes up (true) or goes (false), while the page lives. */
+export function onKeyboard(life: PageLife, view: Window, changed: (up: boolean) => void): void {
   const loadedHeight = view.innerHeight;
   let up = false;
-  view.addEventListener('resize', () => {
+  life.listen(view, 'resize', () => {
     const now = keyboardUp(loadedHeight, view.innerHeight);
     if (now === up) return;
     up = now;

@@ -172,7 +172,7 @@ export function start(page: Page<unknown>): Record<never, never> {
 
   windows.setBounce(false);
   fx.refush();
-  onKeyboard(root.ownerDocument.defaultView ?? window, (up) => {
+  onKeyboard(platform.life, root.ownerDocument.defaultView ?? window, (up) => {
     barHidden = up;
     draw();
   });

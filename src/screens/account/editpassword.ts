@@ -33,6 +33,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
     shop: shop,
     purpose: 'editpassword',
     feedback,
+    life: platform.life,
     changed: () => draw(),
   });
 

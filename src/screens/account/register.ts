@@ -38,6 +38,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>) {
     shop: shop,
     purpose: 'register',
     feedback,
+    life: platform.life,
     changed: () => draw(),
   });
 

@@ -225,19 +225,22 @@ function startForm(page: Page<object>, copy: Copy, screen: Screen): PageApi {
   }
 
   if (platform.device.os === 'ios') {
-    doc.addEventListener('touchstart', (e) => {
-      const focused = doc.activeElement;
+    // A touch anywhere on the page, the page's own focus.
+    root.addEventListener('touchstart', (e) => {
+      const focused = (root.getRootNode() as Document | ShadowRoot).activeElement;
       if (!(focused instanceof HTMLElement) || focused === e.target) return;
       if (!focused.matches('input, textarea')) return;
-      setTimeout(() => focused.blur(), BLUR_DELAY_MS);
+      platform.life.setTimeout(() => focused.blur(), BLUR_DELAY_MS);
     });
   }
   if (copy.checkout) {
     const firstHeight = view?.innerHeight ?? 0;
-    view?.addEventListener('resize', () => {
-      barHidden = addressBarHidden(firstHeight, view.innerHeight);
-      draw();
-    });
+    if (view) {
+      platform.life.listen(view, 'resize', () => {
+        barHidden = addressBarHidden(firstHeight, view.innerHeight);
+        draw();
+      });
+    }
   }
 
   fx.refush();

@@ -334,10 +334,12 @@ export function start(page: Page<ParamsOf<typeof confirmParams>>): AddressTaker 
 
   // The bottom bar hides while the soft keyboard takes more than 50 px of the page.
   const firstHeight = view?.innerHeight ?? 0;
-  view?.addEventListener('resize', () => {
-    barHidden = confirmBarHidden(firstHeight, view.innerHeight);
-    draw();
-  });
+  if (view) {
+    platform.life.listen(view, 'resize', () => {
+      barHidden = confirmBarHidden(firstHeight, view.innerHeight);
+      draw();
+    });
+  }
 
   // Back from a result screen or the order list: the order may have been paid meanwhile.
   windows.onCover((covered) => {

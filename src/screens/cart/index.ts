@@ -58,7 +58,7 @@ export function start(page: Page): PageApi {
   let liked: LikedGoods[] = [];
   let gate = quantityGate();
 
-  const list = document.createElement('ul');
+  const list = root.ownerDocument.createElement('ul');
   list.className = 'kv-cart__list';
   list.setAttribute('aria-label', '购物车商品');
 

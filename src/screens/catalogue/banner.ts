@@ -1,5 +1,6 @@
 // The home carousel: 1.2 slides in view with the current one centred, starting on the
 // second, moving on every 3000 ms, also after the user has swiped it.
+import type { PageLife } from '../../platform';
 import { html, nothing } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import type { BannerRecord } from '../../api/index';
@@ -58,8 +59,8 @@ export function bannerView(o: BannerOptions): TemplateResult {
  * Drives the carousel drawn by `bannerView`; call `refresh` after the slides changed, and
  * `cover` when the page is covered or shown again.
  */
-export function bannerCarousel(host: ParentNode) {
-  const slot = carouselSlot();
+export function bannerCarousel(host: ParentNode, life: PageLife) {
+  const slot = carouselSlot(life);
   return {
     cover: (now: boolean): void => slot.cover(now),
     refresh(): void {

@@ -53,7 +53,7 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   let buying = false;
   const share = initialShare(fx.config);
 
-  const carousel = goodsCarousel(doc, (images, index) =>
+  const carousel = goodsCarousel(doc, platform.life, (images, index) =>
     platform.plugins.photoViewer.open({ images, index }),
   );
   platform.windows.onCover((covered) => carousel.cover(covered));

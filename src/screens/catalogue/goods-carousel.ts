@@ -1,5 +1,6 @@
 // The goods pictures: a looping carousel that moves on every 3000 ms, also after a swipe,
 // with "n/total" in the corner. One picture stands still; a tap on a picture opens it large.
+import type { PageLife } from '../../platform';
 import { html, render } from 'lit-html';
 import { carouselSlot } from '../../ui/carousel/carousel';
 
@@ -15,13 +16,14 @@ export interface GoodsCarousel {
 
 export function goodsCarousel(
   doc: Document,
+  life: PageLife,
   onPicture: (pictures: readonly string[], index: number) => void,
 ): GoodsCarousel {
   const element = doc.createElement('section');
   element.className = 'kv-gallery';
   element.setAttribute('aria-roledescription', 'carousel');
   element.setAttribute('aria-label', '商品图片');
-  const slot = carouselSlot();
+  const slot = carouselSlot(life);
 
   function draw(pictures: readonly string[], current: number): void {
     render(

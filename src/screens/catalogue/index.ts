@@ -47,7 +47,7 @@ export function start(page: Page<unknown>): HomeApi {
   let hot: readonly SaleGoodsRecord[] | undefined;
   let sheetOpen = false;
   const share = initialShare(fx.config);
-  const carousel = bannerCarousel(root);
+  const carousel = bannerCarousel(root, platform.life);
   windows.onCover((covered) => carousel.cover(covered));
 
   const onGoods = (id: string, preview: GoodsPreview) => openGoods(fx, shop, id, preview);

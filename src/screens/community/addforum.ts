@@ -135,7 +135,7 @@ export function start(page: Page<unknown>): Record<never, never> {
   root.classList.add('kv-addforum-page');
   fx.refush();
   platform.windows.setBounce(false);
-  view.addEventListener('resize', () => {
+  platform.life.listen(view, 'resize', () => {
     const up = view.innerHeight < startHeight - KEYBOARD_PX;
     if (up === keyboardUp) return;
     keyboardUp = up;

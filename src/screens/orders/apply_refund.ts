@@ -155,13 +155,15 @@ export function start(page: Page<ParamsOf<typeof orderParams>>): Record<never, n
   // The soft keyboard takes the footer's place.
   const view = root.ownerDocument.defaultView;
   const loaded = view?.innerHeight ?? 0;
-  view?.addEventListener('resize', () => {
-    const shrunk = loaded - view.innerHeight > KEYBOARD_SHRINK;
-    if (shrunk !== keyboard) {
-      keyboard = shrunk;
-      draw();
-    }
-  });
+  if (view) {
+    platform.life.listen(view, 'resize', () => {
+      const shrunk = loaded - view.innerHeight > KEYBOARD_SHRINK;
+      if (shrunk !== keyboard) {
+        keyboard = shrunk;
+        draw();
+      }
+    });
+  }
   function loadOrder(): void {
     orderState = 'loading';
     draw();

@@ -121,7 +121,11 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
     if (flow === undefined) {
       await feedback.success(PAID_TEXT);
       const target = actionPage(body.url);
-      if (target) root.ownerDocument.defaultView?.location.assign(target);
+      // The shop's own page takes this window's place, as it would take the window's document;
+      // the device page itself stays.
+      if (target) {
+        render(html`<iframe class="kv-orders__shop" title="订单" src=${target}></iframe>`, root);
+      }
       return;
     }
     const result = await payOrder(platform, fx.config, flow, {

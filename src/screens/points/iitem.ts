@@ -46,7 +46,7 @@ export function start(page: Page<ParamsOf<typeof pointsGoodsParams>>) {
   let pictures: string[] = [];
   let current = 0;
   // A covered window's carousel stands still until it is shown again.
-  const slot = carouselSlot();
+  const slot = carouselSlot(platform.life);
   platform.windows.onCover((now) => slot.cover(now));
   let quantity = 1;
   let balance = 0;

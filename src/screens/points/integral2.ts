@@ -24,7 +24,7 @@ export function start(page: Page<unknown>) {
   let banners: string[] = [];
   let current = 0;
   // A covered window's carousel stands still until it is shown again.
-  const slot = carouselSlot();
+  const slot = carouselSlot(platform.life);
   platform.windows.onCover((now) => slot.cover(now));
   const rows: PointsGoodsRow[] = [];
   let loaded = false;

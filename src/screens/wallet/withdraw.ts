@@ -50,6 +50,7 @@ export function start(page: Page<unknown>) {
     shop,
     purpose: 'withdraw',
     feedback,
+    life: platform.life,
     changed: () => draw(),
   });
 
@@ -202,12 +203,14 @@ export function start(page: Page<unknown>) {
   }
 
   // The on-screen keyboard shrinks the visible height; the bottom bar makes way for it.
-  view?.addEventListener('resize', () => {
-    const up = view.innerHeight < loadedHeight;
-    if (up === keyboardUp) return;
-    keyboardUp = up;
-    draw();
-  });
+  if (view) {
+    platform.life.listen(view, 'resize', () => {
+      const up = view.innerHeight < loadedHeight;
+      if (up === keyboardUp) return;
+      keyboardUp = up;
+      draw();
+    });
+  }
   async function loadBalance(): Promise<void> {
     const summary = await moneyData(shop, userId);
     if (!summary) return;

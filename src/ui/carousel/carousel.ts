@@ -1,6 +1,7 @@
 // The carousels of the shop: they move on by themselves and go on after a swipe. Their code
 // loads once the slides' pictures are in and the page is idle, so that it never holds up the
 // first drawing of the page: until then the first slides simply stand.
+import type { PageLife } from '../../platform';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { AutoplayType } from 'embla-carousel-autoplay';
 import { html, render } from 'lit-html';
@@ -114,7 +115,10 @@ export function carousel(viewport: HTMLElement, options: CarouselOptions): Carou
   };
 }
 
-/** The one carousel of a place on a page: started again on new slides, still while covered. */
+/**
+ * The one carousel of a place on a page: started again on new slides, still while covered,
+ * gone with the page.
+ */
 export interface CarouselSlot {
   /** Stops the running carousel and starts one on `viewport`; none when it is null. */
   start(viewport: HTMLElement | null, options: CarouselOptions): void;
@@ -122,13 +126,14 @@ export interface CarouselSlot {
   cover(covered: boolean): void;
 }
 
-export function carouselSlot(): CarouselSlot {
+export function carouselSlot(life: PageLife): CarouselSlot {
   let running: Carousel | undefined;
   let covered = false;
   const stop = () => {
     running?.destroy();
     running = undefined;
   };
+  life.onEnd(stop);
   return {
     start(viewport, options) {
       stop();

@@ -15,6 +15,7 @@ function mountButton(send: ShopRoute, phone = '13800000009') {
     phone: () => typed,
     shop: shopServer(f.platform.http, 'https://shop.example/index.php/App/'),
     feedback: f.platform.feedback,
+    life: f.platform.life,
     changed: () => draw(),
   });
   const draw = () => render(sms.template(), root);

@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { send, SMS_SENT } from '../../api/base';
 import type { SmsPurpose } from '../../api/base';
-import type { Feedback } from '../../platform';
+import type { Feedback, PageLife } from '../../platform';
 import type { Shop } from '../../api/shop';
 import './sms-code.css';
 
@@ -29,6 +29,8 @@ export interface SmsCodeOptions {
   /** What the code is for: the server takes it for nothing else. */
   purpose: SmsPurpose;
   feedback: Feedback;
+  /** The page's life: the countdown ends with it. */
+  life: PageLife;
   /** Called whenever the button's text or state changes, so the screen can render. */
   changed(): void;
 }
@@ -50,9 +52,9 @@ export function smsCodeButton(o: SmsCodeOptions): SmsCodeButton {
     sent = true;
     left = COUNTDOWN_S;
     o.changed();
-    const timer = setInterval(() => {
+    const timer = o.life.setInterval(() => {
       left -= 1;
-      if (left <= 0) clearInterval(timer);
+      if (left <= 0) o.life.clearInterval(timer);
       o.changed();
     }, 1000);
   }

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { forPage } from './sheets';
+
+describe('a style sheet written for a document, read for a page element', () => {
+  it.each([
+    [':root{--kv-red:#d9302f}', ':host{--kv-red:#d9302f}'],
+    [
+      'html{scrollbar-width:none}html::-webkit-scrollbar{display:none}',
+      ':host{scrollbar-width:none}:host::-webkit-scrollbar{display:none}',
+    ],
+    ['*{box-sizing:border-box}body{margin:0}', '*{box-sizing:border-box}.kv-page{margin:0}'],
+    ['.a{min-height:100vh;width:50vw}', '.a{min-height:100cqh;width:50cqw}'],
+    ['.a{max-height:calc(100vh - 44px)}', '.a{max-height:calc(100cqh - 44px)}'],
+    // What only looks like them stays.
+    ['.kv-body,.html-box,tbody td{color:red}', '.kv-body,.html-box,tbody td{color:red}'],
+    ['.a{height:100dvh}', '.a{height:100dvh}'],
+  ])('%s', (css, read) => {
+    expect(forPage(css)).toBe(read);
+  });
+});
