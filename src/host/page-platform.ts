@@ -95,7 +95,18 @@ export function pagePlatform(
       },
     },
     http: blockingHttp(pageHttp(host.http, life.signal, life.requests), () => session.block()),
-    device: host.device,
+    device: {
+      ...host.device,
+      // A page hears the network come back only while it lives.
+      onOnline: (handler) => {
+        const stop = host.device.onOnline(handler);
+        const untie = life.onEnd(stop);
+        return () => {
+          untie();
+          stop();
+        };
+      },
+    },
     plugins: host.plugins.forPage(session),
     life,
   };

@@ -8,8 +8,8 @@ export interface Device {
   screen: { width: number; height: number };
   connection(): ConnectionType;
   /**
-   * Runs `handler` each time the network comes back after it was lost. Returns what stops it;
-   * the device outlives every page, so a page stops it when it is done with it.
+   * Runs `handler` each time the network comes back after it was lost, until the page ends.
+   * Returns what stops it sooner.
    */
   onOnline(handler: () => void): () => void;
   /** Milliseconds since the epoch; local time zone from the page's Date. */

@@ -275,8 +275,11 @@ export function fakePlatform(options: FakeOptions = {}) {
       connection: () => connection,
       onOnline: (handler) => {
         const own = () => handler();
+        const stop = () => void onlineHandlers.delete(own);
+        if (ending.signal.aborted) return stop;
         onlineHandlers.add(own);
-        return () => void onlineHandlers.delete(own);
+        ending.signal.addEventListener('abort', stop, { once: true });
+        return stop;
       },
       now: options.now ?? (() => Date.now()),
     },

@@ -38,17 +38,15 @@ describe('the failed state', () => {
 describe('a failed first load tries again by itself', () => {
   it('when its page is in front again and when the network comes back, until the page goes', () => {
     const f = fakePlatform({ connection: 'none' });
-    const root = document.createElement('div');
-    document.body.replaceChildren(root);
     let retried = 0;
-    retryWhenBack({ platform: f.platform, root }, () => retried++);
+    retryWhenBack({ platform: f.platform }, () => retried++);
     f.cover(true);
     expect(retried).toBe(0);
     f.cover(false);
     expect(retried).toBe(1);
     f.network('wifi');
     expect(retried).toBe(2);
-    root.remove();
+    f.end();
     f.network('none');
     f.network('4g');
     expect(retried).toBe(2);

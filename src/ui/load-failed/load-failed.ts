@@ -44,19 +44,14 @@ export function listFailed(o: { failed: boolean; rows: number; onRetry: () => vo
 
 /**
  * Runs `retry` when the page is in front again and when the network comes back; `retry` asks
- * again only for what failed. The network listener ends once the page has gone.
+ * again only for what failed. Both end with the page.
  */
-export function retryWhenBack(page: Pick<Page, 'platform' | 'root'>, retry: () => void): void {
+export function retryWhenBack(page: Pick<Page, 'platform'>, retry: () => void): void {
   const { windows, device } = page.platform;
-  const { root } = page;
-  const gone = () => !root.isConnected || root.ownerDocument.defaultView === null;
   windows.onCover((covered) => {
     if (!covered) retry();
   });
-  const stop = device.onOnline(() => {
-    if (gone()) stop();
-    else retry();
-  });
+  device.onOnline(retry);
 }
 
 export type ReadState = 'loading' | 'in' | 'failed';
