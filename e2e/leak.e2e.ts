@@ -68,9 +68,15 @@ describe('goods windows opened and closed', () => {
       expect(after.live).toEqual(before.live);
       expect(after.ended).toEqual({ pages: 0, timers: 0, listeners: 0, cleanups: 0, requests: 0 });
       // A few nodes of the device's own come and go (the clock, a toast); a closed window's
-      // leftovers would be hundreds.
-      const nodesAfter = await domNodes(cdp);
-      expect(nodesAfter - nodesBefore).toBeLessThan(WINDOWS);
+      // leftovers would be hundreds. What the device still holds for a moment (a reply kept for
+      // the page that asks, a slide's last frame) lets go within seconds; a leak never does.
+      let kept = Infinity;
+      await until(
+        'the DOM nodes back to where they were',
+        async () => (kept = (await domNodes(cdp)) - nodesBefore) < WINDOWS,
+        20_000,
+      ).catch(() => {});
+      expect(kept).toBeLessThan(WINDOWS);
     },
   );
 });
