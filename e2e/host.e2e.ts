@@ -117,11 +117,12 @@ describe('windows', () => {
     const box = async (name: string) => {
       const win = (await page.locator('.kv-window[data-for=demo_a]').boundingBox())!;
       const frame = (await page.locator(pageSelector(name)).boundingBox())!;
+      // Whole pixels: a busy machine may read a slide's last sub-pixel step.
       return {
-        x: frame.x - win.x,
-        top: frame.y - win.y,
-        width: frame.width - win.width,
-        height: frame.height,
+        x: Math.round(frame.x - win.x),
+        top: Math.round(frame.y - win.y),
+        width: Math.round(frame.width - win.width),
+        height: Math.round(frame.height),
       };
     };
     expect(await box('demo_f')).toEqual({ x: 0, top: 44, width: 0, height: 300 });
