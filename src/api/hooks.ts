@@ -1,7 +1,7 @@
 // The hooks of the shop's markup: the classes and attributes its rows carry for the phone to
 // find, and the windows its links open. The server's markup writes them from this table and
 // the screens read them from it, so a hook renamed on one side only fails the type check.
-import { hook } from '../core/markup';
+import { hook } from '../core/hook';
 import type { PagePath, WindowName, Windows } from '../platform';
 
 /** The hook classes. */

@@ -7,6 +7,8 @@ import { lazyPictures } from './lazy';
 import { richPictureSource } from './pictures';
 import { sanitize } from './sanitize';
 
+export { hook } from './hook';
+
 /** Appends (or, with `replace`, puts in place of the children) sanitised markup; returns the new elements. */
 export function insertMarkup(container: Element, html: string, replace = false): Element[] {
   const fragment = sanitize(html, container.ownerDocument);
@@ -30,11 +32,6 @@ export function insertRichText(
     img.setAttribute('loading', 'lazy');
   }
   container.replaceChildren(fragment);
-}
-
-/** The text of a hook attribute ("" when absent). */
-export function hook(element: Element, name: string): string {
-  return element.getAttribute(name) ?? '';
 }
 
 /**
