@@ -9,8 +9,8 @@ import type { Plugin } from 'vite';
 /** The modules whose chunks the first screens need, as the page table loads them. */
 const FIRST_SCREENS = ['src/shell/root.ts', 'src/screens/catalogue/index.ts'];
 const LIKELY_SCREENS = [
-  'src/screens/catalogue/goods_detail.ts',
-  'src/screens/catalogue/detail1.ts',
+  'src/screens/catalogue/goods-window.ts',
+  'src/screens/catalogue/goods-content.ts',
 ];
 /** The id of the list of likely code in the device page. */
 export const LIKELY_CODE = 'kv-likely-code';

@@ -25,7 +25,7 @@ export const editpasswordPage = windowPage({
   path: 'login/editpassword',
   window: 'login_editpassword',
   params: returnParams,
-  load: () => import('./editpassword'),
+  load: () => import('./password-reset'),
 });
 
 // user centre
@@ -34,7 +34,7 @@ export const profilePage = windowPage({
   path: 'user/data',
   window: 'user_data',
   params: noParams,
-  load: () => import('./data'),
+  load: () => import('./profile'),
 });
 export const feedbackPage = windowPage({
   path: 'user/feedback',

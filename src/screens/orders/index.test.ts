@@ -4,7 +4,7 @@ import { ATTR, HOOK } from '../../api/hooks';
 import { shopFailure } from '../../platform/fake';
 import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
-import { refundProblem } from './apply_refund';
+import { refundProblem } from './refund-application';
 import { start } from './index';
 import { attachable } from './rules';
 

@@ -3,7 +3,7 @@ import { shopFailure } from '../../platform/fake';
 import type { UploadRequest } from '../../platform';
 import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
-import { start } from './data';
+import { start } from './profile';
 
 const PROFILE = {
   id: '1',
