@@ -5,7 +5,7 @@ import { shopFailure } from '../../platform/fake';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';
 import { start } from './confirm';
-import { SIGNED } from './pay-fixture';
+import { SIGNED } from '../payment/pay-fixture';
 
 const ADDRESS = {
   id: 4,

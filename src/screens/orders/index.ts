@@ -14,7 +14,7 @@ import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { shopWay } from '../../ui/empty-way/empty-way';
 import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
-import { flowOfNumber, nextStep } from '../cart/next-step';
+import { flowOfNumber, nextStep } from '../payment/next-step';
 import { commentPage } from './pages';
 import type { orderListParams } from './pages';
 import { payOrder } from './pay';

@@ -3,9 +3,9 @@ import { signAlipay, signWxpay } from '../../api/pay';
 import { shopServer } from '../../api/shop';
 import type { AppConfig } from '../../core/config';
 import type { Platform } from '../../platform';
-import type { Flow } from '../cart/next-step';
-import { alipayFlow, wxpayFlow } from '../cart/payment';
-import type { FlowResult, Payment, PaymentPorts } from '../cart/payment';
+import type { Flow } from '../payment/next-step';
+import { alipayFlow, wxpayFlow } from '../payment/payment';
+import type { FlowResult, Payment, PaymentPorts } from '../payment/payment';
 
 export function payOrder(
   platform: Platform,
