@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LINKED } from './api/hooks';
-import { fakePlatform } from './platform/fake';
+import { fakePlatform } from './testing/fakes';
 import { commentsPage, goodsContentPage, goodsListPage } from './screens/catalogue/pages';
 import { pageAt, pages } from './pages';
 import { ROOT } from './core/frame-pages';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { PageParam } from '../../platform';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';
 import { start } from './confirm';

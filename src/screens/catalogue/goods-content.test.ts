@@ -4,7 +4,7 @@ import { ATTR, HOOK, SELECT } from '../../api/hooks';
 import { appConfig } from '../../core/config';
 import { settle } from '../../testing/screen';
 import { shopServer } from '../../api/shop';
-import { fakePlatform, shopFailure } from '../../platform/fake';
+import { fakePlatform, shopFailure } from '../../testing/fakes';
 import { GOODS, SPEC, openDetail as open } from './goods-content-fixture';
 import { prefetchDetail } from './open-goods';
 

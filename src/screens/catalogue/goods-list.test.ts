@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTR, HOOK } from '../../api/hooks';
 import type { PageParam } from '../../platform';
-import type { ShopFields } from '../../platform/fake';
+import type { ShopFields } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen';
 import { start } from './goods-list';
 

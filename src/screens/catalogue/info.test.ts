@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../../core/config';
 import type * as ConfigModule from '../../core/config';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import type { PageParam, Screen } from '../../platform';
 import { mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTR, HOOK } from '../../api/hooks';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import { refundProblem } from './refund-application';
