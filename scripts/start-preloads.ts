@@ -7,7 +7,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /** The modules whose chunks the first screens need, as the page table loads them. */
-const FIRST_SCREENS = ['src/shell/root.ts', 'src/screens/catalogue/index.ts'];
+const FIRST_SCREENS = ['src/shell/root.ts', 'src/screens/catalogue/home.ts'];
 const LIKELY_SCREENS = [
   'src/screens/catalogue/goods-window.ts',
   'src/screens/catalogue/goods-content.ts',

@@ -29,7 +29,7 @@ export const editpasswordPage = windowPage({
 });
 
 // user centre
-export const userCentrePage = withScreen(USER_CENTRE, () => import('./index'));
+export const userCentrePage = withScreen(USER_CENTRE, () => import('./user-centre'));
 export const profilePage = windowPage({
   path: 'user/data',
   window: 'user_data',

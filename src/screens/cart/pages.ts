@@ -9,7 +9,7 @@ export const cartPage = framePage({
   window: 'root',
   frame: 'cart_index',
   params: noParams,
-  load: () => import('./index'),
+  load: () => import('./cart'),
 });
 export const confirmPage = windowPage<typeof confirmParams, AddressTaker>({
   path: 'cart/confirm',

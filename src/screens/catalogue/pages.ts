@@ -25,7 +25,7 @@ export type GoodsPreview = { name: string; sale_price: string; picture: string }
 export const articleParams = v.object({ id: text });
 
 // home and information pages
-export const homePage = withScreen(HOME, () => import('./index'));
+export const homePage = withScreen(HOME, () => import('./home'));
 export const aboutusPage = windowPage({
   path: 'index/aboutus',
   window: 'index_aboutus',

@@ -13,7 +13,7 @@ export const orderListPage = windowPage({
   path: 'order/index',
   window: 'order_index',
   params: orderListParams,
-  load: () => import('./index'),
+  load: () => import('./order-list'),
 });
 export const orderDetailPage = windowPage({
   path: 'order/detail',

@@ -3,8 +3,8 @@ import { shopFailure } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import defaultAvatar from '../../../resources/images/avatar-default.svg';
-import { start } from './index';
-import type { UserCentreApi } from './index';
+import { start } from './user-centre';
+import type { UserCentreApi } from './user-centre';
 
 const SUMMARY = {
   id: '2',

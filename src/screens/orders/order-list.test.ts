@@ -5,7 +5,7 @@ import { shopFailure } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import { refundProblem } from './refund-application';
-import { start } from './index';
+import { start } from './order-list';
 import { attachable } from './rules';
 
 const ROW = `<section id="paid-main7" ${ATTR.orderId}="7">

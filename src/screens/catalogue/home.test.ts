@@ -10,7 +10,7 @@ import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import promoPlaceholder from './home-promo.svg';
 import { prefetchHome } from './home-reads';
-import { start } from './index';
+import { start } from './home';
 
 const SHOP: ShopScript = {
   'Index/index_ad': () => [
