@@ -71,7 +71,7 @@ export async function memberCart(shopUrl: string, mobile: string): Promise<CartD
   return { userId: uid, cookie, count: Number(count.body.num), lines: cart.body.msg ?? '' };
 }
 
-function styles(page = 'src/screens/catalogue/index.css'): string {
+function styles(page = 'src/screens/catalogue/home.css'): string {
   const files = [
     'resources/styles/tokens.css',
     'resources/styles/base.css',

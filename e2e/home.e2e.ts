@@ -54,7 +54,7 @@ async function freeze(frame: PageView): Promise<void> {
 }
 
 /** The goods detail's screen code (the window's and its content frame's). */
-const DETAIL_CODE = /\/assets\/(goods_detail|detail1)-[\w-]+\.js$/;
+const DETAIL_CODE = /\/assets\/(goods-window|goods-content)-[\w-]+\.js$/;
 
 /** Taps the first "最多人买" tile; its goods name. */
 async function tapHotTile(frame: PageView): Promise<string> {

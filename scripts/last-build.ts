@@ -29,7 +29,7 @@ export function keepLastBuild(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle(_, bundle) {
-      // This build's files under assets/, as the bundle names them ("assets/btxy-Cx8AmxKd.js").
+      // This build's files under assets/, as the bundle names them ("assets/college-Cx8AmxKd.js").
       const built = Object.keys(bundle).filter((file) => file.startsWith('assets/'));
       const assets = join(outDir, 'assets');
       const last = readList(join(outDir, BUILT_LIST));

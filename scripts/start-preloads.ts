@@ -7,10 +7,10 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /** The modules whose chunks the first screens need, as the page table loads them. */
-const FIRST_SCREENS = ['src/shell/root.ts', 'src/screens/catalogue/index.ts'];
+const FIRST_SCREENS = ['src/shell/root.ts', 'src/screens/catalogue/home.ts'];
 const LIKELY_SCREENS = [
-  'src/screens/catalogue/goods_detail.ts',
-  'src/screens/catalogue/detail1.ts',
+  'src/screens/catalogue/goods-window.ts',
+  'src/screens/catalogue/goods-content.ts',
 ];
 /** The id of the list of likely code in the device page. */
 export const LIKELY_CODE = 'kv-likely-code';

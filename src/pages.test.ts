@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LINKED } from './api/hooks';
-import { fakePlatform } from './platform/fake';
+import { fakePlatform } from './testing/fakes';
 import { commentsPage, goodsContentPage, goodsListPage } from './screens/catalogue/pages';
 import { pageAt, pages } from './pages';
 import { ROOT } from './core/frame-pages';
@@ -14,6 +14,7 @@ import * as cartPages from './screens/cart/pages';
 import * as cataloguePages from './screens/catalogue/pages';
 import * as communityPages from './screens/community/pages';
 import * as orderPages from './screens/orders/pages';
+import * as paymentPages from './screens/payment/pages';
 import * as pointsPages from './screens/points/pages';
 import * as walletPages from './screens/wallet/pages';
 
@@ -81,6 +82,7 @@ describe('the page table', () => {
       cataloguePages,
       communityPages,
       orderPages,
+      paymentPages,
       pointsPages,
       walletPages,
     };

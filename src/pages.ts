@@ -11,6 +11,7 @@ import { cartPages } from './screens/cart/pages';
 import { cataloguePages } from './screens/catalogue/pages';
 import { communityPages } from './screens/community/pages';
 import { orderPages } from './screens/orders/pages';
+import { paymentPages } from './screens/payment/pages';
 import { pointsPages } from './screens/points/pages';
 import { walletPages } from './screens/wallet/pages';
 
@@ -21,6 +22,7 @@ export const pages: readonly AnyPage[] = [
   ...cataloguePages,
   ...accountPages,
   ...cartPages,
+  ...paymentPages,
   ...addressPages,
   ...pointsPages,
   ...orderPages,

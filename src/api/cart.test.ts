@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { shopFailure } from '../platform/fake';
-import { fakePlatform } from '../platform/fake';
+import { shopFailure } from '../testing/fakes';
+import { fakePlatform } from '../testing/fakes';
 import type { ShopScript } from '../testing/shop';
 import { cartNum } from './cart';
 import { shopServer } from './shop';

@@ -2,8 +2,8 @@
 import * as v from 'valibot';
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, shopFailure } from '../platform/fake';
-import type { ShopRoute } from '../platform/fake';
+import { fakePlatform, shopFailure } from '../testing/fakes';
+import type { ShopRouteOf } from '../testing/shop';
 import { markupPager } from './ajaxlist';
 import { createShopServer } from './server';
 
@@ -26,8 +26,10 @@ const endpoints = {
   },
 } as const;
 
-function setup(route: ShopRoute) {
-  const f = fakePlatform({ shop: { 'Goods/goods_list_data': route } });
+type Route = ShopRouteOf<(typeof endpoints)['Goods/goods_list_data']>;
+
+function setup(route: Route) {
+  const f = fakePlatform<typeof endpoints>({ shop: { 'Goods/goods_list_data': route } });
   const list = document.createElement('ul');
   document.body.replaceChildren(list);
   const pager = markupPager({
@@ -148,7 +150,7 @@ describe('MarkupPager', () => {
 
   it("draws the screen's failed state for a first page that failed, and retries from it", async () => {
     let fail = true;
-    const f = fakePlatform({
+    const f = fakePlatform<typeof endpoints>({
       shop: {
         'Goods/goods_list_data': () => (fail ? shopFailure() : { state: 0, msg: rows(1) }),
       },

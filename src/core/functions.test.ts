@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/fake';
-import type { FakeOptions } from '../platform/fake';
+import { fakePlatform } from '../testing/fakes';
+import type { FakeOptions } from '../testing/fakes';
 import { readConfig } from './config';
 import { functions } from './functions';
 

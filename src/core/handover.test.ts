@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake';
+import { fakePlatform } from '../testing/fakes';
 import { addressTaker, buyNow, cartIds, searchKeyword } from './handover';
 import { session } from './session';
 

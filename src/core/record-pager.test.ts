@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform, shopFailure } from '../platform/fake';
-import type { ShopRoute } from '../platform/fake';
+import { fakePlatform, shopFailure } from '../testing/fakes';
+import type { ShopAnswerOf, ShopRouteOf } from '../testing/shop';
 import { recordPager } from './record-pager';
 import type { RecordPager } from './record-pager';
 import { createShopServer } from './server';
@@ -25,8 +25,11 @@ const endpoints = {
   },
 } as const;
 
-function setup(route: ShopRoute) {
-  const f = fakePlatform({ shop: { 'Money/yunbijilu': route } });
+type Answer = ShopAnswerOf<(typeof endpoints)['Money/yunbijilu']>;
+type Route = ShopRouteOf<(typeof endpoints)['Money/yunbijilu']>;
+
+function setup(route: Route) {
+  const f = fakePlatform<typeof endpoints>({ shop: { 'Money/yunbijilu': route } });
   const shown: unknown[] = [];
   /** The list's end each time the pager said it changed. */
   const ends: string[] = [];
@@ -51,7 +54,7 @@ function setup(route: ShopRoute) {
   return { f, pager, shown, ends, setType: (t: number) => (type = t) };
 }
 
-const page = (total: number, current: number, root: unknown[]) => ({
+const page = (total: number, current: number, root: string[]): Answer => ({
   status: 1,
   info: { total_page: total, current_page: current, root },
 });
@@ -78,8 +81,8 @@ describe('RecordPager', () => {
   });
 
   it('is free again after a refused reply; a transport failure waits for its retry', async () => {
-    const replies: unknown[] = [{ ...page(0, 0, []), status: 0 }, shopFailure(), page(2, 1, ['b'])];
-    const { pager, shown } = setup(() => replies.shift());
+    const replies: Answer[] = [{ ...page(0, 0, []), status: 0 }, shopFailure(), page(2, 1, ['b'])];
+    const { pager, shown } = setup(() => replies.shift()!);
     await pager.getListData();
     expect(pager.failed).toBe(false);
     await pager.getListData();
@@ -93,9 +96,9 @@ describe('RecordPager', () => {
   it('walks loading, error, loading, idle and finished; a scroll asks nothing while failed', async () => {
     vi.useFakeTimers();
     try {
-      const replies: unknown[] = [shopFailure(), page(2, 1, ['a']), page(2, 2, ['b'])];
+      const replies: Answer[] = [shopFailure(), page(2, 1, ['a']), page(2, 2, ['b'])];
       const { f, pager, shown, ends } = setup(
-        () => new Promise((resolve) => setTimeout(() => resolve(replies.shift()), 300)),
+        () => new Promise((resolve) => setTimeout(() => resolve(replies.shift()!), 300)),
       );
       const unbind = pager.bindScroll(document);
       const scroll = () => window.dispatchEvent(new Event('scroll'));

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, shopFailure } from '../platform/fake';
+import { fakePlatform, shopFailure } from '../testing/fakes';
 import type { Http } from '../platform';
 import { prefixed, richPictureSource, stripPrefix } from './pictures';
 import { createShopServer, encodeFields } from './server';
@@ -70,7 +70,9 @@ describe('the shop server client', () => {
   });
 
   it('posts under apiurl with the 15 s default time-out, and gives the reply as its schema reads it', async () => {
-    const f = fakePlatform({ shop: { 'Cart/cart_num': (fields) => ({ num: fields.uid }) } });
+    const f = fakePlatform<typeof endpoints>({
+      shop: { 'Cart/cart_num': (fields) => ({ num: String(fields.uid) }) },
+    });
     const shop = createShopServer(
       f.platform.http,
       'https://shop.example/index.php/App/',
@@ -86,7 +88,7 @@ describe('the shop server client', () => {
   });
 
   it("asks a record list by GET with the endpoint's own time-out", async () => {
-    const f = fakePlatform({ shop: { 'Money/list': () => ({}) } });
+    const f = fakePlatform<typeof endpoints>({ shop: { 'Money/list': () => ({}) } });
     const shop = createShopServer(f.platform.http, '/index.php/App/', endpoints);
     expect(await shop.call('Money/list', {})).toEqual({ ok: true, body: {} });
     expect(f.requests[0]?.request).toMatchObject({ method: 'GET', timeout: 9999 });
@@ -96,7 +98,7 @@ describe('the shop server client', () => {
     ['{"content":"<p>hi</p>"}', { content: '<p>hi</p>' }],
     [' gone\n', 'gone'],
   ])('reads the text reply %j for what it holds', async (text, body) => {
-    const f = fakePlatform({ shop: { 'Index/aboutus': () => text } });
+    const f = fakePlatform<typeof endpoints>({ shop: { 'Index/aboutus': () => text } });
     const shop = createShopServer(f.platform.http, '/index.php/App/', endpoints);
     expect(await shop.call('Index/aboutus', {})).toEqual({ ok: true, body });
     expect(f.requests[0]?.request).toMatchObject({ expect: 'text' });
@@ -119,7 +121,9 @@ describe('the shop server client', () => {
   });
 
   it('passes transport failures through', async () => {
-    const f = fakePlatform({ shop: { 'Cart/cart_num': () => shopFailure('timeout') } });
+    const f = fakePlatform<typeof endpoints>({
+      shop: { 'Cart/cart_num': () => shopFailure('timeout') },
+    });
     const shop = createShopServer(f.platform.http, '/index.php/App/', endpoints);
     expect(await shop.call('Cart/cart_num', { uid: 1 })).toEqual({ ok: false, failure: 'timeout' });
   });

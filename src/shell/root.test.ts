@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shopFailure } from '../platform/fake';
+import { shopFailure } from '../testing/fakes';
 import type { PageParam } from '../platform';
 import { mountScreen, settle } from '../testing/screen';
 import type { ScreenOptions } from '../testing/screen';

@@ -1,8 +1,8 @@
 // The one screen harness: starts a screen on the fake platform with a scripted shop and uses
 // it as a shopper would, by the texts of its controls and the placeholders of its fields.
 import { vi } from 'vitest';
-import { fakePlatform } from '../platform/fake';
-import type { FakeOptions } from '../platform/fake';
+import { fakePlatform } from './fakes';
+import type { FakeOptions } from './fakes';
 import { readParams } from '../core/navigation';
 import { pageAt } from '../pages';
 import type { Page, PageApi, PageParam } from '../platform';

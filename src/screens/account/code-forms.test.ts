@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { start as binding } from './binding';
-import { start as editpassword } from './editpassword';
+import { start as editpassword } from './password-reset';
 import { start as register } from './register';
 import { mountScreen } from '../../testing/screen';
 

@@ -25,16 +25,16 @@ export const editpasswordPage = windowPage({
   path: 'login/editpassword',
   window: 'login_editpassword',
   params: returnParams,
-  load: () => import('./editpassword'),
+  load: () => import('./password-reset'),
 });
 
 // user centre
-export const userCentrePage = withScreen(USER_CENTRE, () => import('./index'));
+export const userCentrePage = withScreen(USER_CENTRE, () => import('./user-centre'));
 export const profilePage = windowPage({
   path: 'user/data',
   window: 'user_data',
   params: noParams,
-  load: () => import('./data'),
+  load: () => import('./profile'),
 });
 export const feedbackPage = windowPage({
   path: 'user/feedback',

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import type { ShopScript } from '../../testing/shop';
 import { start } from './register';
 import { mountScreen } from '../../testing/screen';

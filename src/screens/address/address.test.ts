@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import type { PageParam } from '../../platform';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';

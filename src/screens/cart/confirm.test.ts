@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { PageParam } from '../../platform';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';
 import { start } from './confirm';
-import { SIGNED } from './pay-fixture';
+import { SIGNED } from '../payment/pay-fixture';
 
 const ADDRESS = {
   id: 4,

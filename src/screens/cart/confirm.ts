@@ -26,10 +26,10 @@ import { orderListPage } from '../orders/pages';
 import { methodRow, methodSheet } from './confirm-method';
 import type { PayType } from './confirm-method';
 import { addressLine, confirmBarHidden, NO_GOODS_REFUSAL, orderForm } from './confirm-rules';
-import { flowOfNumber, listTabOf, methodName, nextStep, settledOf } from './next-step';
-import type { Flow } from './next-step';
+import { flowOfNumber, listTabOf, methodName, nextStep, settledOf } from '../payment/next-step';
+import type { Flow } from '../payment/next-step';
 import { cartPage } from './pages';
-import { followStep, paymentPorts, runFlow } from './pay-ports';
+import { followStep, paymentPorts, runFlow } from '../payment/pay-ports';
 import './confirm.css';
 
 export const BOUGHT = '购买成功';

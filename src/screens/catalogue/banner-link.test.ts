@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ATTR, HOOK } from '../../api/hooks';
-import { fakePlatform } from '../../platform/fake';
+import { fakePlatform } from '../../testing/fakes';
 import { bannerAction, readAttributes } from './banner-link';
 import { runBannerAction } from './run-banner';
 import type { BannerAction } from './banner-link';

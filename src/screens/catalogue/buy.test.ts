@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
-import { fakePlatform } from '../../platform/fake';
+import { fakePlatform } from '../../testing/fakes';
 import { buy_goods } from './buy';
 import type { Purchase } from './buy';
 

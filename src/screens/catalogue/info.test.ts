@@ -2,15 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../../core/config';
 import type * as ConfigModule from '../../core/config';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import type { PageParam, Screen } from '../../platform';
 import { mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
-import * as aboutus from './aboutus';
-import * as aboutus2 from './aboutus2';
-import * as btxy from './btxy';
-import * as btxy2 from './btxy2';
-import * as detail from './detail';
+import * as aboutus from './about-us';
+import * as aboutus2 from './brand-introduction';
+import * as btxy from './college';
+import * as btxy2 from './college-articles';
+import * as detail from './article';
 
 function startPage(screen: Screen, options: ScreenOptions = {}, param: PageParam = {}) {
   const s = mountScreen((page) => screen.start(page), {

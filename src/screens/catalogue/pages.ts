@@ -25,66 +25,66 @@ export type GoodsPreview = { name: string; sale_price: string; picture: string }
 export const articleParams = v.object({ id: text });
 
 // home and information pages
-export const homePage = withScreen(HOME, () => import('./index'));
+export const homePage = withScreen(HOME, () => import('./home'));
 export const aboutusPage = windowPage({
   path: 'index/aboutus',
   window: 'index_aboutus',
   params: noParams,
-  load: () => import('./aboutus'),
+  load: () => import('./about-us'),
 });
 export const aboutusContentPage = framePage({
   path: 'index/aboutus2',
   window: 'index_aboutus',
   frame: 'index_aboutus2',
   params: noParams,
-  load: () => import('./aboutus2'),
+  load: () => import('./brand-introduction'),
 });
 export const btxyPage = windowPage({
   path: 'index/btxy',
   window: 'index_btxy',
   params: noParams,
-  load: () => import('./btxy'),
+  load: () => import('./college'),
 });
 export const btxyContentPage = framePage({
   path: 'index/btxy2',
   window: 'index_btxy',
   frame: 'index_btxy2',
   params: noParams,
-  load: () => import('./btxy2'),
+  load: () => import('./college-articles'),
 });
 export const articlePage = windowPage({
   path: 'index/detail',
   window: 'index_detail',
   params: articleParams,
-  load: () => import('./detail'),
+  load: () => import('./article'),
 });
 
 // goods list, search and detail
-export const goodsListPage = withScreen(GOODS_LIST, () => import('./goods_list'));
+export const goodsListPage = withScreen(GOODS_LIST, () => import('./goods-list'));
 export const homeSearchPage = windowPage({
   path: 'index/search2',
   window: 'index_search2',
   params: noParams,
-  load: () => import('./search2'),
+  load: () => import('./home-search'),
 });
 export const searchPage = windowPage({
   path: 'goods/search',
   window: 'goods_search',
   params: noParams,
-  load: () => import('./search'),
+  load: () => import('./list-search'),
 });
 export const goodsDetailPage = windowPage({
   path: 'goods/detail',
   window: 'goods_detail',
   params: goodsDetailParams,
-  load: () => import('./goods_detail'),
+  load: () => import('./goods-window'),
 });
 export const goodsContentPage = framePage({
   path: 'goods/detail1',
   window: 'goods_detail',
   frame: 'goods_detail1',
   params: goodsDetailParams,
-  load: () => import('./detail1'),
+  load: () => import('./goods-content'),
 });
 export const commentsPage = windowPage({
   path: 'goods/comment',

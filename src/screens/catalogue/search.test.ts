@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../platform';
 import { mountScreen } from '../../testing/screen';
-import * as search from './search';
-import * as search2 from './search2';
+import * as search from './list-search';
+import * as search2 from './home-search';
 
 function openSearch(screen: Screen, stored?: string, name = 'index_search2') {
   const { f, root } = mountScreen((page) => screen.start(page), {

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { SentReply } from '../../api/endpoints';
 import { mountScreen } from '../../testing/screen';
 import { start } from './chat-index';
-import { start as startMessages } from './chat-message';
-import { start as startList } from './chat-message2';
+import { start as startMessages } from './system-messages-window';
+import { start as startList } from './system-messages';
 
 const entry = (from_uid: number, title: string, unread_div = '') => ({
   from_uid,

@@ -29,21 +29,21 @@ export const addforumPage = windowPage({
   path: 'forum/addforum',
   window: 'forum_addforum',
   params: noParams,
-  load: () => import('./addforum'),
+  load: () => import('./new-post'),
 });
 export const messagesPage = withScreen(MESSAGES, () => import('./chat-index'));
 export const chatMessagePage = windowPage({
   path: 'chat/message',
   window: 'chat_message',
   params: noParams,
-  load: () => import('./chat-message'),
+  load: () => import('./system-messages-window'),
 });
 export const chatMessageListPage = framePage({
   path: 'chat/message2',
   window: 'chat_message',
   frame: 'chat_message2',
   params: noParams,
-  load: () => import('./chat-message2'),
+  load: () => import('./system-messages'),
 });
 export const newsChatPage = windowPage({
   path: 'chat/news_chat',

@@ -11,7 +11,7 @@ import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-
 import type { ReadReply } from '../../api/endpoints';
 import { orderListPage } from './pages';
 import type { commentParams } from './pages';
-import type { OrderListApi } from './index';
+import type { OrderListApi } from './order-list';
 import { pictureTiles, uploadPictures } from './pictures';
 import type { Attached } from './pictures';
 import { DONE_TAB } from './rules';

@@ -13,38 +13,38 @@ export const orderListPage = windowPage({
   path: 'order/index',
   window: 'order_index',
   params: orderListParams,
-  load: () => import('./index'),
+  load: () => import('./order-list'),
 });
 export const orderDetailPage = windowPage({
   path: 'order/detail',
   window: 'order_detail',
   params: orderParams,
-  load: () => import('./detail'),
+  load: () => import('./order-detail'),
 });
 export const wuliuPage = windowPage({
   path: 'order/wuliu',
   window: 'order_wuliu',
   params: wuliuParams,
-  load: () => import('./wuliu'),
+  load: () => import('./logistics-window'),
 });
 export const wuliuContentPage = framePage({
   path: 'order/wuliu1',
   window: 'order_wuliu',
   frame: 'order_wuliu1',
   params: wuliuParams,
-  load: () => import('./wuliu1'),
+  load: () => import('./logistics'),
 });
 export const applyRefundPage = windowPage({
   path: 'order/apply_refund',
   window: 'order_apply_refund',
   params: orderParams,
-  load: () => import('./apply_refund'),
+  load: () => import('./refund-application'),
 });
 export const refundDetailPage = windowPage({
   path: 'order/refunddetail',
   window: 'order_refunddetail',
   params: orderParams,
-  load: () => import('./refunddetail'),
+  load: () => import('./refund-detail'),
 });
 export const commentPage = windowPage({
   path: 'order/comment',

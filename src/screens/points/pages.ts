@@ -12,20 +12,20 @@ export const pointsStorePage = windowPage({
   path: 'goods/integral',
   window: 'goods_integral',
   params: noParams,
-  load: () => import('./integral'),
+  load: () => import('./store-window'),
 });
 export const pointsListPage = framePage({
   path: 'goods/integral2',
   window: 'goods_integral',
   frame: 'goods_integral2',
   params: noParams,
-  load: () => import('./integral2'),
+  load: () => import('./store-list'),
 });
 export const pointsItemPage = windowPage({
   path: 'goods/iitem',
   window: 'goods_iitem',
   params: pointsGoodsParams,
-  load: () => import('./iitem'),
+  load: () => import('./points-item'),
 });
 export const pointsConfirmPage = windowPage<typeof pointsOrderParams, AddressTaker>({
   path: 'integralorder/confirm',
@@ -37,19 +37,19 @@ export const pointsRecordsPage = windowPage({
   path: 'user/integral',
   window: 'user_integral',
   params: noParams,
-  load: () => import('./user-integral'),
+  load: () => import('./points-history'),
 });
 export const pointsOrdersPage = windowPage({
   path: 'user/integralorder',
   window: 'user_integralorder',
   params: noParams,
-  load: () => import('./integralorder'),
+  load: () => import('./points-orders'),
 });
 export const pointsOrderDetailPage = windowPage({
   path: 'user/intergralorderdetail',
   window: 'detail',
   params: pointsOrderDetailParams,
-  load: () => import('./intergralorderdetail'),
+  load: () => import('./points-order-detail'),
 });
 
 export const pointsPages = [

@@ -5,10 +5,10 @@ import type { SentReply } from '../../api/endpoints';
 import type { AddressTaker } from '../../core/handover';
 import { mountScreen } from '../../testing/screen';
 import { start as startConfirm } from './confirm';
-import { start as startItem } from './iitem';
-import { start as startOrders } from './integralorder';
+import { start as startItem } from './points-item';
+import { start as startOrders } from './points-orders';
 import { canExchange, isGain } from './points-rules';
-import { start as startRecords } from './user-integral';
+import { start as startRecords } from './points-history';
 
 beforeEach(() => document.body.replaceChildren());
 

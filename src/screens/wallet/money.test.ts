@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { SentReply } from '../../api/endpoints';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen';
 import { start } from './money';
 

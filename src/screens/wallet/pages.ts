@@ -24,7 +24,7 @@ export const withdrawRecordsPage = windowPage({
   path: 'user/withdraw_records',
   window: 'user_withdraw_records',
   params: noParams,
-  load: () => import('./withdraw_records'),
+  load: () => import('./withdrawal-records'),
 });
 export const teamPage = windowPage({
   path: 'user/team',

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../../platform/fake';
+import { fakePlatform } from '../../testing/fakes';
 import { LOAD_FAILED, listFailed, loadFailed, retryWhenBack } from './load-failed';
 
 function mount(template: unknown) {

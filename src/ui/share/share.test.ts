@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../../core/config';
-import { fakePlatform } from '../../platform/fake';
+import { fakePlatform } from '../../testing/fakes';
 import { goodsShareLink, homeShareLink, initialShare, sharewx } from './share';
 
 const config = readConfig({}, 'https://shop.example');

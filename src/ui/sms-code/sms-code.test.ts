@@ -1,11 +1,12 @@
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, shopFailure } from '../../platform/fake';
-import type { ShopRoute } from '../../platform/fake';
+import { fakePlatform, shopFailure } from '../../testing/fakes';
+import { unreadable } from '../../testing/shop';
+import type { ShopAnswer, ShopScript } from '../../testing/shop';
 import { shopServer } from '../../api/shop';
 import { smsCodeButton } from './sms-code';
 
-function mountButton(send: ShopRoute, phone = '13800000009') {
+function mountButton(send: NonNullable<ShopScript['Base/send']>, phone = '13800000009') {
   const f = fakePlatform({ shop: { 'Base/send': send } });
   const root = document.createElement('div');
   document.body.replaceChildren(root);
@@ -60,7 +61,7 @@ describe('the SMS code button', () => {
   });
 
   it('sends nothing on a tap during the countdown or while the request is out', async () => {
-    let answer: (reply: unknown) => void = () => {};
+    let answer: (reply: ShopAnswer<'Base/send'>) => void = () => {};
     const b = mountButton(() => new Promise((resolve) => (answer = resolve)));
     b.button().click();
     b.button().click();
@@ -99,7 +100,7 @@ describe('the SMS code button', () => {
     expect(b.button().disabled).toBe(false);
   });
 
-  it.each([[shopFailure('timeout')], [shopFailure('network')], [{ status: 0 }]])(
+  it.each([[shopFailure('timeout')], [shopFailure('network')], [unreadable({ status: 0 })]])(
     'shows nothing and stays idle when the request ends in %j',
     async (reply) => {
       const b = mountButton(() => reply);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountScreen } from '../../testing/screen';
-import { start } from './apply_refund';
+import { start } from './refund-application';
 
 const ORDER = {
   payment: '59.90',

@@ -11,7 +11,7 @@ import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { wuliuPage } from './pages';
-import type { WuliuApi } from './wuliu';
+import type { WuliuApi } from './logistics-window';
 import type { wuliuParams } from './pages';
 import { webAddress } from './rules';
 import './orders.css';

@@ -15,7 +15,7 @@ import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { ADDED, buy_goods } from './buy';
 import { commentRows } from './comment-rows';
-import { bottomBar, commentBlock, goodsLines, goodsPreview } from './detail-view';
+import { bottomBar, commentBlock, goodsLines, goodsPreview } from './goods-content-view';
 import { skeletonPage } from '../../ui/skeleton/skeleton';
 import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { goodsCarousel } from './goods-carousel';
@@ -23,7 +23,7 @@ import { commentsPage } from './pages';
 import type { goodsDetailParams } from './pages';
 import { pickerPanel } from './picker-panel';
 import { specRows } from './spec-picker';
-import './detail1.css';
+import './goods-content.css';
 
 export const NOT_FOUND = '商品不存在或已下架';
 export const SPEC_PROMPT = '请选择 净含量';

@@ -11,7 +11,7 @@ import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { goodsList } from './goods';
 import { orderListPage } from './pages';
 import type { orderParams } from './pages';
-import type { OrderListApi } from './index';
+import type { OrderListApi } from './order-list';
 import { pictureTiles, uploadPictures } from './pictures';
 import type { Attached } from './pictures';
 import './orders.css';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import type { UploadRequest } from '../../platform';
 import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
-import { start } from './data';
+import { start } from './profile';
 
 const PROFILE = {
   id: '1',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import type { ShopScript } from '../../testing/shop';
-import { start } from './editpassword';
+import { start } from './password-reset';
 import { mountScreen } from '../../testing/screen';
 
 function open(reply: NonNullable<ShopScript['Login/editpassword']>) {

@@ -14,10 +14,10 @@ import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
 import { shopWay } from '../../ui/empty-way/empty-way';
 import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
-import { flowOfNumber, nextStep } from '../cart/next-step';
+import { flowOfNumber, nextStep } from '../payment/next-step';
+import { paymentPorts, runFlow } from '../payment/pay-ports';
 import { commentPage } from './pages';
 import type { orderListParams } from './pages';
-import { payOrder } from './pay';
 import {
   ACTION_TIMEOUT_ALERT,
   ACTION_TOAST_DELAY,
@@ -128,7 +128,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
       }
       return;
     }
-    const result = await payOrder(platform, fx.config, flow, {
+    const result = await runFlow(paymentPorts(platform, shop, fx), flow, {
       amount: body.payment,
       tradeNo: body.alipayurl,
     });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import defaultAvatar from '../../../resources/images/avatar-default.svg';
-import { start } from './index';
-import type { UserCentreApi } from './index';
+import { start } from './user-centre';
+import type { UserCentreApi } from './user-centre';
 
 const SUMMARY = {
   id: '2',

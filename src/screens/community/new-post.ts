@@ -10,7 +10,7 @@ import { header } from '../../ui/header/header';
 import { FORUM_WINDOW, forumPage, forumTabPage } from './pages';
 import type { GridPicture } from './post-grid';
 import { GRID_MAX, addTileShown, postFields, postProblem, uploadedPictures } from './post-grid';
-import './addforum.css';
+import './new-post.css';
 
 export const ADDFORUM_TITLE = '发布晒单';
 export const POST_PLACEHOLDER = '这件宝贝用起来怎么样？分享给大家吧～';

@@ -24,7 +24,7 @@ import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-
 import type { FirstRead } from '../../ui/load-failed/load-failed';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
 import promoPlaceholder from './home-promo.svg';
-import './index.css';
+import './home.css';
 
 export const HOME_SHARE_TITLE = 'Karvo';
 export const HOME_SHARE_DESCRIPTION = '快乐分享，感受变化！';

@@ -4,8 +4,8 @@ import { ATTR, HOOK, SELECT } from '../../api/hooks';
 import { appConfig } from '../../core/config';
 import { settle } from '../../testing/screen';
 import { shopServer } from '../../api/shop';
-import { fakePlatform, shopFailure } from '../../platform/fake';
-import { GOODS, SPEC, openDetail as open } from './detail-fixture';
+import { fakePlatform, shopFailure } from '../../testing/fakes';
+import { GOODS, SPEC, openDetail as open } from './goods-content-fixture';
 import { prefetchDetail } from './open-goods';
 
 beforeEach(() => document.body.replaceChildren());

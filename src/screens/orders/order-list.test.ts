@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTR, HOOK } from '../../api/hooks';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
-import { refundProblem } from './apply_refund';
-import { start } from './index';
+import { refundProblem } from './refund-application';
+import { start } from './order-list';
 import { attachable } from './rules';
 
 const ROW = `<section id="paid-main7" ${ATTR.orderId}="7">

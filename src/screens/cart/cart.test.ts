@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ATTR, HOOK, SELECT } from '../../api/hooks';
-import { shopFailure } from '../../platform/fake';
+import { shopFailure } from '../../testing/fakes';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';
-import { start } from './index';
+import { start } from './cart';
 
 /** A cart line in the shop's markup, with the hooks the screen drives. */
 const line = (id: number, price: string, quantity: number, ticked = false) =>

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTR, HOOK } from '../../api/hooks';
 import { appConfig } from '../../core/config';
 import { shopServer } from '../../api/shop';
-import { fakePlatform, shopFailure } from '../../platform/fake';
-import type { ShopFields } from '../../platform/fake';
+import { fakePlatform, shopFailure } from '../../testing/fakes';
+import type { ShopFields } from '../../testing/fakes';
 import type { HttpRequest, UploadRequest } from '../../platform';
 import { mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import promoPlaceholder from './home-promo.svg';
 import { prefetchHome } from './home-reads';
-import { start } from './index';
+import { start } from './home';
 
 const SHOP: ShopScript = {
   'Index/index_ad': () => [

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTR, HOOK } from '../../api/hooks';
 import type { PageParam } from '../../platform';
-import type { ShopFields } from '../../platform/fake';
+import type { ShopFields } from '../../testing/fakes';
 import { mountScreen } from '../../testing/screen';
-import { start } from './goods_list';
+import { start } from './goods-list';
 
 // As the shop writes a row: a member goods carries its tag before the name.
 const row = (id: number) =>

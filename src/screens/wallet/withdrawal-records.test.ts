@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountScreen } from '../../testing/screen';
-import { start } from './withdraw_records';
+import { start } from './withdrawal-records';
 
 describe('the withdrawal records', () => {
   it('lists 待审核 first, each tab its own state, labels coloured by state', async () => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShopScript } from '../../testing/shop';
 import { mountScreen } from '../../testing/screen';
-import { start as startPayfail } from './payfail';
+import { start as startPayfail } from './failure';
 import { SIGNED } from './pay-fixture';
 import { start as startSuccess } from './success';
 

@@ -19,7 +19,7 @@ import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-
 import { markRowsAsLinks } from './row-links';
 import { tapSort } from './sort';
 import type { SortButton, SortMark } from './sort';
-import './goods_list.css';
+import './goods-list.css';
 import { searchIcon } from '../../ui/icons/icons';
 
 export const SEARCH_PROMPT = '搜索商品名称';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../testing/screen';
-import { POST_PLACEHOLDER, start } from './addforum';
+import { POST_PLACEHOLDER, start } from './new-post';
 
 const PREFIX = 'http://s/';
 const file = (name: string) => ({ file: new Blob(['x'], { type: 'image/png' }), name });

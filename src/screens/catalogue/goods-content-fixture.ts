@@ -5,7 +5,7 @@ import { HOOK } from '../../api/hooks';
 import { clean, mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
-import { start } from './detail1';
+import { start } from './goods-content';
 
 export const GOODS = {
   picslist: ['/g/1.jpg', '/g/2.jpg'],
