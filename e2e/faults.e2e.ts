@@ -333,4 +333,46 @@ describe('faults', () => {
     await frameOf(page, 'index_index');
     expect(await onPlatform(again, (platform) => platform.prefs.get('userId'))).toBe(String(uid));
   });
+
+  it("before any script has come, the device page shows the frame of the app and home's skeleton, where the app then draws", async () => {
+    interface Seen {
+      pages: number;
+      text: string;
+      bones: number;
+      header: number;
+      tabbar: number;
+    }
+    let seen: Promise<Seen> | undefined;
+    const { page, root } = await suite.phone('', async (p) => {
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await p.route('**/assets/*.js', async (r) => {
+        await held;
+        await r.continue();
+      });
+      seen = (async () => {
+        const boot = p.locator('#kv-boot');
+        await boot.waitFor();
+        const box = async (selector: string) => (await boot.locator(selector).boundingBox())?.y;
+        const found: Seen = {
+          pages: await p.locator('[data-window]').count(),
+          text: await boot.innerText(),
+          bones: await boot.locator('.kv-boot__row, .kv-boot__shortcut').count(),
+          header: (await box('.kv-boot__header')) ?? -1,
+          tabbar: (await box('.kv-boot__tabbar')) ?? -1,
+        };
+        release();
+        return found;
+      })();
+    });
+    const before = await seen;
+    expect(before?.pages).toBe(0);
+    expect(before?.text).toMatch(/Karvo[\s\S]*首页[\s\S]*分类[\s\S]*购物车[\s\S]*我的/);
+    expect(before?.bones).toBeGreaterThan(0);
+    await homeWithTiles(page);
+    expect(await page.locator('#kv-boot').count()).toBe(0);
+    // The real header and tab bar sit where the drawn ones were.
+    expect((await root.locator('.kv-root__header').boundingBox())?.y).toBe(before?.header);
+    expect((await root.locator('.kv-tabbar').boundingBox())?.y).toBe(before?.tabbar);
+  });
 });
