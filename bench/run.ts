@@ -54,10 +54,18 @@ const PROFILES: Profile[] = [
     network: { latency: 150, down: (1.6e6 / 8) * 0.9, up: (750e3 / 8) * 0.9 },
     full: false,
   },
+  {
+    label: '3×, 400 kbps',
+    dpr: 3,
+    network: { latency: 400, down: 400e3 / 8, up: 400e3 / 8 },
+    full: false,
+  },
 ];
 
 interface AppRun {
   cold: number;
+  /** The browser's first paint of the device page. */
+  paint: number;
   /** Of `cold`, the part before the home frame's page started. */
   shell: number;
   open?: number;
@@ -85,6 +93,7 @@ interface AppRun {
 
 interface StaticRun {
   cold: number;
+  paint: number;
   open?: number;
   cart?: number;
   step?: number;
@@ -116,6 +125,9 @@ async function phone(
   await cdp.send('Performance.enable');
   return { context, page, cdp };
 }
+
+const firstPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN);
 
 const marks = (page: Page) => page.evaluate(() => window.__bench) as Promise<BenchMarks>;
 
@@ -171,6 +183,7 @@ async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<A
     const homeMarks = await marks(page);
     const cold = (homeMarks.home ?? NaN) - origin;
     const shell = (homeMarks.homePage ?? NaN) - origin;
+    const paint = await firstPaint(page);
     // What had arrived when home was drawn; the bench notices the mark a little later.
     const homeJs = await scripts.gzipBytes((s) => s.end <= (homeMarks.home ?? Infinity));
     const homeJsCompressed = scripts.compressed();
@@ -182,7 +195,7 @@ async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<A
     await page.waitForTimeout(500);
     const heapBefore = profile.full ? await heapMB(cdp) : NaN;
     await tile.tap();
-    const shown = await waitMark(page, 'detail', 10_000);
+    const shown = await waitMark(page, 'detail', profile.network ? 30_000 : 10_000);
     const detailMarks = await marks(page);
     const open = shown ? (detailMarks.detail ?? NaN) - (detailMarks.tap ?? NaN) : undefined;
     const duringSlide =
@@ -203,6 +216,7 @@ async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<A
     if (!profile.full) {
       return {
         cold,
+        paint,
         shell,
         open,
         duringSlide,
@@ -226,7 +240,7 @@ async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<A
       return {};
     });
     return {
-      ...{ cold, shell, open, duringSlide, homeJs, homeJsCompressed, detailJs, heap },
+      ...{ cold, paint, shell, open, duringSlide, homeJs, homeJsCompressed, detailJs, heap },
       ...list,
       ...cart,
       fetchedTwice: fetchedTwice(),
@@ -407,6 +421,7 @@ async function staticRun(browser: Browser, url: string, profile: Profile): Promi
     if (!(await waitMark(page, 'home'))) throw new Error('static home was not drawn');
     const origin = await page.evaluate(() => performance.timeOrigin);
     const cold = ((await marks(page)).home ?? NaN) - origin;
+    const paint = await firstPaint(page);
     const { tile, name, price } = await firstHotTile(page.mainFrame());
     await page.evaluate((e) => sessionStorage.setItem('benchExpect', JSON.stringify(e)), {
       name,
@@ -422,8 +437,8 @@ async function staticRun(browser: Browser, url: string, profile: Profile): Promi
       () =>
         Number(sessionStorage.getItem('benchDetail')) - Number(sessionStorage.getItem('benchTap')),
     );
-    if (!profile.full) return { cold, open };
-    return { cold, open, ...(await staticCartRun(page, url)) };
+    if (!profile.full) return { cold, paint, open };
+    return { cold, paint, open, ...(await staticCartRun(page, url)) };
   } finally {
     await context.close();
   }
@@ -489,6 +504,12 @@ async function main(): Promise<void> {
       ] as const;
       const slide = app.filter((r) => r.duringSlide).length;
       const slow = profile.network !== undefined;
+      const paint = [
+        round(median(pick(app, (r) => r.paint))),
+        round(median(pick(plain, (r) => r.paint))),
+      ] as const;
+      // On a network, what is on screen first: the frame the device page draws itself.
+      if (slow) rows.push([`first paint, ${profile.label} (ms)`, ...paint, ratio(...paint), '']);
       rows.push(
         [
           `home with its data drawn, ${profile.label} (ms)`,
@@ -518,7 +539,13 @@ async function main(): Promise<void> {
         ],
         [`  drawn during the slide (runs)`, `${slide} of ${app.length}`, null, null, 'all'],
       );
-      figures[profile.label] = { cold, warm: round(median(warm)), open, duringSlide: slide };
+      figures[profile.label] = {
+        cold,
+        paint,
+        warm: round(median(warm)),
+        open,
+        duringSlide: slide,
+      };
     }
     const { app } = results.get(PHONE_3X)!;
     const { plain } = results.get(PHONE_3X)!;
@@ -618,7 +645,7 @@ async function main(): Promise<void> {
     console.log(table(rows));
     console.log(
       `${RUNS} runs each, median; Chromium ${CPU_THROTTLE}× CPU throttling, 375×812 touch; ` +
-        `slow 4G: 150 ms round trip, 1.6 Mbit/s down. Server: one process on loopback beside a ` +
+        `slow 4G: 150 ms round trip, 1.6 Mbit/s down; 400 kbps: 400 ms, 400 kbit/s both ways. Server: one process on loopback beside a ` +
         `plain Fastify hello route in another, a bounded load loop (node http, keep-alive, ` +
         `≤ 3 s each), ${goods} goods.`,
     );

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameNamed, frameOf, onPlatform, until } from './harness';
+import { frameNamed, frameOf, markPage, onPlatform, until } from './harness';
 import type { PageView } from './harness';
 import { deviceSuite } from './suite';
 
@@ -72,6 +72,11 @@ const ordersOf = (uid: number) =>
     'SELECT id, status FROM orders WHERE user_id = ? ORDER BY id',
     uid,
   );
+
+/** A phone's first start, before the service worker has installed the build. */
+const firstStart = async (page: Page) => {
+  await page.route('**/sw.js', (r) => r.abort());
+};
 
 const progress = (page: Page) => page.getByRole('progressbar');
 const failedState = (frame: PageView) => frame.getByRole('alert').filter({ hasText: '重新加载' });
@@ -281,5 +286,93 @@ describe('faults', () => {
     await centre.getByRole('button', { name: '重新加载' }).click();
     await centre.getByText('编号：').filter({ hasText: /\d/ }).waitFor();
     expect(await failedState(centre).count()).toBe(0);
+  });
+
+  it('a tab whose code was never loaded, opened offline: the failed state without a path, loaded once online and by 重新加载', async () => {
+    const { page, root } = await suite.phone('', firstStart);
+    await signIn(page, root);
+    await homeWithTiles(page);
+    const sameApp = await markPage(root);
+    await network(page, 'offline');
+    await root.getByRole('button', { name: '我的' }).click();
+    const centre = await frameOf(page, 'user_index');
+    await failedState(centre).waitFor();
+    expect(await centre.innerText()).not.toMatch(/user\/index|页面加载失败/);
+    await network(page, 'online');
+    await centre.getByText('编号').first().waitFor({ timeout: TIMEOUT });
+    expect(await failedState(centre).count()).toBe(0);
+
+    // The code of the cart does not come, with the phone online: only the tap asks again.
+    await page.route('**/assets/*.js', (r) => r.abort());
+    await root.getByRole('button', { name: '购物车' }).click();
+    const cart = await frameOf(page, 'cart_index');
+    await failedState(cart).waitFor();
+    await page.unroute('**/assets/*.js');
+    await cart.getByRole('button', { name: '重新加载' }).click();
+    await cart.locator('.kv-cart').waitFor({ timeout: TIMEOUT });
+    expect(await failedState(cart).count()).toBe(0);
+    expect(await sameApp()).toBe(true);
+  });
+
+  it('code that cannot run again in this document: 重新加载 starts the app again, still signed in', async () => {
+    const { page, root } = await suite.phone('', firstStart);
+    const uid = await signIn(page, root);
+    await homeWithTiles(page);
+    const sameApp = await markPage(root);
+    // The shop answers the code of the next screens with something that is not code.
+    await page.route('**/assets/*.js', (r) =>
+      r.fulfill({ contentType: 'text/javascript', body: '}' }),
+    );
+    await root.getByRole('button', { name: '我的' }).click();
+    const centre = await frameOf(page, 'user_index');
+    await failedState(centre).waitFor();
+    await page.unroute('**/assets/*.js');
+    await centre.getByRole('button', { name: '重新加载' }).click();
+    await until('the app has started again', async () => !(await sameApp()), TIMEOUT);
+    const again = await frameOf(page, 'root');
+    await frameOf(page, 'index_index');
+    expect(await onPlatform(again, (platform) => platform.prefs.get('userId'))).toBe(String(uid));
+  });
+
+  it("before any script has come, the device page shows the frame of the app and home's skeleton, where the app then draws", async () => {
+    interface Seen {
+      pages: number;
+      text: string;
+      bones: number;
+      header: number;
+      tabbar: number;
+    }
+    let seen: Promise<Seen> | undefined;
+    const { page, root } = await suite.phone('', async (p) => {
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await p.route('**/assets/*.js', async (r) => {
+        await held;
+        await r.continue();
+      });
+      seen = (async () => {
+        const boot = p.locator('#kv-boot');
+        await boot.waitFor();
+        const box = async (selector: string) => (await boot.locator(selector).boundingBox())?.y;
+        const found: Seen = {
+          pages: await p.locator('[data-window]').count(),
+          text: await boot.innerText(),
+          bones: await boot.locator('.kv-boot__row, .kv-boot__shortcut').count(),
+          header: (await box('.kv-boot__header')) ?? -1,
+          tabbar: (await box('.kv-boot__tabbar')) ?? -1,
+        };
+        release();
+        return found;
+      })();
+    });
+    const before = await seen;
+    expect(before?.pages).toBe(0);
+    expect(before?.text).toMatch(/Karvo[\s\S]*首页[\s\S]*分类[\s\S]*购物车[\s\S]*我的/);
+    expect(before?.bones).toBeGreaterThan(0);
+    await homeWithTiles(page);
+    expect(await page.locator('#kv-boot').count()).toBe(0);
+    // The real header and tab bar sit where the drawn ones were.
+    expect((await root.locator('.kv-root__header').boundingBox())?.y).toBe(before?.header);
+    expect((await root.locator('.kv-tabbar').boundingBox())?.y).toBe(before?.tabbar);
   });
 });

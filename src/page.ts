@@ -8,7 +8,8 @@ import type { PageConnection } from './host/bridge';
 import { showsScreen } from './host/sheets';
 import { readParams } from './core/navigation';
 import { pageAt } from './pages';
-import type { PageApi, Screen } from './platform';
+import { loadFailed, retryWhenBack } from './ui/load-failed/load-failed';
+import type { PageApi, Platform, Screen } from './platform';
 
 /** The page's own state in place of its screen: it does not exist, or could not load. */
 function showState(root: HTMLElement, title: string, detail: string, back?: () => void): void {
@@ -51,22 +52,89 @@ async function boot(connection: PageConnection): Promise<void> {
     connection.register({});
     return;
   }
-  let screen: Screen<unknown, PageApi>;
-  try {
-    screen = await entry.load();
-  } catch (error) {
-    if (platform.life.signal.aborted) return;
-    showState(root, '页面加载失败', page, back);
-    connection.register({});
-    throw error;
-  }
+  const screen = await loadScreen(connection, entry.load, back);
   // A page ended while its code loaded starts nothing.
-  if (platform.life.signal.aborted) return;
+  if (!screen || platform.life.signal.aborted) return;
   const tree = root.getRootNode();
   if (tree instanceof ShadowRoot) showsScreen(tree, screen);
   preparePage({ platform, root });
   const read = readParams(entry, param);
   connection.register(screen.start({ platform, window: win, frame, page, param: read, root }));
+}
+
+type ScreenCode = () => Promise<Screen<unknown, PageApi>>;
+
+/**
+ * The page's screen code. Code that could not load (offline at the first open of a tab) shows
+ * the failed state, and is asked for again on "重新加载", when the network is back and when the
+ * page is in front again. Undefined when the page ended first.
+ */
+function loadScreen(
+  connection: PageConnection,
+  load: ScreenCode,
+  back: (() => void) | undefined,
+): Promise<Screen<unknown, PageApi> | undefined> {
+  const { platform, root } = connection;
+  const { signal } = platform.life;
+  return new Promise((resolve) => {
+    let state: HTMLElement | undefined;
+    let out = false;
+    const attempt = async (): Promise<void> => {
+      if (out || signal.aborted) return;
+      out = true;
+      try {
+        const screen = await load();
+        state?.remove();
+        state = undefined;
+        resolve(signal.aborted ? undefined : screen);
+      } catch (error) {
+        out = false;
+        if (signal.aborted) return resolve(undefined);
+        if (state) return restartIfStuck(platform, root);
+        state = showFailed(root, attempt, back);
+        retryWhenBack({ platform, root }, () => void attempt());
+        connection.register({});
+        // The first failure is told as any error of a page is; the shopper sees the state.
+        throw error;
+      }
+    };
+    signal.addEventListener('abort', () => resolve(undefined), { once: true });
+    void attempt();
+  });
+}
+
+/**
+ * A module that failed to run (or, in some browsers, to load) stays failed for the whole
+ * document, so asking again cannot bring it. When the code fails again while the shop answers,
+ * the app starts again: sign-in and settings are kept in local storage.
+ */
+function restartIfStuck(platform: Platform, root: HTMLElement): void {
+  const view = root.ownerDocument.defaultView;
+  if (!view || platform.device.connection() === 'none') return;
+  view
+    .fetch(view.location.href, { method: 'HEAD', cache: 'no-store' })
+    .then((reply) => {
+      if (reply.ok && !platform.life.signal.aborted) view.location.reload();
+    })
+    .catch(() => {
+      // Still no network: asked again when it is back.
+    });
+}
+
+function showFailed(root: HTMLElement, retry: () => Promise<void>, back: (() => void) | undefined) {
+  const state = root.ownerDocument.createElement('div');
+  state.className = 'kv-page-failed';
+  root.append(state);
+  render(
+    html`${loadFailed({ onRetry: () => void retry() })}
+    ${
+      back
+        ? html`<button type="button" class="kv-page-state__back" @click=${back}>返回</button>`
+        : nothing
+    }`,
+    state,
+  );
+  return state;
 }
 
 export function startPage(connection: PageConnection): void {

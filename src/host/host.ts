@@ -169,10 +169,20 @@ export class Host implements HostBridge {
         if (session.disposed || session.api) return;
         session.api = api;
         flushCalls(slot);
+        if (slot.window === ROOT) this.drawn(slot);
       },
     };
     this.pages.set(slot, { session, life, connection });
     session.run(() => this.startPage(connection));
+  }
+
+  /**
+   * The device page's own frame of the app stays until the root's first frame has drawn, or
+   * the root has drawn without one (its code failed).
+   */
+  private drawn(slot: Slot): void {
+    const frames = this.services.stack.slots().some((s) => s.kind === 'frame');
+    if (slot.kind === 'frame' || !frames) this.view.document.getElementById('kv-boot')?.remove();
   }
 
   /** The hardware back key: an overlay first, else the front window's page, else closing it. */
