@@ -92,7 +92,7 @@ function loadScreen(
         if (signal.aborted) return resolve(undefined);
         if (state) return restartIfStuck(platform, root);
         state = showFailed(root, attempt, back);
-        retryWhenBack({ platform, root }, () => void attempt());
+        retryWhenBack({ platform }, () => void attempt());
         connection.register({});
         // The first failure is told as any error of a page is; the shopper sees the state.
         throw error;
