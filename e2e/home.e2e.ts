@@ -48,6 +48,8 @@ async function home(): Promise<PageView> {
  */
 async function freeze(frame: PageView): Promise<void> {
   await until('banners', async () => (await frame.locator('.kv-banner__slide').count()) > 0);
+  // The carousel's code comes once the device is idle; its clock is paused only once it runs.
+  await frame.locator('.kv-banner [data-live]').first().waitFor({ timeout: 20_000 });
   const now = await frame.evaluate(() => Date.now());
   // A little ahead: the device may be busy loading the goods window's code ahead.
   await page.clock.pauseAt(now + 250);
