@@ -1,25 +1,28 @@
 // The road from the goods to a paid order in the web host, against the demo shop: the cart
 // tab, the order confirmation with an address from the address book, the simulated payment
 // sheets and the result screens. The paid state comes from the provider's signed notification.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { connectionOf, frameOf, onPlatform, pageSelector, type PageView, until } from './harness';
+import {
+  connectionOf,
+  frameOf,
+  onPlatform,
+  pageSelector,
+  type PageView,
+  shopRows,
+  until,
+} from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
 
 /** The order's state in the shop's database. */
 function orderState(ordernum: string): number | undefined {
-  const db = new Database(join(suite.shop.dataDir, 'shop.sqlite'), { readonly: true });
-  try {
-    return db
-      .prepare<[string], { status: number }>('SELECT status FROM orders WHERE ordernum = ?')
-      .get(ordernum)?.status;
-  } finally {
-    db.close();
-  }
+  return shopRows<{ status: number }>(
+    suite.shop,
+    'SELECT status FROM orders WHERE ordernum = ?',
+    ordernum,
+  )[0]?.status;
 }
 
 const picker = (detail: PageView) => detail.getByRole('dialog', { name: '选择规格' });

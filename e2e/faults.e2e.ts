@@ -2,11 +2,9 @@
 // gone (offline), slow (400 kbps, 400 ms) or silent (requests that are never answered). No
 // modal progress stays up past the time-out, the screen recovers once the network is back, and
 // nothing is counted as done that the shop did not take (read back from its database).
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameNamed, frameOf, markPage, onPlatform, until } from './harness';
+import { frameNamed, frameOf, markPage, onPlatform, until, shopRows } from './harness';
 import type { PageView } from './harness';
 import { deviceSuite } from './suite';
 
@@ -53,14 +51,7 @@ async function silent(page: Page, pattern: string | RegExp) {
   return { speak: () => page.unroute(pattern) };
 }
 
-function readShop<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(join(suite.shop.dataDir, 'shop.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
+const readShop = <T>(sql: string, ...args: unknown[]) => shopRows<T>(suite.shop, sql, ...args);
 
 const cartOf = (uid: number) =>
   readShop<{ id: number; quantity: number }>(

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import Database from 'better-sqlite3';
 import type { Platform } from '../src/platform';
 
 export const ROOT_DIR = resolve(import.meta.dirname, '..');
@@ -51,7 +52,8 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-function freePort(): Promise<number> {
+/** A port nobody listens on now, on this machine's loopback. */
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);
@@ -123,6 +125,16 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The rows `sql` reads from the shop's database, opened read-only beside the running shop. */
+export function shopRows<T>(shop: Shop, sql: string, ...args: unknown[]): T[] {
+  const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
+  try {
+    return db.prepare(sql).all(...args) as T[];
+  } finally {
+    db.close();
+  }
 }
 
 /** A fresh phone: its own cookies and storage, a phone-sized touch screen. */

@@ -2,7 +2,6 @@
 // network, and a new build of the shop under a running app.
 import { spawn } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -14,6 +13,7 @@ import {
   PHONE,
   ROOT_DIR,
   findChromium,
+  freePort,
   frameOf,
   launchBrowser,
   newPhone,
@@ -47,17 +47,6 @@ function build(outDir: string, setting: string, ...options: string[]): Promise<v
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.once('exit', (code) => (code === 0 ? done() : fail(new Error(errors))));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
   });
 }
 

@@ -1,25 +1,16 @@
 // A shopper's roads across the windows, with the back key between the steps, against the demo
 // shop: what each screen shows when the shopper comes back to it, and what the shop holds (read
 // from its database) at the end of each road.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { connectionOf, frameNamed, frameOf, onPlatform, until } from './harness';
+import { connectionOf, frameNamed, frameOf, onPlatform, until, shopRows } from './harness';
 import type { PageView } from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
 const MEMBER = { mobile: '13800000001', pwd: 'karvo123', id: 1 };
 
-function readShop<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(join(suite.shop.dataDir, 'shop.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
+const readShop = <T>(sql: string, ...args: unknown[]) => shopRows<T>(suite.shop, sql, ...args);
 
 /** The member's orders made since `since`, with their state and goods. */
 const ordersSince = (since: number) =>

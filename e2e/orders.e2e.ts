@@ -1,25 +1,25 @@
 // After checkout, against the demo shop: the demo member's orders in every state, cancelled,
 // paid from the list, received, reviewed with pictures, refunded, and opened in detail and in
 // the logistics window. Every state change is the shop's, read back from its database.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { accessibilityFaults } from './axe';
-import { connectionOf, frameNamed, frameOf, onPlatform, type PageView, until } from './harness';
+import {
+  connectionOf,
+  frameNamed,
+  frameOf,
+  onPlatform,
+  type PageView,
+  shopRows,
+  until,
+} from './harness';
 import { deviceSuite } from './suite';
 
 const suite = deviceSuite();
 
-function readShop<T>(sql: string, ...args: unknown[]): T | undefined {
-  const db = new Database(join(suite.shop.dataDir, 'shop.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).get(...args) as T | undefined;
-  } finally {
-    db.close();
-  }
-}
+const readShop = <T>(sql: string, ...args: unknown[]): T | undefined =>
+  shopRows<T>(suite.shop, sql, ...args)[0];
 
 /** The state of the demo member's order holding `goods`. */
 const stateOf = (goods: string) =>

@@ -3,7 +3,6 @@
 import { accessSync, constants, existsSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 
 /** Where the engine's binary is missing, the walk's title that says so (CI fails instead). */
 export function missing(path: string, what: string): string | undefined {
@@ -14,18 +13,6 @@ export function missing(path: string, what: string): string | undefined {
     if (process.env.CI) throw new Error(`${what} is missing at ${path}: .ci/run installs it`);
     return `is skipped: no ${what} at ${path}`;
   }
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
 }
 
 export interface Display {
