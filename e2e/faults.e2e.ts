@@ -4,7 +4,15 @@
 // nothing is counted as done that the shop did not take (read back from its database).
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameNamed, frameOf, markPage, onPlatform, until, shopRows } from './harness';
+import {
+  frameNamed,
+  frameOf,
+  markPage,
+  onPlatform,
+  until,
+  shopRows,
+  signInMember,
+} from './harness';
 import type { PageView } from './harness';
 import { deviceSuite } from './suite';
 
@@ -71,21 +79,6 @@ const firstStart = async (page: Page) => {
 
 const progress = (page: Page) => page.getByRole('progressbar');
 const failedState = (frame: PageView) => frame.getByRole('alert').filter({ hasText: '重新加载' });
-
-/** Signed in as the demo member 13800000001, as the login screen leaves it. */
-async function signIn(page: Page, root: PageView): Promise<number> {
-  await frameOf(page, 'index_index');
-  const uid = await root.evaluate(async () => {
-    const reply = await fetch('/index.php/App/Login/login_data', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'mobile=13800000001&pwd=karvo123',
-    });
-    return ((await reply.json()) as { userid: string }).userid;
-  });
-  await onPlatform(root, (platform, id) => platform.prefs.set('userId', id), uid);
-  return Number(uid);
-}
 
 /** Home with its tiles. */
 async function homeWithTiles(page: Page): Promise<PageView> {
@@ -206,7 +199,7 @@ describe('faults', () => {
     'the cart, %s: "+" says so without a progress, and the shop keeps its quantity',
     async (fault) => {
       const { page, root } = await suite.phone();
-      const uid = await signIn(page, root);
+      const uid = await signInMember(page, root);
       await root.getByRole('button', { name: '购物车' }).click();
       const cart = await frameOf(page, 'cart_index');
       const line = cart.locator('.kv-cart__list > li').first();
@@ -240,7 +233,7 @@ describe('faults', () => {
 
   it('the order list offline: a tab fails and comes back online; a cancel changes nothing', async () => {
     const { page, root } = await suite.phone();
-    const uid = await signIn(page, root);
+    const uid = await signInMember(page, root);
     await onPlatform(root, (platform) =>
       platform.windows.openWin('order_index', 'order/index', { status: 1 }),
     );
@@ -267,7 +260,7 @@ describe('faults', () => {
 
   it('the user centre on a silent shop: the failed state by the time-out, filled by 重新加载', async () => {
     const { page, root } = await suite.phone();
-    await signIn(page, root);
+    await signInMember(page, root);
     const shop = await silent(page, /User\/(index_data|getfenxiaoshow)|Order\/getordernum/);
     await root.getByRole('button', { name: '我的' }).click();
     const centre = await frameOf(page, 'user_index');
@@ -281,7 +274,7 @@ describe('faults', () => {
 
   it('a tab whose code was never loaded, opened offline: the failed state without a path, loaded once online and by 重新加载', async () => {
     const { page, root } = await suite.phone('', firstStart);
-    await signIn(page, root);
+    await signInMember(page, root);
     await homeWithTiles(page);
     const sameApp = await markPage(root);
     await network(page, 'offline');
@@ -307,7 +300,7 @@ describe('faults', () => {
 
   it('code that cannot run again in this document: 重新加载 starts the app again, still signed in', async () => {
     const { page, root } = await suite.phone('', firstStart);
-    const uid = await signIn(page, root);
+    const uid = await signInMember(page, root);
     await homeWithTiles(page);
     const sameApp = await markPage(root);
     // The shop answers the code of the next screens with something that is not code.

@@ -137,6 +137,24 @@ export function shopRows<T>(shop: Shop, sql: string, ...args: unknown[]): T[] {
   }
 }
 
+/**
+ * Signs the demo member 13800000001 in as the login screen leaves it (the session cookie and
+ * the stored user), once home has started; answers the member's id.
+ */
+export async function signInMember(page: Page, root: PageView): Promise<number> {
+  await frameOf(page, 'index_index');
+  const uid = await root.evaluate(async () => {
+    const reply = await fetch('/index.php/App/Login/login_data', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'mobile=13800000001&pwd=karvo123',
+    });
+    return ((await reply.json()) as { userid: string }).userid;
+  });
+  await onPlatform(root, (platform, id) => platform.prefs.set('userId', id), uid);
+  return Number(uid);
+}
+
 /** A fresh phone: its own cookies and storage, a phone-sized touch screen. */
 export function newPhone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'zh-CN' });

@@ -12,6 +12,7 @@ import {
   onPlatform,
   type PageView,
   shopRows,
+  signInMember,
   until,
 } from './harness';
 import { deviceSuite } from './suite';
@@ -31,16 +32,7 @@ const stateOf = (goods: string) =>
 
 /** Signed in as the demo member, as the login screen leaves it; the list opens on `status`. */
 async function orderList(page: Page, root: PageView, status: number): Promise<PageView> {
-  await frameOf(page, 'index_index');
-  const uid = await root.evaluate(async () => {
-    const reply = await fetch('/index.php/App/Login/login_data', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'mobile=13800000001&pwd=karvo123',
-    });
-    return ((await reply.json()) as { userid: string }).userid;
-  });
-  await onPlatform(root, (platform, id) => platform.prefs.set('userId', id), uid);
+  await signInMember(page, root);
   await onPlatform(
     root,
     (platform, tab) => platform.windows.openWin('order_index', 'order/index', { status: tab }),
