@@ -30,15 +30,23 @@ async function domNodes(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
 }
 
-/** Opens the goods window of `goodsid`, waits for its goods, and leaves it by the back key. */
-async function openAndClose(page: Page, root: PageView, goodsid: number): Promise<void> {
+/**
+ * Opens the goods window of `goodsid`, waits for its goods (or, `early`, only for its content
+ * page, with its reads still out), and leaves it by the back key.
+ */
+async function openAndClose(
+  page: Page,
+  root: PageView,
+  goodsid: number,
+  early = false,
+): Promise<void> {
   await onPlatform(
     root,
     (p, id) => p.windows.openWin('goods_detail', 'goods/detail', { goodsid: id }),
     goodsid,
   );
   const content = await frameOf(page, 'goods_detail1');
-  await content.locator('.kv-detail__name').first().waitFor();
+  if (!early) await content.locator('.kv-detail__name').first().waitFor();
   await page.keyboard.press('Escape');
   await page.locator(pageSelector('goods_detail')).waitFor({ state: 'detached' });
 }
@@ -58,7 +66,11 @@ describe('goods windows opened and closed', () => {
       const nodesBefore = await domNodes(cdp);
       const before = await running(page);
 
-      for (let i = 0; i < WINDOWS; i++) await openAndClose(page, root, (i % GOODS) + 1);
+      // Every other window is left before its replies are in: a page that ended waiting must
+      // not be held by what it waited for.
+      for (let i = 0; i < WINDOWS; i++) {
+        await openAndClose(page, root, (i % GOODS) + 1, i % 2 === 1);
+      }
 
       await until('the ended pages left nothing', async () => {
         const { ended } = await running(page);

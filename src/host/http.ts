@@ -119,7 +119,11 @@ export interface RequestCount {
   end(): void;
 }
 
-const never = new Promise<never>(() => {});
+/**
+ * A reply that never comes: a fresh one each time, as one shared would hold on to every ended
+ * page that waited on it.
+ */
+const never = (): Promise<never> => new Promise<never>(() => {});
 
 /**
  * The HTTP of one page: its requests are aborted when the page ends, and their replies never
@@ -128,11 +132,11 @@ const never = new Promise<never>(() => {});
  */
 export function pageHttp(http: HostHttp, life: AbortSignal, count: RequestCount): Http {
   const tied = async (send: () => Promise<HttpResult>): Promise<HttpResult> => {
-    if (life.aborted) return never;
+    if (life.aborted) return never();
     count.begin();
     try {
       const result = await send();
-      return life.aborted ? never : result;
+      return life.aborted ? never() : result;
     } finally {
       count.end();
     }
