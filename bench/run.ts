@@ -17,6 +17,7 @@ import {
 import type { PageView } from '../e2e/harness';
 import type { Shop } from '../e2e/harness';
 import { addListGoods } from './fixture';
+import { waitMark } from './marks';
 import { PROBE_PATH } from './probe';
 import type { BenchMarks } from './probe';
 import { scriptLog } from './scripts';
@@ -150,22 +151,6 @@ async function busyShare(cdp: CDPSession, ms: number): Promise<number> {
   return (busy * 1000) / (performance.now() - start);
 }
 
-async function waitMark(
-  page: Page,
-  mark: 'home' | 'detail' | 'cart' | 'step',
-  timeout = 20_000,
-): Promise<boolean> {
-  try {
-    await page.waitForFunction((m) => window.__bench?.[m] !== undefined, mark, {
-      polling: 100,
-      timeout,
-    });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 async function firstHotTile(frame: Frame | PageView) {
   const tile = frame.locator('[aria-label=最多人买] .kv-tile, [aria-label=最多人买] a').first();
   const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
@@ -177,7 +162,7 @@ async function appRun(browser: Browser, shop: Shop, profile: Profile): Promise<A
   const { context, page, cdp } = await phone(browser, profile);
   const scripts: ScriptLog = await scriptLog(page, cdp);
   try {
-    await openDevice(page, shop.url);
+    await page.goto(new URL('index.html', shop.url).href);
     if (!(await waitMark(page, 'home'))) throw new Error('home was not drawn');
     const origin = await page.evaluate(() => performance.timeOrigin);
     const homeMarks = await marks(page);

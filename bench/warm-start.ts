@@ -2,6 +2,7 @@
 // to home drawn with its data; beside the cold start of a fresh phone.
 import type { BrowserContext, Page } from 'playwright-core';
 import { openDevice } from '../e2e/harness';
+import { waitMark } from './marks';
 
 /**
  * Home drawn (ms from the document's start) when the app starts the second time on `phone`:
@@ -20,11 +21,8 @@ export async function warmStart(
       timeout: 60_000,
     });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await openDevice(page, url);
-    await page.waitForFunction(() => window.__bench?.home !== undefined, null, {
-      polling: 100,
-      timeout: 20_000,
-    });
+    await page.goto(new URL('index.html', url).href);
+    if (!(await waitMark(page, 'home'))) return undefined;
     return await page.evaluate(() => (window.__bench?.home ?? NaN) - performance.timeOrigin);
   } catch {
     return undefined;

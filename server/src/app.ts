@@ -8,6 +8,8 @@ import { demoPlugin } from './plugins/demo';
 import { errorsPlugin } from './plugins/errors';
 import { fieldsPlugin } from './plugins/fields';
 import { filesPlugin } from './plugins/files';
+import { homePictures } from './repos/banners';
+import { fullAddress } from './shop/origin';
 import { headersPlugin } from './plugins/headers';
 import { paymentsPlugin } from './plugins/payments';
 import { proxyPlugin } from './plugins/proxy';
@@ -105,6 +107,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   }
   if (demoWechat) demoPlugin(app, demoWechat);
-  await filesPlugin(app, { dataDir: options.dataDir, distDir: options.distDir });
+  await filesPlugin(app, {
+    dataDir: options.dataDir,
+    distDir: options.distDir,
+    // A proxied shop's home is not this database's.
+    firstPictures: options.shopServerUrl
+      ? undefined
+      : (request) => homePictures(app.db).map((path) => fullAddress(request, path)),
+  });
   return app;
 }

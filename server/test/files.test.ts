@@ -39,4 +39,23 @@ describe('static files', () => {
       expect(reply.body, url).not.toContain('secret');
     }
   });
+
+  it("asks for the pictures of home's first screen with the device page, at the addresses home reads", async () => {
+    const dist = tempDir();
+    writeFileSync(join(dist, 'index.html'), '<title>Karvo</title>');
+    shop = await testShop({ distDir: dist });
+    const post = async (url: string) =>
+      (await shop.app.inject({ method: 'POST', url })).json<{ image: string }[]>();
+    const shown = [
+      ...(await post('/index.php/App/Index/index_ad')),
+      ...(await post('/index.php/App/Index/index_ad2')),
+    ].map((row) => `<${row.image}>; rel=preload; as=image`);
+    expect(shown.length).toBeGreaterThan(1);
+    for (const url of ['/', '/index.html?os=ios']) {
+      const page = await shop.app.inject({ url });
+      expect(page.headers.link, url).toBe(shown.join(', '));
+    }
+    const other = await shop.app.inject({ url: '/files/banners/home-1.jpg' });
+    expect(other.headers.link).toBeUndefined();
+  });
 });

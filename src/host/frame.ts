@@ -1,6 +1,7 @@
 // The device itself: a phone screen (a frame centred on a desk, or the whole viewport of a
 // phone) with its status area, the window stack, the layer for feedback and plug-ins, the
 // hardware back key and the screen shown when the app has closed.
+import { whenIdle } from '../core/idle';
 import { deviceInsets } from '../core/insets';
 import { html, nothing, render } from 'lit-html';
 import type { ConnectionType, StatusBarStyle } from '../platform';
@@ -72,7 +73,10 @@ export class DeviceFrame implements DeviceElements {
     if (setup.frame) rig.append(this.backKey(make('kv-navbar')));
     host.append(rig);
     if (setup.frame) this.fitToDesk(rig);
-    this.drawStatus();
+    // The device page's own frame covers the status area until the first page has drawn: its
+    // clock and icons wait until the start's work is done.
+    const view = doc.defaultView;
+    if (view) whenIdle(view, () => this.drawStatus(), 1000);
     setInterval(() => this.drawStatus(), 15_000);
   }
 

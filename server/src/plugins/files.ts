@@ -3,14 +3,18 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const FOREVER = 'public, max-age=31536000, immutable';
 
-export async function filesPlugin(
-  app: FastifyInstance,
-  options: { dataDir: string; distDir?: string },
-): Promise<void> {
+export interface FilesOptions {
+  dataDir: string;
+  distDir?: string;
+  /** Addresses of the pictures the device page's first screen shows. */
+  firstPictures?: (request: FastifyRequest) => string[];
+}
+
+export async function filesPlugin(app: FastifyInstance, options: FilesOptions): Promise<void> {
   for (const folder of ['files', 'vosk']) {
     const root = join(options.dataDir, folder);
     mkdirSync(root, { recursive: true });
@@ -28,6 +32,21 @@ export async function filesPlugin(
     });
   }
   if (options.distDir && existsSync(options.distDir)) {
+    const { firstPictures } = options;
+    if (firstPictures) {
+      // Home's banners load beside the app's code instead of after it, as they would for a
+      // page whose pictures are in its markup.
+      app.addHook('onSend', async (request, reply, payload) => {
+        const path = request.url.split('?')[0];
+        if (request.method === 'GET' && (path === '/' || path === '/index.html')) {
+          const links = firstPictures(request).map(
+            (url) => `<${encodeURI(url)}>; rel=preload; as=image`,
+          );
+          if (links.length > 0) reply.header('Link', links.join(', '));
+        }
+        return payload;
+      });
+    }
     await app.register(fastifyStatic, {
       root: options.distDir,
       prefix: '/',

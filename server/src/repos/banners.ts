@@ -31,3 +31,9 @@ export function promoPicture(db: Database): string | undefined {
     .pluck()
     .get();
 }
+
+/** The stored paths of every picture home's first screen shows: its banners, then the promotion. */
+export function homePictures(db: Database): string[] {
+  const promo = promoPicture(db);
+  return [...homeBanners(db).map((row) => row.image), ...(promo === undefined ? [] : [promo])];
+}
