@@ -1,7 +1,8 @@
 // Entry of the device page: builds the device from the address, starts the app, and sends
 // home's first reads at once, before the root and home have loaded their code.
 import './host/host.css';
-import { shopServer } from './api/shop';
+import { loadEndpoints, startShop } from './api/start-shop';
+import { whenIdle } from './core/idle';
 import { appConfig } from './core/config';
 import { ROOT, startsOnCart } from './core/frame-pages';
 import { readParams } from './core/navigation';
@@ -19,6 +20,8 @@ const setup = readDeviceQuery(location.search, {
 const host = new Host(mount, setup, startPage);
 host.launch();
 if (!startsOnCart(readParams(ROOT, setup.start))) {
-  prefetchHome(shopServer(host.http, appConfig().apiurl));
+  prefetchHome(startShop(host.http, appConfig().apiurl));
 }
 loadLikelyAhead(window);
+// A tap's reads then find their endpoints here.
+whenIdle(window, () => void loadEndpoints(), 2000);

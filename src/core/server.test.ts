@@ -127,4 +127,25 @@ describe('the shop server client', () => {
     const shop = createShopServer(f.platform.http, '/index.php/App/', endpoints);
     expect(await shop.call('Cart/cart_num', { uid: 1 })).toEqual({ ok: false, failure: 'timeout' });
   });
+
+  it('with a table split for the start, sends what it has at once and the rest once its code is in', async () => {
+    const f = fakePlatform<typeof endpoints>({
+      shop: { 'Cart/cart_num': () => ({ num: '2' }), 'Money/list': () => ({}) },
+    });
+    let load: (table: typeof endpoints) => void = () => {};
+    const later = new Promise<typeof endpoints>((done) => (load = done));
+    const shop = createShopServer(f.platform.http, '/index.php/App/', {
+      now: { 'Cart/cart_num': endpoints['Cart/cart_num'] },
+      later: () => later,
+    });
+    const count = shop.call('Cart/cart_num', { uid: 1 });
+    const list = shop.call('Money/list', {});
+    shop.prefetch('Money/list', {});
+    expect(f.requests.map((r) => r.endpoint)).toEqual(['Cart/cart_num']);
+    load(endpoints);
+    expect(await count).toEqual({ ok: true, body: { num: 2 } });
+    expect(await list).toEqual({ ok: true, body: {} });
+    expect(f.requests.map((r) => r.endpoint)).toEqual(['Cart/cart_num', 'Money/list']);
+    expect(f.prefetched.map((r) => r.endpoint)).toEqual(['Money/list']);
+  });
 });

@@ -104,11 +104,35 @@ function checked<E extends ShopEndpoint>(endpoint: E, result: HttpResult): Reply
     : { ok: false, failure: 'unreadable' };
 }
 
+/**
+ * A table whose endpoints are partly here at once (`now`) and all there once `later` has
+ * loaded: the start does not wait for the code of every endpoint.
+ */
+export interface SplitTable<T extends EndpointTable> {
+  now: Partial<T>;
+  later: () => Promise<T>;
+}
+
 export function createShopServer<T extends EndpointTable>(
   http: Http,
   apiurl: string,
-  endpoints: T,
+  endpoints: T | SplitTable<T>,
 ): ShopServer<T> {
+  const split = 'later' in endpoints ? (endpoints as SplitTable<T>) : undefined;
+  let whole = split ? undefined : (endpoints as T);
+  // An endpoint at once when it is here, so that a request leaves in the caller's own task.
+  const find = (name: string): ShopEndpoint | Promise<ShopEndpoint> =>
+    split?.now[name] ??
+    whole?.[name] ??
+    split!.later().then((table) => {
+      whole = table;
+      return table[name]!;
+    });
+  const when = <R>(
+    endpoint: ShopEndpoint | Promise<ShopEndpoint>,
+    use: (endpoint: ShopEndpoint) => R | Promise<R>,
+  ): Promise<R> =>
+    endpoint instanceof Promise ? endpoint.then(use) : Promise.resolve(use(endpoint));
   const timeout = (endpoint: ShopEndpoint, options: RequestOptions) =>
     options.timeout ?? endpoint.timeout ?? DEFAULT_TIMEOUT;
   const request = (
@@ -124,22 +148,24 @@ export function createShopServer<T extends EndpointTable>(
     blocking: options.blocking,
   });
   return {
-    async call(name, fields, options = {}) {
-      const endpoint = endpoints[name]!;
-      return checked(endpoint, await http.request(request(endpoint, fields, options)));
+    call(name, fields, options = {}) {
+      return when(find(name), async (endpoint) =>
+        checked(endpoint, await http.request(request(endpoint, fields, options))),
+      );
     },
     prefetch(name, fields) {
-      http.prefetch(request(endpoints[name]!, fields));
+      void when(find(name), (endpoint) => http.prefetch(request(endpoint, fields)));
     },
-    async upload(name, files, fields, options = {}) {
-      const endpoint = endpoints[name]!;
-      const result = await http.upload({
-        url: apiurl + endpoint.path,
-        files,
-        fields: encodeFields(fields as Fields),
-        timeout: timeout(endpoint, options),
+    upload(name, files, fields, options = {}) {
+      return when(find(name), async (endpoint) => {
+        const result = await http.upload({
+          url: apiurl + endpoint.path,
+          files,
+          fields: encodeFields(fields as Fields),
+          timeout: timeout(endpoint, options),
+        });
+        return checked(endpoint, result);
       });
-      return checked(endpoint, result);
     },
   };
 }

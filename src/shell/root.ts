@@ -2,7 +2,7 @@
 // session check at start-up, the gated tabs that show once their login is done, and the back
 // key that closes the app on a second press.
 import { cartNum } from '../api/cart';
-import { shopServer } from '../api/shop';
+import { startShop } from '../api/start-shop';
 import { html, render } from 'lit-html';
 import { uservalue } from '../api/index';
 import { functions } from '../core/functions';
@@ -27,7 +27,7 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   const { windows, feedback } = platform;
   const fx = functions(platform);
   const { session } = fx;
-  const shop = shopServer(platform.http, fx.config.apiurl);
+  const shop = startShop(platform.http, fx.config.apiurl);
   root.classList.add('kv-root');
 
   let title = 'Karvo';

@@ -230,14 +230,19 @@ describe('home taps', () => {
           reload: true,
         },
       ]);
-      expect(h.f.prefetched.map((r) => [r.endpoint, r.fields])).toEqual([
+      // The goods' endpoints may first have to load with the rest of the table.
+      const reads = [
         ['Goods/shareinfo', { share_goodsid: goodsid, recommender_id: '7' }],
         ['Goods/detail_data', { id: goodsid }],
         ['Goods/comment_data', { id: goodsid }],
         ['Goods/spec_data', { id: goodsid }],
         ['User/kefu_data', {}],
         ['Cart/cart_num', { uid: '7' }],
-      ]);
+      ];
+      await vi.waitFor(() => expect(h.f.prefetched).toHaveLength(reads.length));
+      expect(h.f.prefetched.map((r) => [r.endpoint, r.fields])).toEqual(
+        expect.arrayContaining(reads),
+      );
     },
   );
 

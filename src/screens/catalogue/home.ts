@@ -1,6 +1,6 @@
 // Home, the root's first tab frame: banners, shortcuts, the promotion picture, three goods
 // sections and the upper part of the share sheet (the root draws its "取消").
-import { shopServer } from '../../api/shop';
+import { startShop } from '../../api/start-shop';
 import { html, nothing, render } from 'lit-html';
 import { indexAd, indexAd2, indexNewgoods, indexSalsegoods, indexVipgoods } from '../../api/index';
 import type {
@@ -36,7 +36,7 @@ export function start(page: Page<unknown>): HomeApi {
   const { platform, root } = page;
   const { windows } = platform;
   const fx = functions(platform);
-  const shop = shopServer(platform.http, fx.config.apiurl);
+  const shop = startShop(platform.http, fx.config.apiurl);
   root.classList.add('kv-home');
 
   let banners: readonly BannerRecord[] = [];
