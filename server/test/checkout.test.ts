@@ -2,7 +2,7 @@
 // The road from cart to paid order through the shop's endpoints, as the app calls them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ALIPAY_NOTIFY_PATH, DEMO_PAYMENT_PATH, WXPAY_NOTIFY_PATH } from '../src/plugins/payments';
-import { TOKEN_UNKNOWN } from '../src/repos/checkout-tokens';
+import { TOKEN_LIFETIME_MS, TOKEN_UNKNOWN } from '../src/repos/checkout-tokens';
 import { markPaid, NO_GOODS, orderByTradeNumber } from '../src/repos/orders';
 import { demoWxpayNotification, wxpayXml } from '../src/shop/payments';
 import { loggedIn, post, testShop } from './helpers';
@@ -201,6 +201,24 @@ describe('one order per confirmation', () => {
     const token = await confirmToken();
     expect(await payWith(token, { addressid: '' })).toMatchObject({ status: 0 });
     expect(await payWith(token)).toMatchObject({ status: 1 });
+  });
+
+  it('a confirmation a day old is gone once the user confirms again; a younger one still pays', async () => {
+    const confirm = async () =>
+      String(
+        (await json('Cart/confirm_data1', { buynowid: '8', buynowkey: '', buynownum: '1' })).token,
+      );
+    const aged = (token: string, ms: number) =>
+      shop.app.db
+        .prepare('UPDATE checkout_tokens SET created_at = ? WHERE token = ?')
+        .run(Date.now() - ms, token);
+    const [stale, young] = [await confirm(), await confirm()];
+    aged(stale, TOKEN_LIFETIME_MS + 60_000);
+    aged(young, TOKEN_LIFETIME_MS - 60_000);
+    const fresh = await confirm();
+    expect(await payWith(stale, buyNowForm)).toEqual({ status: 0, info: TOKEN_UNKNOWN });
+    expect(await payWith(young, buyNowForm)).toMatchObject({ status: 1 });
+    expect(await payWith(fresh, buyNowForm)).toMatchObject({ status: 1 });
   });
 
   it('refuses a form without a token, with one never handed out or handed to another user', async () => {

@@ -7,14 +7,23 @@ import type { Placing } from './orders';
 
 export const TOKEN_UNKNOWN = '订单已失效，请返回重新确认订单';
 
-/** A fresh token for the user's confirmation. */
+/** A confirmation older than this is stale: its prices and stock may have changed. */
+export const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** A fresh token for the user's confirmation; the user's stale ones go, so none pile up. */
 export function issueCheckoutToken(db: Database, userId: number, now = Date.now()): string {
   const token = randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO checkout_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(
-    token,
-    userId,
-    now,
-  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM checkout_tokens WHERE user_id = ? AND created_at < ?').run(
+      userId,
+      now - TOKEN_LIFETIME_MS,
+    );
+    db.prepare('INSERT INTO checkout_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(
+      token,
+      userId,
+      now,
+    );
+  })();
   return token;
 }
 
