@@ -35,6 +35,8 @@ export class DeviceFrame implements DeviceElements {
   private readonly status: HTMLElement;
   private readonly closed: HTMLElement;
   private style: StatusBarStyle = 'dark';
+  /** The clock and icons wait for the start's work (see the constructor). */
+  private statusDrawn = false;
 
   constructor(
     host: HTMLElement,
@@ -76,7 +78,16 @@ export class DeviceFrame implements DeviceElements {
     // The device page's own frame covers the status area until the first page has drawn: its
     // clock and icons wait until the start's work is done.
     const view = doc.defaultView;
-    if (view) whenIdle(view, () => this.drawStatus(), 1000);
+    if (view) {
+      whenIdle(
+        view,
+        () => {
+          this.statusDrawn = true;
+          this.drawStatus();
+        },
+        1000,
+      );
+    }
     setInterval(() => this.drawStatus(), 15_000);
   }
 
@@ -127,7 +138,8 @@ export class DeviceFrame implements DeviceElements {
 
   setStatusBar(style: StatusBarStyle): void {
     this.style = style;
-    this.drawStatus();
+    if (this.statusDrawn) this.drawStatus();
+    else this.status.dataset.style = style;
   }
 
   showClosed(): void {
