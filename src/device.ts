@@ -2,7 +2,7 @@
 // home's first reads at once, before the root and home have loaded their code.
 import './host/host.css';
 import { loadEndpoints, startShop } from './api/start-shop';
-import { whenIdle } from './core/idle';
+import { afterStart } from './core/idle';
 import { appConfig } from './core/config';
 import { ROOT, startsOnCart } from './core/frame-pages';
 import { readParams } from './core/navigation';
@@ -24,4 +24,4 @@ if (!startsOnCart(readParams(ROOT, setup.start))) {
 }
 loadLikelyAhead(window);
 // A tap's reads then find their endpoints here.
-whenIdle(window, () => void loadEndpoints(), 2000);
+afterStart(window, () => void loadEndpoints());

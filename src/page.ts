@@ -4,6 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import '../resources/styles/base.css';
 import './host/page.css';
 import { preparePage } from './core/functions';
+import { afterStart } from './core/idle';
 import type { PageConnection } from './host/bridge';
 import { showsScreen } from './host/sheets';
 import { readParams } from './core/navigation';
@@ -150,22 +151,15 @@ export function loadLikelyAhead(view: Window): void {
   const list = view.document.getElementById('kv-likely-code')?.textContent;
   const files = list ? (JSON.parse(list) as unknown) : [];
   if (!Array.isArray(files) || files.length === 0) return;
-  const idle = (fn: () => void) =>
-    typeof view.requestIdleCallback === 'function'
-      ? view.requestIdleCallback(fn, { timeout: 2000 })
-      : view.setTimeout(fn, 500);
-  const load = () =>
-    idle(() => {
-      const fetched = files.map((file) =>
-        view.fetch(String(file), { priority: 'low' }).then((r) => r.ok),
-      );
-      void Promise.all(fetched)
-        .then((ok) => {
-          if (!ok.every(Boolean)) return;
-          for (const file of files) void import(/* @vite-ignore */ String(file)).catch(() => {});
-        })
-        .catch(() => {});
-    });
-  if (view.document.readyState === 'complete') load();
-  else view.addEventListener('load', load, { once: true });
+  afterStart(view, () => {
+    const fetched = files.map((file) =>
+      view.fetch(String(file), { priority: 'low' }).then((r) => r.ok),
+    );
+    void Promise.all(fetched)
+      .then((ok) => {
+        if (!ok.every(Boolean)) return;
+        for (const file of files) void import(/* @vite-ignore */ String(file)).catch(() => {});
+      })
+      .catch(() => {});
+  });
 }

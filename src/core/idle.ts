@@ -14,3 +14,13 @@ export function whenIdle(view: Window, run: () => void, timeout?: number): () =>
   const id = view.setTimeout(run, Math.min(FALLBACK_MS, timeout ?? FALLBACK_MS));
   return () => view.clearTimeout(id);
 }
+
+/**
+ * Runs `run` once the document and what it names (home's first pictures among them) have
+ * loaded and `view` is then idle: work for later that must not compete with the start.
+ */
+export function afterStart(view: Window, run: () => void, timeout = 2000): void {
+  const idle = () => void whenIdle(view, run, timeout);
+  if (view.document.readyState === 'complete') idle();
+  else view.addEventListener('load', idle, { once: true });
+}
