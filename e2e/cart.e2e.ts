@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  choosePayment,
   connectionOf,
   frameOf,
   onPlatform,
@@ -123,11 +124,7 @@ describe('checkout', () => {
     const { page, root, errors } = await suite.phone();
     await addNutsToCart(page, root);
     const confirm = await checkOutNuts(page, root);
-    await confirm.getByRole('button', { name: /^支付方式/ }).click();
-    await confirm
-      .getByRole('dialog', { name: '支付方式' })
-      .getByRole('button', { name: '支付宝支付' })
-      .click();
+    await choosePayment(confirm, '支付宝支付');
     await confirm.getByRole('button', { name: '去付款' }).click();
     const sheet = page.locator('[data-plugin=alipay]');
     await sheet.locator('[data-outcome="6001"]').click();

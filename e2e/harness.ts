@@ -137,6 +137,18 @@ export function shopRows<T>(shop: Shop, sql: string, ...args: unknown[]): T[] {
   }
 }
 
+/** Chooses how the order confirmation `confirm` pays, in its "支付方式" sheet. */
+export async function choosePayment(
+  confirm: PageView,
+  method: '微信支付' | '支付宝支付',
+): Promise<void> {
+  await confirm.getByRole('button', { name: /^支付方式/ }).click();
+  await confirm
+    .getByRole('dialog', { name: '支付方式' })
+    .getByRole('button', { name: method })
+    .click();
+}
+
 /**
  * Signs the demo member 13800000001 in as the login screen leaves it (the session cookie and
  * the stored user), once home has started; answers the member's id.

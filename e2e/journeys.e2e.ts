@@ -3,7 +3,15 @@
 // from its database) at the end of each road.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { connectionOf, frameNamed, frameOf, onPlatform, until, shopRows } from './harness';
+import {
+  choosePayment,
+  connectionOf,
+  frameNamed,
+  frameOf,
+  onPlatform,
+  shopRows,
+  until,
+} from './harness';
 import type { PageView } from './harness';
 import { deviceSuite } from './suite';
 
@@ -193,11 +201,7 @@ describe('one order per checkout', () => {
     await cart.getByRole('button', { name: '去结算' }).click();
     const confirm = await frameOf(page, 'cart_confirm');
     await confirm.getByText('林晓').waitFor();
-    await confirm.getByRole('button', { name: /^支付方式/ }).click();
-    await confirm
-      .getByRole('dialog', { name: '支付方式' })
-      .getByRole('button', { name: '支付宝支付' })
-      .click();
+    await choosePayment(confirm, '支付宝支付');
     await confirm.getByRole('button', { name: '去付款' }).click();
     const alipay = page.locator('[data-plugin=alipay]');
     await alipay.locator('[data-outcome="6001"]').click();

@@ -1,12 +1,10 @@
 // The shopper's walk in Chromium, through playwright-core like the other browser tests.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { accessibilityFaults } from '../axe';
-import type { Shop } from '../harness';
-import { launchBrowser, newPhone, startShop } from '../harness';
+import { launchBrowser, newPhone } from '../harness';
 import type { Engine } from './shopper';
-import { Shopper } from './shopper';
-import { WALK_MS, WALK_TITLE, walkThrough } from './walk';
+import { describeWalk } from './walk';
 
 async function chromium(): Promise<Engine & { page: Page }> {
   const browser = await launchBrowser();
@@ -32,26 +30,6 @@ async function chromium(): Promise<Engine & { page: Page }> {
   };
 }
 
-describe('the shopper walk in Chromium', () => {
-  let shop: Shop;
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterAll(async () => {
-    await shop?.stop();
-  });
-
-  it(
-    WALK_TITLE,
-    async () => {
-      const engine = await chromium();
-      try {
-        await walkThrough(new Shopper(engine), new URL('index.html', shop.url).href);
-        expect(await accessibilityFaults(engine.page)).toEqual([]);
-      } finally {
-        await engine.close();
-      }
-    },
-    WALK_MS,
-  );
+describeWalk('Chromium', chromium, {
+  after: async (engine) => expect(await accessibilityFaults(engine.page)).toEqual([]),
 });

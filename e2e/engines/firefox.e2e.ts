@@ -1,13 +1,10 @@
 // The shopper's walk in Firefox (Gecko), through puppeteer-core over WebDriver BiDi.
 import puppeteer from 'puppeteer-core';
 import type { Browser, Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Shop } from '../harness';
-import { PHONE, startShop } from '../harness';
+import { PHONE } from '../harness';
 import { missing } from './machine';
 import type { Engine } from './shopper';
-import { Shopper } from './shopper';
-import { WALK_MS, WALK_TITLE, walkThrough } from './walk';
+import { describeWalk } from './walk';
 
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 const skipped = missing(FIREFOX, 'Firefox');
@@ -46,25 +43,4 @@ async function firefox(executablePath: string): Promise<Engine> {
   };
 }
 
-describe('the shopper walk in Firefox', () => {
-  let shop: Shop;
-  beforeAll(async () => {
-    if (!skipped) shop = await startShop();
-  });
-  afterAll(async () => {
-    await shop?.stop();
-  });
-
-  it.skipIf(skipped !== undefined)(
-    skipped ?? WALK_TITLE,
-    async () => {
-      const engine = await firefox(FIREFOX);
-      try {
-        await walkThrough(new Shopper(engine), new URL('index.html', shop.url).href);
-      } finally {
-        await engine.close();
-      }
-    },
-    WALK_MS,
-  );
-});
+describeWalk('Firefox', () => firefox(FIREFOX), { skipped });

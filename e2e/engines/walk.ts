@@ -1,16 +1,20 @@
 // One shopper's walk through the shop, the same in every engine: from the start through a
 // paid order to the forum, then the browser's own back closing a window and two presses that
 // end the app. Each step checks what the screen shows.
-import type { Shopper } from './shopper';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { startShop } from '../harness';
+import type { Shop } from '../harness';
+import type { Engine } from './shopper';
+import { Shopper } from './shopper';
 
-export interface Step {
+interface Step {
   name: string;
   run(shopper: Shopper): Promise<void>;
 }
 
 const picker = { role: 'dialog', name: '选择规格' };
 
-export const walk: Step[] = [
+const walk: Step[] = [
   {
     name: 'the app starts on home',
     async run(s) {
@@ -154,7 +158,7 @@ export const walk: Step[] = [
 ];
 
 /** Walks every step, failing at the first script error of the pages. */
-export async function walkThrough(shopper: Shopper, url: string): Promise<void> {
+async function walkThrough(shopper: Shopper, url: string): Promise<void> {
   await shopper.engine.open(url);
   for (const step of walk) {
     try {
@@ -171,8 +175,48 @@ export async function walkThrough(shopper: Shopper, url: string): Promise<void> 
   }
 }
 
-export const WALK_TITLE =
+const WALK_TITLE =
   'goes from home through a paid order to the forum, and two back presses end the app';
 
 /** The time a whole walk may take on a loaded machine. */
-export const WALK_MS = 300_000;
+const WALK_MS = 300_000;
+
+interface WalkOptions<E extends Engine> {
+  /** The device page's query ("?os=ios"). */
+  query?: string;
+  /** Why the machine cannot run this browser: the walk is then skipped with that title. */
+  skipped?: string;
+  /** What is checked of the engine once the walk is done. */
+  after?: (engine: E) => Promise<void>;
+}
+
+/** The walk as one test in the browser `launch` starts, on a demo shop of its own. */
+export function describeWalk<E extends Engine>(
+  browser: string,
+  launch: () => Promise<E>,
+  { query = '', skipped, after }: WalkOptions<E> = {},
+): void {
+  describe(`the shopper walk in ${browser}`, () => {
+    let shop: Shop | undefined;
+    beforeAll(async () => {
+      if (!skipped) shop = await startShop();
+    });
+    afterAll(async () => {
+      await shop?.stop();
+    });
+
+    it.skipIf(skipped !== undefined)(
+      skipped ?? WALK_TITLE,
+      async () => {
+        const engine = await launch();
+        try {
+          await walkThrough(new Shopper(engine), new URL(`index.html${query}`, shop!.url).href);
+          await after?.(engine);
+        } finally {
+          await engine.close();
+        }
+      },
+      WALK_MS,
+    );
+  });
+}

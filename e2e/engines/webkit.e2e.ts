@@ -4,14 +4,11 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { Builder, Origin } from 'selenium-webdriver';
 import type { WebDriver } from 'selenium-webdriver';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Shop } from '../harness';
-import { freePort, startShop } from '../harness';
+import { freePort } from '../harness';
 import type { Display } from './machine';
 import { answering, missing, startXvfb } from './machine';
 import type { Engine } from './shopper';
-import { Shopper } from './shopper';
-import { WALK_MS, WALK_TITLE, walkThrough } from './walk';
+import { describeWalk } from './walk';
 
 const DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
 const BROWSER =
@@ -78,25 +75,4 @@ async function webkit(): Promise<Engine> {
   };
 }
 
-describe('the shopper walk in WebKit', () => {
-  let shop: Shop;
-  beforeAll(async () => {
-    if (!skipped) shop = await startShop();
-  });
-  afterAll(async () => {
-    await shop?.stop();
-  });
-
-  it.skipIf(skipped !== undefined)(
-    skipped ?? WALK_TITLE,
-    async () => {
-      const engine = await webkit();
-      try {
-        await walkThrough(new Shopper(engine), new URL('index.html?os=ios', shop.url).href);
-      } finally {
-        await engine.close();
-      }
-    },
-    WALK_MS,
-  );
-});
+describeWalk('WebKit', webkit, { query: '?os=ios', skipped });
