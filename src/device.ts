@@ -1,8 +1,7 @@
 // Entry of the device page: builds the device from the address, starts the app, and sends
 // home's first reads at once, before the root and home have loaded their code.
 import './host/host.css';
-import { loadEndpoints, startShop } from './api/start-shop';
-import { afterStart } from './core/idle';
+import { startShop } from './api/start-shop';
 import { appConfig } from './core/config';
 import { ROOT, startsOnCart } from './core/frame-pages';
 import { readParams } from './core/navigation';
@@ -23,5 +22,3 @@ if (!startsOnCart(readParams(ROOT, setup.start))) {
   prefetchHome(startShop(host.http, appConfig().apiurl));
 }
 loadLikelyAhead(window);
-// A tap's reads then find their endpoints here.
-afterStart(window, () => void loadEndpoints());
