@@ -50,9 +50,9 @@ export interface EndTrigger {
 
 /**
  * Watches `end` (the element right after the list) with an observer, whose callback runs
- * after the frame is drawn rather than inside it, as a scroll listener does: a request sent
- * from there finds the page idle when its reply comes. Without an observer, every scroll
- * event of the page checks the bottom.
+ * after the frame is drawn, not inside it as a scroll listener does: the scroll's frame
+ * carries neither the check nor the request, and the reply is not held up behind it.
+ * Without an observer, every scroll event of the page checks the bottom.
  */
 export function nearEnd(end: Element, margin: number, fn: () => void): EndTrigger {
   const view = end.ownerDocument.defaultView;
