@@ -1,6 +1,6 @@
 // The in-page probe (see probe.ts for what it records). Plain script: it is given to the
 // device page (and to each static page) as text, before the page's own scripts.
-/* global window, document, performance, location, requestAnimationFrame, MessageChannel, MutationObserver, sessionStorage, PerformanceObserver */
+/* global window, document, performance, location, requestAnimationFrame, MessageChannel, MutationObserver, sessionStorage, PerformanceObserver, URL, URLSearchParams, fetch */
 (() => {
   const bench = (window.__bench ??= { appends: [], responses: [] });
   const abs = (t = performance.now()) => performance.timeOrigin + t;
@@ -151,9 +151,7 @@
     when(
       tree,
       () =>
-        !!expected &&
-        textOnScreen(tree, expected.name) &&
-        textOnScreen(tree, `¥${expected.price}`),
+        !!expected && textOnScreen(tree, expected.name) && textOnScreen(tree, `¥${expected.price}`),
       (t) => {
         bench.detail = t;
         if (isStatic) sessionStorage.setItem('benchDetail', String(t));
@@ -225,15 +223,32 @@
       const t = abs();
       drawn(added, (frame) => bench.appends.push({ t, rows: all.length, drawn: frame }));
     }).observe(tree, { subtree: true, childList: true });
-    // The limit for that work: the same rows as trusted HTML, straight into the list.
-    window.__benchTrusted = async (markup) => {
+    // The limit for that work: the same page's rows as trusted HTML, straight into the list,
+    // timed as an append is, from its reply's end (the reply comes to the page first).
+    window.__benchTrusted = async (fields) => {
       const list = tree.querySelector('[data-win-id]')?.parentElement;
       if (!list) return undefined;
+      const url = new URL('/index.php/App/Goods/goods_list_data', location.href).href;
+      const sent = performance.now();
+      const ours = (entries) => entries.getEntriesByName(url).find((e) => e.startTime >= sent);
+      // Its timing, from the page's buffer or, once that is full, as it is reported.
+      const reported = new Promise((done) => {
+        const watch = new PerformanceObserver((entries) => {
+          const entry = ours(entries);
+          if (!entry) return;
+          watch.disconnect();
+          done(entry.responseEnd);
+        });
+        watch.observe({ type: 'resource' });
+      });
+      const body = new URLSearchParams(fields);
+      const reply = await fetch(url, { method: 'POST', body });
+      const { msg } = await reply.json();
+      const start = abs(ours(performance)?.responseEnd ?? (await reported));
       const holder = document.createElement(list.tagName);
       holder.className = list.className;
       list.after(holder);
-      const start = abs();
-      holder.insertAdjacentHTML('beforeend', markup);
+      holder.insertAdjacentHTML('beforeend', msg);
       return new Promise((done) =>
         drawn([...holder.children], (frame) => {
           holder.remove();

@@ -32,8 +32,11 @@ declare global {
     __benchExpect?: { name: string; price: string };
     /** What a quantity step should show: the first line's quantity and the total. */
     __benchStep?: { quantity: string; total: string };
-    /** Inserts list rows as trusted HTML; ms to the frame after they were drawn. */
-    __benchTrusted?: (markup: string) => Promise<number | undefined>;
+    /**
+     * Asks for a goods list page and inserts its rows as trusted HTML; ms from the reply's end
+     * to the frame after they were drawn.
+     */
+    __benchTrusted?: (fields: Record<string, string>) => Promise<number | undefined>;
   }
 }
 

@@ -283,14 +283,10 @@ async function goodsList(
   });
   const since = replies[1] ?? Infinity;
   const longestTask = max(longTasks.filter((t) => t.t >= since).map((t) => t.ms)) ?? 0;
-  const markup = await list.evaluate(async () => {
-    const body = new URLSearchParams({ orderstatus: '', cateid: '0', keyword: '', page: '3' });
-    const reply = await fetch('/index.php/App/Goods/goods_list_data', { method: 'POST', body });
-    return ((await reply.json()) as { msg: string }).msg;
-  });
+  const fields = { orderstatus: '', cateid: '0', keyword: '', page: '3' };
   const trusted: number[] = [];
   for (let i = 0; i < 3; i++) {
-    const ms = await page.evaluate((m) => window.__benchTrusted?.(m), markup);
+    const ms = await page.evaluate((f) => window.__benchTrusted?.(f), fields);
     if (ms !== undefined) trusted.push(ms);
   }
   return { appends: appended, trusted: median(trusted), longestTask, idle };

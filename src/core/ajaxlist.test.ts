@@ -174,6 +174,44 @@ describe('MarkupPager', () => {
     expect(document.body.textContent).toContain('已显示所有相关信息！');
   });
 
+  it('started, loads on while its end is in view (a page too short to scroll), asking nothing while failed', async () => {
+    // The list's end is in view each time an observer starts watching it, or is told so.
+    const ends: (() => void)[] = [];
+    class EndInView {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        const fire = () =>
+          this.callback(
+            [{ target, isIntersecting: true } as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          );
+        ends.push(fire);
+        queueMicrotask(fire);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', EndInView);
+    try {
+      let page2Failures = 1;
+      const { f, list, pager, text } = setup((fields) => {
+        if (fields.page === '2' && page2Failures-- > 0) return shopFailure('network');
+        return { state: fields.page === '3' ? 0 : 1, msg: rows(Number(fields.page)) };
+      });
+      const stop = pager.start();
+      await vi.waitFor(() => expect(pager.failed).toBe(true));
+      ends.forEach((fire) => fire());
+      await vi.waitFor(() => expect(f.sent('Goods/goods_list_data')).toHaveLength(2));
+      document.querySelector<HTMLElement>('.kv-loadmore__retry')?.click();
+      await vi.waitFor(() => expect(text()).toContain('已显示所有相关信息！'));
+      expect(list.children).toHaveLength(3);
+      expect(f.sent('Goods/goods_list_data').map((s) => s.page)).toEqual(['1', '2', '2', '3']);
+      stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps one request in flight', async () => {
     const { f, pager } = setup(() => ({ state: 1, msg: rows(1) }));
     await Promise.all([pager.LoadList(), pager.LoadList()]);

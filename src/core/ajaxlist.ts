@@ -3,7 +3,8 @@ import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { listRetry } from './list-end';
 import { insertMarkup } from './markup';
-import { atBottom, onScroll } from './scroll';
+import { atBottom, nearEnd } from './scroll';
+import type { EndTrigger } from './scroll';
 import type { CallFields, CallReply, EndpointTable, ShopServer } from './server';
 
 export const MARKUP_PAGE_TIMEOUT = 9999;
@@ -51,7 +52,10 @@ export interface MarkupPager<F> {
   retry(): Promise<void>;
   /** Starts the list again with new fields. */
   ajaxagain(fields: F): Promise<void>;
-  /** addnothing, the first page, then the scroll trigger; returns the remover of the trigger. */
+  /**
+   * addnothing, the first page, then the trigger: the next page when the list's end comes
+   * within 50 px of view, unless failed. Returns the remover of the trigger.
+   */
   start(): () => void;
   readonly page: number;
   readonly ispost: boolean;
@@ -77,6 +81,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
   let empty = false;
   let noun = DEFAULT_NOUN;
   let blocks: HTMLElement | undefined;
+  let trigger: EndTrigger | undefined;
 
   function draw(): void {
     if (!blocks) return;
@@ -143,6 +148,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     }
     page = asked + 1;
     draw();
+    if (ispost) trigger?.recheck();
   }
 
   // The screen's own failed state stands in for a first page that never came.
@@ -155,12 +161,13 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
 
   const tapRetry = () => void retry();
 
-  function addnothing(): void {
-    if (blocks) return;
+  function addnothing(): HTMLElement {
+    if (blocks) return blocks;
     blocks = doc.createElement('div');
     blocks.className = 'kv-listfoot';
     list.after(blocks);
     draw();
+    return blocks;
   }
 
   return {
@@ -184,9 +191,13 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
       return LoadList();
     },
     start() {
-      addnothing();
+      const foot = addnothing();
       void LoadList();
-      return onScroll(list, () => this.checkload());
+      const end = nearEnd(foot, 50, () => {
+        if (footer.kind !== 'error') void LoadList();
+      });
+      trigger = end;
+      return () => end.stop();
     },
     get page() {
       return page;

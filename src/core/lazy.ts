@@ -48,7 +48,7 @@ export function lazyPictures(roots: readonly ParentNode[]): void {
     for (const img of pictures) {
       const address = addressOf(img);
       if (!address) {
-        img.loading = 'lazy';
+        if (img.loading !== 'lazy') img.loading = 'lazy';
       } else if (img.dataset.shown !== address && img.dataset.watched !== address) {
         const observer = observerOf(img);
         if (!observer) {

@@ -40,3 +40,47 @@ export function pageSize(node: Node): { width: number; height: number } {
 export function pageScroller(node: Node): Element {
   return scrollerOf(node).el;
 }
+
+/** The trigger of a paged list: `fn` runs whenever `end` comes within `margin` px of view. */
+export interface EndTrigger {
+  /** Looks again, as the list below may have changed without a scroll (a short page). */
+  recheck(): void;
+  stop(): void;
+}
+
+/**
+ * Watches `end` (the element right after the list) with an observer, whose callback runs
+ * after the frame is drawn, not inside it as a scroll listener does: the scroll's frame
+ * carries neither the check nor the request, and the reply is not held up behind it.
+ * Without an observer, every scroll event of the page checks the bottom.
+ */
+export function nearEnd(end: Element, margin: number, fn: () => void): EndTrigger {
+  const view = end.ownerDocument.defaultView;
+  if (!view || typeof view.IntersectionObserver !== 'function') {
+    const stop = onScroll(end, () => {
+      if (atBottom(end, margin)) fn();
+    });
+    return { recheck: () => undefined, stop };
+  }
+  const { el, view: scrolledView } = scrollerOf(end);
+  const observer = new view.IntersectionObserver(
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) fn();
+    },
+    { root: scrolledView ? null : el, rootMargin: `0px 0px ${margin}px 0px` },
+  );
+  observer.observe(end);
+  let watching = true;
+  return {
+    recheck() {
+      if (!watching) return;
+      // Observing again reports where the element is now.
+      observer.unobserve(end);
+      observer.observe(end);
+    },
+    stop() {
+      watching = false;
+      observer.disconnect();
+    },
+  };
+}
