@@ -77,6 +77,8 @@ export async function openDetail(options: ScreenOptions = {}, routes: ShopScript
     ...options,
     shop: detailShop(routes),
   });
+  // The page starts its reads once its first frame is drawn.
+  await new Promise((drawn) => requestAnimationFrame(drawn));
   await settle();
   const picker = () => s.root.querySelector<HTMLElement>('[role=dialog][aria-label=选择规格]');
   const tap = async (text: string, scope?: ParentNode) => {
