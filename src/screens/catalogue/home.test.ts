@@ -231,12 +231,8 @@ describe('home taps', () => {
         },
       ]);
       expect(h.f.prefetched.map((r) => [r.endpoint, r.fields])).toEqual([
-        ['Goods/shareinfo', { share_goodsid: goodsid, recommender_id: '7' }],
         ['Goods/detail_data', { id: goodsid }],
-        ['Goods/comment_data', { id: goodsid }],
         ['Goods/spec_data', { id: goodsid }],
-        ['User/kefu_data', {}],
-        ['Cart/cart_num', { uid: '7' }],
       ]);
     },
   );
