@@ -269,9 +269,11 @@ describe('comments on the detail', () => {
       prefetchDetail(shopServer(tap.platform.http, appConfig().apiurl), '5');
       const reads = (list: typeof tap.requests) =>
         list.map((r) => JSON.stringify([r.endpoint, r.fields])).sort();
-      const ahead = reads(tap.prefetched);
-      expect(ahead.map((r) => JSON.parse(r)[0])).toEqual(['Goods/detail_data', 'Goods/spec_data']);
-      expect(reads(d.f.requests)).toEqual(expect.arrayContaining(ahead));
+      expect(tap.prefetched.map((r) => r.endpoint).sort()).toEqual([
+        'Goods/detail_data',
+        'Goods/spec_data',
+      ]);
+      expect(reads(d.f.requests)).toEqual(expect.arrayContaining(reads(tap.prefetched)));
     },
   );
 });
