@@ -1,7 +1,7 @@
 // The goods detail frame: pictures, name, prices, comments, the description, the bottom
 // bar, the share sheet and the specification picker with the purchase. Its first frame holds
-// only what the tapped tile showed and the bottom bar, so that it is drawn while the window
-// slides in; everything else follows in short tasks.
+// only what the tapped tile showed (or the skeleton), so that it is drawn as the window starts
+// to slide in; everything else follows in short tasks.
 import { cartNum } from '../../api/cart';
 import { shopServer } from '../../api/shop';
 import { html, nothing, render } from 'lit-html';
@@ -152,7 +152,6 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   }
 
   function draw(): void {
-    const vip = goods?.vip ?? false;
     render(
       html`<main class="kv-detail" aria-busy=${!goods && !failed}>
           ${
@@ -172,19 +171,7 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
           }
           ${begun ? lowerPart() : nothing}
         </main>
-        ${bottomBar({
-          vip,
-          ready: goods !== undefined && specRead.state === 'in',
-          badge,
-          onHome: () => fx.open(ROOT, {}, { reload: true }),
-          onService: () => {
-            if (phone !== '') platform.plugins.dialer.call(phone);
-          },
-          onCart: () => fx.open(ROOT, { index: 3 }, { reload: true }),
-          onCartButton: openPicker,
-          onBuyButton: openPicker,
-        })}
-        ${begun ? sheets() : nothing}`,
+        ${begun ? bars() : nothing}`,
       root,
     );
   }
@@ -202,10 +189,22 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
       </section>`;
   }
 
-  // The picker and the share sheet, hidden until asked for.
-  function sheets() {
+  // The bottom bar, and the picker and the share sheet hidden until asked for.
+  function bars() {
     const vip = goods?.vip ?? false;
-    return html`${pickerPanel({
+    return html`${bottomBar({
+      vip,
+      ready: goods !== undefined && specRead.state === 'in',
+      badge,
+      onHome: () => fx.open(ROOT, {}, { reload: true }),
+      onService: () => {
+        if (phone !== '') platform.plugins.dialer.call(phone);
+      },
+      onCart: () => fx.open(ROOT, { index: 3 }, { reload: true }),
+      onCartButton: openPicker,
+      onBuyButton: openPicker,
+    })}
+    ${pickerPanel({
       open: pickerOpen !== undefined,
       picture: goods && goods.thumb !== '' ? prefixed(goods.prefix, goods.thumb) : '',
       price,
@@ -266,9 +265,12 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   windows.setBounce(false);
   draw();
 
-  // Then the start, in its fixed order.
+  // Then the bar and the parts below, and the start in its fixed order, a step at a time.
   later(() => {
     begun = true;
+    draw();
+  });
+  later(() => {
     fx.refush();
     const uid = fx.session.user();
     share.recommender_id = uid;
@@ -278,9 +280,11 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
     void shareinfo(shop, goodsid, uid).then((texts) => {
       if (texts) Object.assign(share, texts);
     });
-    void loadGoods();
-    void commentRead.load();
-    void specRead.load();
+  });
+  later(() => void loadGoods());
+  later(() => void commentRead.load());
+  later(() => void specRead.load());
+  later(() => {
     void kefuData(shop).then((kefu) => (phone = kefu?.web_phone ?? ''));
     retryWhenBack(page, retry);
   });
