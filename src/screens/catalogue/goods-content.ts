@@ -43,8 +43,10 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   const preview = name ? { name, sale_price, picture } : undefined;
 
   let goods: Goods | undefined;
-  /** The page is past its first frame: its reads are out and its other parts in place. */
+  /** Past the first frame: the bar, the sheets and the parts below the goods are drawn. */
   let begun = false;
+  /** The picker has the specifications: a purchase has its key. */
+  let specsIn = false;
   let failed = false;
   let loadingGoods = false;
   let price = '';
@@ -86,6 +88,7 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
     (data) =>
       later(() => {
         rows.setData(data);
+        specsIn = true;
         draw();
       }),
   );
@@ -194,7 +197,7 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
     const vip = goods?.vip ?? false;
     return html`${bottomBar({
       vip,
-      ready: goods !== undefined && specRead.state === 'in',
+      ready: goods !== undefined && specsIn,
       badge,
       onHome: () => fx.open(ROOT, {}, { reload: true }),
       onService: () => {
