@@ -3,7 +3,7 @@
 // their frames.
 import type { PageLife } from '../../platform';
 
-/** A task runs jobs until it has run this long, then gives the rest to a task of its own. */
+/** A task runs jobs until it has run this long, then leaves the rest to a task of its own. */
 const TASK_MS = 12;
 
 /** Queues a job; jobs run in order, none before the page's first frame was shown. */
@@ -16,15 +16,15 @@ export function afterFirstFrame(view: Window, life: PageLife): Later {
   const run = () => {
     queued = false;
     const begun = performance.now();
-    while (jobs.length > 0) {
-      if (performance.now() - begun > TASK_MS) return queue();
+    do {
       const job = jobs.shift();
       try {
         job?.();
       } catch (error) {
         view.reportError(error);
       }
-    }
+    } while (jobs.length > 0 && performance.now() - begun < TASK_MS);
+    queue();
   };
   function queue(): void {
     if (queued || !shown || jobs.length === 0) return;

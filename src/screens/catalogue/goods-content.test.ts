@@ -2,10 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ATTR, HOOK, SELECT } from '../../api/hooks';
 import { appConfig } from '../../core/config';
-import { settle } from '../../testing/screen';
 import { shopServer } from '../../api/shop';
 import { fakePlatform, shopFailure } from '../../testing/fakes';
-import { GOODS, SPEC, openDetail as open } from './goods-content-fixture';
+import { GOODS, SPEC, openDetail as open, settle } from './goods-content-fixture';
 import { prefetchDetail } from './open-goods';
 
 beforeEach(() => document.body.replaceChildren());
