@@ -31,21 +31,40 @@ describe('windows', () => {
     const seen = await onPlatform(
       root,
       (p) =>
-        new Promise<{ state: string; left: number; shownAfter: number }>((done) => {
+        new Promise<{
+          state: string;
+          left: number;
+          tapped: string;
+          shownAfter: number;
+          rootInert: boolean;
+        }>((done) => {
           const t0 = performance.now();
           p.windows.openWin('goods_demo', 'demo/goods', { goodsid: 12 });
           const doc = window.top!.document;
           const el = doc.querySelector<HTMLElement>('.kv-window[data-for=goods_demo]')!;
           const state = el.dataset.state ?? '';
           const left = el.getBoundingClientRect().left;
+          // A tap on the part of the root not covered yet.
+          const hit = doc.elementFromPoint(left / 2, 400);
+          const tapped = hit?.closest<HTMLElement>('.kv-window')?.dataset.for ?? 'nothing';
+          const rootPage = doc.querySelector<HTMLElement>('[data-window=root]:not([data-frame])')!;
           new MutationObserver(() => {
             if (el.dataset.state === 'shown')
-              done({ state, left, shownAfter: performance.now() - t0 });
+              done({
+                state,
+                left,
+                tapped,
+                shownAfter: performance.now() - t0,
+                rootInert: rootPage.inert,
+              });
           }).observe(el, { attributes: true });
         }),
     );
     expect(seen.state).toBe('entering');
     expect(seen.left).toBeGreaterThan(300);
+    // The window below takes no tap while the new one slides over it, and is inert under it.
+    expect(seen.tapped).toBe('nothing');
+    expect(seen.rootInert).toBe(true);
     expect(seen.shownAfter).toBeGreaterThanOrEqual(300);
     const win = page.locator('.kv-window[data-for=goods_demo]');
     await until('the window in place', async () => (await win.boundingBox())?.x === 0);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowStack } from './windows';
+import { SLIDE_MS, WindowStack } from './windows';
 import type { Slot } from './windows';
 
 beforeEach(() => {
@@ -8,7 +8,11 @@ beforeEach(() => {
   // jsdom has no media queries: the windows open without their slide.
   window.matchMedia = () => ({ matches: true }) as MediaQueryList;
 });
-afterEach(() => void vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // jsdom has no animations: a test that slides gives the windows one of its own.
+  Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+});
 
 function stack() {
   const told: string[] = [];
@@ -119,5 +123,32 @@ describe('pages as elements of the device page', () => {
     expect(pageOf(root, 'index_index')).toBeNull();
     windows.clear();
     expect(root.querySelectorAll('[data-page]')).toHaveLength(0);
+  });
+
+  it('under a window sliding in: told at once, inert once it is in place, its taps taken meanwhile', () => {
+    window.matchMedia = () => ({ matches: false }) as MediaQueryList;
+    const cancel = vi.fn();
+    HTMLElement.prototype.animate = vi.fn(() => ({ cancel }) as unknown as Animation);
+    const { windows, told, root } = stack();
+    windows.openWin('root', 'root', {}, false);
+    windows.openFrame('root', 'index_index', 'index/index', FULL, {}, false);
+    told.length = 0;
+    windows.openWin('goods_detail', 'goods/detail', {}, false);
+    expect(told.slice(0, 2)).toEqual(['root covered', 'index_index covered']);
+    const shield = root.lastElementChild?.previousElementSibling as HTMLElement;
+    expect([shield.dataset.for, shield.style.zIndex]).toEqual([undefined, '2']);
+    expect([pageOf(root, 'root')?.inert, pageOf(root, 'index_index')?.inert]).toEqual([
+      false,
+      false,
+    ]);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect([pageOf(root, 'root')?.inert, pageOf(root, 'index_index')?.inert]).toEqual([true, true]);
+    expect(shield.isConnected).toBe(false);
+    // Closed while it slides: its shield goes with it.
+    windows.openWin('goods_comment', 'goods/comment', {}, false);
+    windows.close('goods_comment');
+    expect(root.querySelectorAll('.kv-window')).toHaveLength(2);
+    expect(root.children).toHaveLength(2);
+    expect(cancel).toHaveBeenCalled();
   });
 });

@@ -46,6 +46,8 @@ interface WindowEntry {
   frames: Slot[];
   /** Its slide while it runs: the device's timeline holds the window until it is cancelled. */
   slide?: Animation;
+  /** While it slides in: takes the taps meant for the windows it is about to cover. */
+  shield?: HTMLElement;
 }
 
 export interface StackHooks {
@@ -108,9 +110,9 @@ export class WindowStack {
     const slide = this.windows.length > 0;
     this.windows.push(entry);
     this.root.append(element);
-    this.order();
-    if (slide) entry.slide = this.slideIn(element);
+    if (slide) this.slideIn(entry);
     else element.dataset.state = 'shown';
+    this.order();
     this.hooks.started(slot);
   }
 
@@ -207,7 +209,7 @@ export class WindowStack {
 
   private setCovered(slot: Slot, covered: boolean): void {
     // Hidden pages take no input and are out of reach of assistive technology, as on the phone.
-    slot.view.element.inert = covered;
+    this.setInert(slot.view.element, covered);
     if (slot.covered === covered) return;
     slot.covered = covered;
     this.hooks.covered(slot);
@@ -237,9 +239,18 @@ export class WindowStack {
     const last = this.windows.length - 1;
     this.windows.forEach((entry, index) => {
       entry.element.style.zIndex = String(index + 1);
-      entry.element.inert = index !== last;
+      if (entry.shield) entry.shield.style.zIndex = entry.element.style.zIndex;
+      this.setInert(entry.element, index !== last);
     });
     this.cover();
+  }
+
+  // Making a page inert restyles all of it, which would hold up the first frame of a window's
+  // slide: what it covers becomes inert once it is in place, and its shield takes the taps
+  // meanwhile.
+  private setInert(element: HTMLElement, inert: boolean): void {
+    if (inert && !element.inert && this.windows.some((entry) => entry.shield)) return;
+    element.inert = inert;
   }
 
   private orderFrames(entry: WindowEntry): void {
@@ -247,19 +258,28 @@ export class WindowStack {
     this.cover();
   }
 
-  private slideIn(element: HTMLElement): Animation | undefined {
+  private slideIn(entry: WindowEntry): void {
+    const { element } = entry;
     element.dataset.state = 'entering';
     setTimeout(() => {
-      if (element.isConnected) element.dataset.state = 'shown';
+      if (!element.isConnected) return;
+      element.dataset.state = 'shown';
+      entry.shield?.remove();
+      entry.shield = undefined;
+      this.order();
     }, SLIDE_MS);
     const motion = element.ownerDocument.defaultView?.matchMedia(
       '(prefers-reduced-motion: reduce)',
     );
-    if (motion?.matches || typeof element.animate !== 'function') return undefined;
-    return element.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
-      duration: SLIDE_MS,
-      easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)',
-    });
+    if (motion?.matches || typeof element.animate !== 'function') return;
+    const shield = element.ownerDocument.createElement('div');
+    shield.style.cssText = 'position:absolute;inset:0';
+    element.before(shield);
+    entry.shield = shield;
+    entry.slide = element.animate(
+      [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+      { duration: SLIDE_MS, easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)' },
+    );
   }
 
   private remove(entry: WindowEntry): void {
@@ -267,6 +287,7 @@ export class WindowStack {
     this.windows.splice(this.windows.indexOf(entry), 1);
     this.detach(entry.slot);
     entry.slide?.cancel();
+    entry.shield?.remove();
     entry.element.remove();
   }
 

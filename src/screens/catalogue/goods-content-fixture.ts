@@ -2,7 +2,7 @@
 // controls found the way a user finds them. Not every combination exists, compatibility is
 // not symmetric (40 does not list 10), and 13 has no entry at all.
 import { HOOK } from '../../api/hooks';
-import { clean, mountScreen, settle } from '../../testing/screen';
+import { clean, mountScreen, settle as settleOnce } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import { start } from './goods-content';
@@ -68,6 +68,14 @@ export function detailShop(routes: ShopScript = {}): ShopScript {
   };
 }
 
+/**
+ * Lets the page run its start and the replies through: on a loaded machine each of its steps
+ * may take a task of its own.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await settleOnce();
+}
+
 export async function openDetail(options: ScreenOptions = {}, routes: ShopScript = {}) {
   const s = mountScreen(start, {
     window: 'goods_detail',
@@ -77,6 +85,8 @@ export async function openDetail(options: ScreenOptions = {}, routes: ShopScript
     ...options,
     shop: detailShop(routes),
   });
+  // The page starts its reads once its first frame is drawn.
+  await new Promise((drawn) => requestAnimationFrame(drawn));
   await settle();
   const picker = () => s.root.querySelector<HTMLElement>('[role=dialog][aria-label=选择规格]');
   const tap = async (text: string, scope?: ParentNode) => {
@@ -105,5 +115,5 @@ export async function openDetail(options: ScreenOptions = {}, routes: ShopScript
     clean(s.root.querySelector('.kv-picker__price')?.textContent),
   ];
   const specText = () => clean(s.root.querySelector('.kv-detail__spec-text')?.textContent);
-  return { ...s, tap, chip, choose, marked, prices, specText, picker };
+  return { ...s, settle, tap, chip, choose, marked, prices, specText, picker };
 }

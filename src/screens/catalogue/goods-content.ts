@@ -1,8 +1,10 @@
 // The goods detail frame: pictures, name, prices, comments, the description, the bottom
-// bar, the share sheet and the specification picker with the purchase.
+// bar, the share sheet and the specification picker with the purchase. Its first frame holds
+// only what the tapped tile showed (or the skeleton), so that it is drawn as the window starts
+// to slide in; everything else follows in short tasks.
 import { cartNum } from '../../api/cart';
 import { shopServer } from '../../api/shop';
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { commentData, detailData, shareinfo, specData } from '../../api/goods';
 import type { Goods, PurchaseType } from '../../api/goods';
 import { kefuData } from '../../api/user';
@@ -18,6 +20,7 @@ import { commentRows } from './comment-rows';
 import { bottomBar, commentBlock, goodsLines, goodsPreview } from './goods-content-view';
 import { skeletonPage } from '../../ui/skeleton/skeleton';
 import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
+import { afterFirstFrame } from './after-first-frame';
 import { goodsCarousel } from './goods-carousel';
 import { commentsPage } from './pages';
 import type { goodsDetailParams } from './pages';
@@ -34,11 +37,16 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
   const doc = root.ownerDocument;
+  const later = afterFirstFrame(doc.defaultView ?? window, platform.life);
   const { goodsid, name, sale_price = '', picture = '' } = page.param;
   // What the tapped tile showed, until the goods arrives.
   const preview = name ? { name, sale_price, picture } : undefined;
 
   let goods: Goods | undefined;
+  /** Past the first frame: the bar, the sheets and the parts below the goods are drawn. */
+  let begun = false;
+  /** The picker has the specifications: a purchase has its key. */
+  let specsIn = false;
   let failed = false;
   let loadingGoods = false;
   let price = '';
@@ -67,19 +75,22 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   });
   const commentRead = firstRead(
     () => commentData(shop, goodsid),
-    (c) => {
-      commentCount = c.count;
-      comments.fill(c.rows);
-      draw();
-    },
+    (c) =>
+      later(() => {
+        commentCount = c.count;
+        comments.fill(c.rows);
+        draw();
+      }),
   );
   // The picker needs the specifications: without them a purchase would go without its key.
   const specRead = firstRead(
     () => specData(shop, goodsid),
-    (data) => {
-      rows.setData(data);
-      draw();
-    },
+    (data) =>
+      later(() => {
+        rows.setData(data);
+        specsIn = true;
+        draw();
+      }),
   );
 
   // The whole screen dims under the picker: the frame with its overlay, the rest by the host.
@@ -144,7 +155,6 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
   }
 
   function draw(): void {
-    const vip = goods?.vip ?? false;
     render(
       html`<main class="kv-detail" aria-busy=${!goods && !failed}>
           ${
@@ -162,57 +172,68 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
                   ? goodsPreview(preview)
                   : skeletonPage(700 / 750)
           }
-          ${commentBlock({
-            count: commentCount,
-            rows: comments.element,
-            onAll: () => fx.open(commentsPage, { goodsid }, { reload: true }),
-          })}
-          <section class="kv-detail__card kv-detail__desc" ?hidden=${!goods}>
-            <h2 class="kv-detail__heading">商品详情</h2>
-            ${description}
-          </section>
+          ${begun ? lowerPart() : nothing}
         </main>
-        ${bottomBar({
-          vip,
-          ready: goods !== undefined && specRead.state === 'in',
-          badge,
-          onHome: () => fx.open(ROOT, {}, { reload: true }),
-          onService: () => {
-            if (phone !== '') platform.plugins.dialer.call(phone);
-          },
-          onCart: () => fx.open(ROOT, { index: 3 }, { reload: true }),
-          onCartButton: openPicker,
-          onBuyButton: openPicker,
-        })}
-        ${pickerPanel({
-          open: pickerOpen !== undefined,
-          picture: goods && goods.thumb !== '' ? prefixed(goods.prefix, goods.thumb) : '',
-          price,
-          stock: goods?.stock ?? '',
-          rows: rows.element,
-          hasRows: rows.hasRows,
-          summary: rows.summary,
-          quantity,
-          vip,
-          onClose: closePicker,
-          onPlus: () => {
-            quantity += 1;
-            draw();
-          },
-          onMinus: () => {
-            if (quantity > 1) quantity -= 1;
-            draw();
-          },
-          onBuy: (type) => void buy(type),
-        })}
-        ${shareSheet({
-          open: shareOpen !== undefined,
-          cancel: true,
-          onShare: (scene) => void shareTo(scene),
-          onClose: () => shareSheetOpen(false),
-        })}`,
+        ${begun ? bars() : nothing}`,
       root,
     );
+  }
+
+  // What lies below the goods' lines: the comments and the description.
+  function lowerPart() {
+    return html`${commentBlock({
+        count: commentCount,
+        rows: comments.element,
+        onAll: () => fx.open(commentsPage, { goodsid }, { reload: true }),
+      })}
+      <section class="kv-detail__card kv-detail__desc" ?hidden=${!goods}>
+        <h2 class="kv-detail__heading">商品详情</h2>
+        ${description}
+      </section>`;
+  }
+
+  // The bottom bar, and the picker and the share sheet hidden until asked for.
+  function bars() {
+    const vip = goods?.vip ?? false;
+    return html`${bottomBar({
+      vip,
+      ready: goods !== undefined && specsIn,
+      badge,
+      onHome: () => fx.open(ROOT, {}, { reload: true }),
+      onService: () => {
+        if (phone !== '') platform.plugins.dialer.call(phone);
+      },
+      onCart: () => fx.open(ROOT, { index: 3 }, { reload: true }),
+      onCartButton: openPicker,
+      onBuyButton: openPicker,
+    })}
+    ${pickerPanel({
+      open: pickerOpen !== undefined,
+      picture: goods && goods.thumb !== '' ? prefixed(goods.prefix, goods.thumb) : '',
+      price,
+      stock: goods?.stock ?? '',
+      rows: rows.element,
+      hasRows: rows.hasRows,
+      summary: rows.summary,
+      quantity,
+      vip,
+      onClose: closePicker,
+      onPlus: () => {
+        quantity += 1;
+        draw();
+      },
+      onMinus: () => {
+        if (quantity > 1) quantity -= 1;
+        draw();
+      },
+      onBuy: (type) => void buy(type),
+    })}
+    ${shareSheet({
+      open: shareOpen !== undefined,
+      cancel: true,
+      onShare: (scene) => void shareTo(scene),
+      onClose: () => shareSheetOpen(false),
+    })}`;
   }
 
   async function loadGoods(): Promise<void> {
@@ -233,24 +254,42 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
       windows.close();
       return;
     }
-    goods = result.goods;
-    if (price === '') price = goods.sale_price;
-    draw();
-    carousel.fill(goods.pictures.map((path) => prefixed(result.goods.prefix, path)));
-    insertRichText(description, goods.content, fx.config);
+    const { goods: arrived } = result;
+    later(() => {
+      goods = arrived;
+      if (price === '') price = arrived.sale_price;
+      draw();
+      carousel.fill(arrived.pictures.map((path) => prefixed(arrived.prefix, path)));
+    });
+    later(() => insertRichText(description, arrived.content, fx.config));
   }
 
-  // Start, in its fixed order.
-  fx.refush();
+  // The first frame: what the tile showed, or the skeleton.
   windows.setBounce(false);
-  const uid = fx.session.user();
-  share.recommender_id = uid;
-  if (uid !== '') void refreshBadge(uid);
-  share.share_goodsid = goodsid;
-  share.share_contentUrl = goodsShareLink(fx.config.shopHost, goodsid, uid);
   draw();
-  void shareinfo(shop, goodsid, uid).then((texts) => {
-    if (texts) Object.assign(share, texts);
+
+  // Then the bar and the parts below, and the start in its fixed order, a step at a time.
+  later(() => {
+    begun = true;
+    draw();
+  });
+  later(() => {
+    fx.refush();
+    const uid = fx.session.user();
+    share.recommender_id = uid;
+    if (uid !== '') void refreshBadge(uid);
+    share.share_goodsid = goodsid;
+    share.share_contentUrl = goodsShareLink(fx.config.shopHost, goodsid, uid);
+    void shareinfo(shop, goodsid, uid).then((texts) => {
+      if (texts) Object.assign(share, texts);
+    });
+  });
+  later(() => void loadGoods());
+  later(() => void commentRead.load());
+  later(() => void specRead.load());
+  later(() => {
+    void kefuData(shop).then((kefu) => (phone = kefu?.web_phone ?? ''));
+    retryWhenBack(page, retry);
   });
   // Asks again for whatever could not load, and only that.
   function retry(): void {
@@ -259,10 +298,5 @@ export function start(page: Page<ParamsOf<typeof goodsDetailParams>>) {
     void specRead.retry();
   }
 
-  void loadGoods();
-  void commentRead.load();
-  void specRead.load();
-  void kefuData(shop).then((kefu) => (phone = kefu?.web_phone ?? ''));
-  retryWhenBack(page, retry);
   return {};
 }

@@ -231,18 +231,11 @@ describe('home taps', () => {
         },
       ]);
       // The goods' endpoints may first have to load with the rest of the table.
-      const reads = [
-        ['Goods/shareinfo', { share_goodsid: goodsid, recommender_id: '7' }],
+      await vi.waitFor(() => expect(h.f.prefetched).toHaveLength(2));
+      expect(h.f.prefetched.map((r) => [r.endpoint, r.fields])).toEqual([
         ['Goods/detail_data', { id: goodsid }],
-        ['Goods/comment_data', { id: goodsid }],
         ['Goods/spec_data', { id: goodsid }],
-        ['User/kefu_data', {}],
-        ['Cart/cart_num', { uid: '7' }],
-      ];
-      await vi.waitFor(() => expect(h.f.prefetched).toHaveLength(reads.length));
-      expect(h.f.prefetched.map((r) => [r.endpoint, r.fields])).toEqual(
-        expect.arrayContaining(reads),
-      );
+      ]);
     },
   );
 

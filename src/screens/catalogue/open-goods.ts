@@ -5,18 +5,19 @@ import type { Functions } from '../../core/functions';
 import { goodsDetailPage } from './pages';
 import type { GoodsPreview } from './pages';
 
-/** The reads the detail frame starts with, sent ahead for it to take. */
-export function prefetchDetail(shop: Shop, goodsid: string, uid: string): void {
-  shop.prefetch('Goods/shareinfo', { share_goodsid: goodsid, recommender_id: uid });
+/**
+ * The reads the detail frame's first screen waits for, sent ahead for it to take: the goods and
+ * its specifications (the buy buttons). Each send holds up the tap's own task and its reply a
+ * task before the frame starts, so the frame asks for the rest itself once its first frame is
+ * drawn.
+ */
+export function prefetchDetail(shop: Shop, goodsid: string): void {
   shop.prefetch('Goods/detail_data', { id: goodsid });
-  shop.prefetch('Goods/comment_data', { id: goodsid });
   shop.prefetch('Goods/spec_data', { id: goodsid });
-  shop.prefetch('User/kefu_data', {});
-  if (uid !== '') shop.prefetch('Cart/cart_num', { uid });
 }
 
 export function openGoods(fx: Functions, shop: Shop, goodsid: string, preview: GoodsPreview): void {
-  prefetchDetail(shop, goodsid, fx.session.user());
+  prefetchDetail(shop, goodsid);
   const { name, sale_price, picture } = preview;
   fx.open(goodsDetailPage, { goodsid, name, sale_price, picture }, { reload: true });
 }

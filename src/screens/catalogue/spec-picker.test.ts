@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shopFailure } from '../../testing/fakes';
-import { settle } from '../../testing/screen';
 import type { ShopAnswer } from '../../testing/shop';
-import { GOODS, SPEC, openDetail } from './goods-content-fixture';
+import { GOODS, SPEC, openDetail, settle } from './goods-content-fixture';
 
 beforeEach(() => document.body.replaceChildren());
 
