@@ -48,8 +48,12 @@ export class DeviceFrame implements DeviceElements {
     host.classList.add('kv-desk');
     host.dataset.layout = setup.frame ? 'desk' : 'phone';
     // Focus rings are for keyboard users: remember which kind of input came last.
-    doc.addEventListener('keydown', () => (host.dataset.input = 'keys'), true);
-    doc.addEventListener('pointerdown', () => (host.dataset.input = 'pointer'), true);
+    // Set only on a change: the attribute restyles the whole device.
+    const input = (kind: string) => () => {
+      if (host.dataset.input !== kind) host.dataset.input = kind;
+    };
+    doc.addEventListener('keydown', input('keys'), true);
+    doc.addEventListener('pointerdown', input('pointer'), true);
     const device = make('kv-device');
     device.dataset.os = setup.os;
     this.screen = make('kv-screen');
