@@ -4,7 +4,8 @@ import { html, render } from 'lit-html';
 import { btxyData } from '../../api/index';
 import type { ArticleRecord } from '../../api/index';
 import { functions } from '../../core/functions';
-import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
+import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
+import type { FirstRead } from '../../ui/load-failed/load-failed';
 import type { Page } from '../../platform';
 import { articlePage } from './pages';
 import './info.css';
@@ -14,11 +15,10 @@ export function start(page: Page<unknown>) {
   const fx = functions(platform);
   const shop = shopServer(platform.http, fx.config.apiurl);
   let articles: readonly ArticleRecord[] = [];
-  let failed = false;
 
   const open = (a: ArticleRecord) => fx.open(articlePage, { id: a.id });
 
-  const draw = () =>
+  const draw = (): void => {
     render(
       html`<main class="kv-main kv-info">
         <ul class="kv-articles">
@@ -35,25 +35,19 @@ export function start(page: Page<unknown>) {
               </li>`,
           )}
         </ul>
-        ${failed ? loadFailed({ onRetry: load }) : ''}
+        ${read.state === 'failed' ? loadFailed({ onRetry: () => void read.retry() }) : ''}
       </main>`,
       root,
     );
+  };
 
+  const read: FirstRead = firstRead(
+    () => btxyData(shop),
+    (list) => (articles = list),
+    draw,
+  );
   fx.refush();
-  draw();
-  function load(): void {
-    failed = false;
-    draw();
-    void btxyData(shop).then((list) => {
-      failed = list === undefined;
-      if (list) articles = list;
-      draw();
-    });
-  }
-  load();
-  retryWhenBack(page, () => {
-    if (failed) load();
-  });
+  void read.load();
+  retryWhenBack(page, () => void read.retry());
   return {};
 }

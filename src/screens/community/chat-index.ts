@@ -8,7 +8,7 @@ import { functions } from '../../core/functions';
 import { insertMarkup } from '../../core/markup';
 import type { Page } from '../../platform';
 import { header } from '../../ui/header/header';
-import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
+import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { bone } from '../../ui/skeleton/skeleton';
 import { chatMessagePage, newsChatPage } from './pages';
 import './chat.css';
@@ -32,7 +32,6 @@ export function start(page: Page<unknown>): Record<never, never> {
   const shop = shopServer(platform.http, fx.config.apiurl);
 
   let entries: CentreEntry[] | undefined;
-  let failed = false;
 
   const openEntry = (entry: CentreEntry) =>
     entry.from_uid === 0
@@ -63,7 +62,7 @@ export function start(page: Page<unknown>): Record<never, never> {
                 </li>`,
             )}
           </ul>
-          ${failed ? loadFailed({ onRetry: load }) : ''}
+          ${read.state === 'failed' ? loadFailed({ onRetry: () => void read.retry() }) : ''}
         </main>`,
       root,
     );
@@ -73,20 +72,14 @@ export function start(page: Page<unknown>): Record<never, never> {
     });
   }
 
+  const read = firstRead(
+    () => indexData(shop, fx.session.user()),
+    (reply) => (entries = reply),
+    draw,
+  );
   fx.refush();
   platform.windows.setBounce(false);
-  function load(): void {
-    failed = false;
-    draw();
-    void indexData(shop, fx.session.user()).then((reply) => {
-      failed = reply === undefined;
-      if (reply) entries = reply;
-      draw();
-    });
-  }
-  load();
-  retryWhenBack(page, () => {
-    if (failed) load();
-  });
+  void read.load();
+  retryWhenBack(page, () => void read.retry());
   return {};
 }
