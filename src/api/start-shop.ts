@@ -1,6 +1,6 @@
 // The shop client of the device page, the root and home, whose code is the start's: it carries
 // only the endpoints they ask for at once, and the whole table follows in a file of its own
-// (loaded once the start is done, or at the first call that needs it).
+// (loaded with the likely code once the start is done, or at the first call that needs it).
 import { createShopServer } from '../core/server';
 import type { Http } from '../platform';
 import { cartEndpoints } from './cart';
@@ -10,7 +10,7 @@ import type { Shop } from './shop';
 
 const atStart = { ...indexEndpoints, ...cartEndpoints };
 
-export const loadEndpoints = () => import('./endpoints').then((table) => table.endpoints);
+const loadEndpoints = () => import('./endpoints').then((table) => table.endpoints);
 
 export function startShop(http: Http, apiurl: string): Shop {
   return createShopServer<Endpoints>(http, apiurl, { now: atStart, later: loadEndpoints });

@@ -5,6 +5,8 @@
 // running windows keep the code they started with (a checkout is never cut off), and the next
 // start of the app runs the new build.
 
+import { afterStart } from '../core/idle';
+
 const WORKER = '/sw.js';
 
 function install(): void {
@@ -17,12 +19,7 @@ function install(): void {
     });
   };
   // Its first install fetches the whole build: not while the first screens still load.
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  afterStart(window, register, 5000);
 }
 
 // An installed app stays in the background for days: each return to it asks whether a new build
