@@ -7,8 +7,10 @@ import { preparePage } from './core/functions';
 import { afterStart } from './core/idle';
 import type { PageConnection } from './host/bridge';
 import { showsScreen } from './host/sheets';
+import { slidingIn } from './host/windows';
 import { readParams } from './core/navigation';
 import { pageAt } from './pages';
+import { goodsContentPage, goodsDetailPage } from './screens/catalogue/pages';
 import { loadFailed, retryWhenBack } from './ui/load-failed/load-failed';
 import type { PageApi, Platform, Screen } from './platform';
 
@@ -66,6 +68,13 @@ async function boot(connection: PageConnection): Promise<void> {
 type ScreenCode = () => Promise<Screen<unknown, PageApi>>;
 
 /**
+ * Screens whose code has run. A page of one starts without asking for its module again: even
+ * a module the document holds comes back from `import()` only a task or more later, behind
+ * whatever else is queued, so a window and the frame it opens would each wait.
+ */
+const ran = new WeakMap<ScreenCode, Screen<unknown, PageApi>>();
+
+/**
  * The page's screen code. Code that could not load (offline at the first open of a tab) shows
  * the failed state, and is asked for again on "重新加载", when the network is back and when the
  * page is in front again. Undefined when the page ended first.
@@ -78,6 +87,12 @@ function loadScreen(
   const { platform, root } = connection;
   const { signal } = platform.life;
   return new Promise((resolve) => {
+    signal.addEventListener('abort', () => resolve(undefined), { once: true });
+    const known = ran.get(load);
+    if (known) {
+      afterSlideBegins(connection, () => resolve(known));
+      return;
+    }
     let state: HTMLElement | undefined;
     let out = false;
     const attempt = async (): Promise<void> => {
@@ -85,6 +100,7 @@ function loadScreen(
       out = true;
       try {
         const screen = await load();
+        ran.set(load, screen);
         state?.remove();
         state = undefined;
         resolve(signal.aborted ? undefined : screen);
@@ -99,9 +115,23 @@ function loadScreen(
         throw error;
       }
     };
-    signal.addEventListener('abort', () => resolve(undefined), { once: true });
     void attempt();
   });
+}
+
+/**
+ * Runs `start` at once, or, for the page of a window that slides in, in the task after the
+ * next frame: the slide's first frame is drawn without waiting for the page. The frames the
+ * page opens start with it, in its task.
+ */
+function afterSlideBegins(connection: PageConnection, start: () => void): void {
+  const { frame, root, platform } = connection;
+  const view = root.ownerDocument.defaultView;
+  if (frame !== undefined || !view || !slidingIn(root)) return start();
+  const next = () => void platform.life.setTimeout(start, 0);
+  // A hidden page draws no frames.
+  if (view.document.visibilityState === 'hidden') next();
+  else view.requestAnimationFrame(next);
 }
 
 /**
@@ -142,10 +172,14 @@ export function startPage(connection: PageConnection): void {
   void boot(connection);
 }
 
+/** The pages a tap most likely opens: the build lists their code in the device page. */
+const LIKELY_PAGES = [goodsDetailPage, goodsContentPage];
+
 /**
  * Loads the code of the pages a tap most likely opens, listed by the build in the device page,
  * once the device is idle after its start. It is fetched first and only run when every part
- * has come: a module that failed to load would stay failed for the whole device.
+ * has come: a module that failed to load would stay failed for the whole device. Their screens
+ * are then known, so the tap that opens one starts it without waiting for its module.
  */
 export function loadLikelyAhead(view: Window): void {
   const list = view.document.getElementById('kv-likely-code')?.textContent;
@@ -159,6 +193,11 @@ export function loadLikelyAhead(view: Window): void {
       .then((ok) => {
         if (!ok.every(Boolean)) return;
         for (const file of files) void import(/* @vite-ignore */ String(file)).catch(() => {});
+        for (const { load } of LIKELY_PAGES) {
+          void load?.()
+            .then((screen) => ran.set(load, screen))
+            .catch(() => {});
+        }
       })
       .catch(() => {});
   });

@@ -10,6 +10,13 @@ import type { PageSession } from './session';
 /** A window slides in over this time and counts as shown when it has passed. */
 export const SLIDE_MS = 300;
 
+/** The page whose tree holds `node` is in a window that is sliding in now. */
+export function slidingIn(node: Node): boolean {
+  const tree = node.getRootNode();
+  const element = tree instanceof ShadowRoot ? tree.host : undefined;
+  return element?.closest<HTMLElement>('.kv-window')?.dataset.state === 'entering';
+}
+
 export class Slot implements Callee {
   session: PageSession | undefined;
   readonly queue: PendingCall[] = [];
