@@ -185,6 +185,47 @@ describe('goods detail and purchase', () => {
     expect(asked).toBe(1);
   });
 
+  // Its code has run once: the window's page and the goods frame start in one task.
+  it('opened again, never shows the header of the goods window without the goods', async () => {
+    const { page } = await suite.phone();
+    const home = await frameOf(page, 'index_index');
+    const tile = home.locator('[aria-label=最多人买] .kv-tile').first();
+    const name = (await tile.locator('.kv-tile__name').textContent()) ?? '';
+    await tile.tap();
+    const detail = await frameOf(page, 'goods_detail1');
+    await detail.getByRole('heading', { name }).first().waitFor();
+    const goodsWindow = page.locator(pageSelector('goods_detail'));
+    await goodsWindow.getByRole('button', { name: '返回' }).tap();
+    await goodsWindow.waitFor({ state: 'detached' });
+    // A phone's slower processor: frames come between tasks that a desktop runs in one go.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Each frame of the device until the goods' name is drawn again: what the window holds.
+    const frames = page.evaluate(
+      (name) =>
+        new Promise<string[]>((done) => {
+          const seen: string[] = [];
+          const t0 = performance.now();
+          const tick = () => {
+            const own = document.querySelector('[data-window=goods_detail]:not([data-frame])');
+            const goods = document.querySelector('[data-frame=goods_detail1]');
+            const header = own?.shadowRoot?.querySelector('.kv-header') != null;
+            const drawn =
+              goods?.shadowRoot?.querySelector('.kv-detail__name')?.textContent === name;
+            if (header || drawn) seen.push(header && !drawn ? 'header alone' : 'with the goods');
+            if (drawn || performance.now() - t0 > 30_000) done(seen);
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      name,
+    );
+    await tile.tap();
+    const seen = await frames;
+    expect(seen.at(-1)).toBe('with the goods');
+    expect(seen).not.toContain('header alone');
+  });
+
   it('chooses a specification, passes the login gate and adds to the cart', async () => {
     const { page, root, errors } = await suite.phone();
     const detail = await nutsDetail(page, root);

@@ -7,7 +7,7 @@ import { preparePage } from './core/functions';
 import { afterStart } from './core/idle';
 import type { PageConnection } from './host/bridge';
 import { showsScreen } from './host/sheets';
-import { slidingIn } from './host/windows';
+import { SLIDE_MS, slideBeginning } from './host/windows';
 import { readParams } from './core/navigation';
 import { pageAt } from './pages';
 import { goodsContentPage, goodsDetailPage } from './screens/catalogue/pages';
@@ -120,18 +120,20 @@ function loadScreen(
 }
 
 /**
- * Runs `start` at once, or, for the page of a window that slides in, in the task after the
- * next frame: the slide's first frame is drawn without waiting for the page. The frames the
- * page opens start with it, in its task.
+ * Runs `start` at once or, for the page of a window whose slide has not begun, in a task once
+ * it has: the slide's first frames are drawn without waiting for the page, and the page is
+ * drawn onto a window that is moving. The frames the page opens start with it, in its task.
  */
 function afterSlideBegins(connection: PageConnection, start: () => void): void {
   const { frame, root, platform } = connection;
-  const view = root.ownerDocument.defaultView;
-  if (frame !== undefined || !view || !slidingIn(root)) return start();
+  const hidden = root.ownerDocument.visibilityState === 'hidden';
+  // A hidden page draws no frames, so its slide does not begin.
+  const begins = frame === undefined && !hidden ? slideBeginning(root) : undefined;
+  if (!begins) return start();
   const next = () => void platform.life.setTimeout(start, 0);
-  // A hidden page draws no frames.
-  if (view.document.visibilityState === 'hidden') next();
-  else view.requestAnimationFrame(next);
+  void begins.then(next, next);
+  // Nor does a slide that never reaches the screen.
+  platform.life.setTimeout(start, SLIDE_MS);
 }
 
 /**

@@ -10,11 +10,15 @@ import type { PageSession } from './session';
 /** A window slides in over this time and counts as shown when it has passed. */
 export const SLIDE_MS = 300;
 
-/** The page whose tree holds `node` is in a window that is sliding in now. */
-export function slidingIn(node: Node): boolean {
+/**
+ * While the slide of the window whose page holds `node` waits for its first frame: when the
+ * slide has begun (its start time is set).
+ */
+export function slideBeginning(node: Node): Promise<unknown> | undefined {
   const tree = node.getRootNode();
-  const element = tree instanceof ShadowRoot ? tree.host : undefined;
-  return element?.closest<HTMLElement>('.kv-window')?.dataset.state === 'entering';
+  const element = tree instanceof ShadowRoot ? tree.host.closest('.kv-window') : null;
+  if (typeof element?.getAnimations !== 'function') return undefined;
+  return element.getAnimations().find((animation) => animation.pending)?.ready;
 }
 
 export class Slot implements Callee {
