@@ -6,7 +6,7 @@ import './host/page.css';
 import { preparePage } from './core/functions';
 import { afterStart } from './core/idle';
 import type { PageConnection } from './host/bridge';
-import { showsScreen } from './host/sheets';
+import { sheetsReady, showsScreen } from './host/sheets';
 import { readParams } from './core/navigation';
 import type { AnyPage } from './core/navigation';
 import { findPage } from './start-pages';
@@ -52,7 +52,11 @@ async function boot(connection: PageConnection): Promise<void> {
     connection,
     async () => {
       const entry = await findPage(page);
-      return entry?.load ? { entry, screen: await entry.load() } : undefined;
+      if (!entry?.load) return undefined;
+      const screen = await entry.load();
+      // The page first draws with its rules in place.
+      await sheetsReady();
+      return { entry, screen };
     },
     back,
   );
@@ -170,7 +174,10 @@ export function loadLikelyAhead(view: Window): void {
     void Promise.all(fetched)
       .then((ok) => {
         if (!ok.every(Boolean)) return;
-        for (const file of files) void import(/* @vite-ignore */ String(file)).catch(() => {});
+        // Style sheets are fetched only: the code's modules make them.
+        for (const file of files.map(String).filter((f) => f.endsWith('.js'))) {
+          void import(/* @vite-ignore */ file).catch(() => {});
+        }
       })
       .catch(() => {});
   });
