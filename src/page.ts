@@ -160,25 +160,26 @@ export function startPage(connection: PageConnection): void {
 
 /**
  * Loads the code of the pages a tap most likely opens, listed by the build in the device page,
- * once the device is idle after its start. It is fetched first and only run when every part
- * has come: a module that failed to load would stay failed for the whole device.
+ * once the device is idle after its start; settles when that is done, or could not be. It is
+ * fetched first and only run when every part has come: a module that failed to load would stay
+ * failed for the whole device.
  */
-export function loadLikelyAhead(view: Window): void {
+export function loadLikelyAhead(view: Window): Promise<void> {
   const list = view.document.getElementById('kv-likely-code')?.textContent;
-  const files = list ? (JSON.parse(list) as unknown) : [];
-  if (!Array.isArray(files) || files.length === 0) return;
-  afterStart(view, () => {
-    const fetched = files.map((file) =>
-      view.fetch(String(file), { priority: 'low' }).then((r) => r.ok),
-    );
-    void Promise.all(fetched)
-      .then((ok) => {
-        if (!ok.every(Boolean)) return;
-        // Style sheets are fetched only: the code's modules make them.
-        for (const file of files.map(String).filter((f) => f.endsWith('.js'))) {
-          void import(/* @vite-ignore */ file).catch(() => {});
-        }
-      })
-      .catch(() => {});
-  });
+  const parsed = list ? (JSON.parse(list) as unknown) : [];
+  const files = Array.isArray(parsed) ? parsed.map(String) : [];
+  return new Promise((settled) =>
+    afterStart(view, () => {
+      const fetched = files.map((file) => view.fetch(file, { priority: 'low' }).then((r) => r.ok));
+      void Promise.all(fetched)
+        .then((ok) => {
+          if (!ok.every(Boolean)) return;
+          // Style sheets are fetched only: the code's modules make them.
+          const code = files.filter((file) => file.endsWith('.js'));
+          return Promise.all(code.map((file) => import(/* @vite-ignore */ file).catch(() => {})));
+        })
+        .catch(() => {})
+        .finally(() => settled());
+    }),
+  );
 }
