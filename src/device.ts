@@ -9,7 +9,7 @@ import { readDeviceQuery } from './host/device';
 import { Host } from './host/host';
 import { loadLikelyAhead, startPage } from './page';
 import { prefetchHome } from './screens/catalogue/home-reads';
-import './host/service-worker';
+import { installWorker } from './host/service-worker';
 
 const mount = document.getElementById('kv-device') ?? document.body;
 const setup = readDeviceQuery(location.search, {
@@ -21,4 +21,4 @@ host.launch();
 if (!startsOnCart(readParams(ROOT, setup.start))) {
   prefetchHome(startShop(host.http, appConfig().apiurl));
 }
-loadLikelyAhead(window);
+installWorker(window, loadLikelyAhead(window));

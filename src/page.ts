@@ -6,13 +6,14 @@ import './host/page.css';
 import { preparePage } from './core/functions';
 import { afterStart } from './core/idle';
 import type { PageConnection } from './host/bridge';
-import { showsScreen } from './host/sheets';
+import { sheetsReady, showsScreen } from './host/sheets';
 import { SLIDE_MS, slideBeginning } from './host/windows';
 import { readParams } from './core/navigation';
-import { pageAt } from './pages';
+import type { AnyPage } from './core/navigation';
+import { findPage } from './start-pages';
 import { goodsContentPage, goodsDetailPage } from './screens/catalogue/pages';
 import { loadFailed, retryWhenBack } from './ui/load-failed/load-failed';
-import type { PageApi, Platform, Screen } from './platform';
+import type { PageApi, PagePath, Platform, Screen } from './platform';
 
 /** The page's own state in place of its screen: it does not exist, or could not load. */
 function showState(root: HTMLElement, title: string, detail: string, back?: () => void): void {
@@ -47,17 +48,28 @@ function showState(root: HTMLElement, title: string, detail: string, back?: () =
 
 async function boot(connection: PageConnection): Promise<void> {
   const { platform, window: win, frame, page, param, root } = connection;
-  const entry = pageAt(page);
   // A window other than the root can be left; a frame goes with its window.
   const back = frame === undefined && win !== 'root' ? () => platform.windows.close() : undefined;
-  if (!entry?.load) {
+  const found = await loadScreen(
+    connection,
+    async () => {
+      const entry = await findPage(page);
+      if (!entry?.load) return undefined;
+      const screen = await entry.load();
+      // The page first draws with its rules in place.
+      await sheetsReady();
+      return { entry, screen };
+    },
+    back,
+  );
+  // A page ended while its code loaded starts nothing.
+  if (platform.life.signal.aborted) return;
+  if (!found) {
     showState(root, '页面不存在', page, back);
     connection.register({});
     return;
   }
-  const screen = await loadScreen(connection, entry.load, back);
-  // A page ended while its code loaded starts nothing.
-  if (!screen || platform.life.signal.aborted) return;
+  const { entry, screen } = found;
   const tree = root.getRootNode();
   if (tree instanceof ShadowRoot) showsScreen(tree, screen);
   preparePage({ platform, root });
@@ -65,30 +77,35 @@ async function boot(connection: PageConnection): Promise<void> {
   connection.register(screen.start({ platform, window: win, frame, page, param: read, root }));
 }
 
-type ScreenCode = () => Promise<Screen<unknown, PageApi>>;
+interface ScreenCode {
+  entry: AnyPage;
+  screen: Screen<unknown, PageApi>;
+}
 
 /**
- * Screens whose code has run. A page of one starts without asking for its module again: even
- * a module the document holds comes back from `import()` only a task or more later, behind
- * whatever else is queued, so a window and the frame it opens would each wait.
+ * The pages whose screen code has run, with their sheets' rules in. A page of one starts
+ * without asking for its module again: even a module the document holds comes back from
+ * `import()` only a task or more later, behind whatever else is queued, so a window and the
+ * frame it opens would each wait.
  */
-const ran = new WeakMap<ScreenCode, Screen<unknown, PageApi>>();
+const ran = new Map<PagePath, ScreenCode>();
 
 /**
- * The page's screen code. Code that could not load (offline at the first open of a tab) shows
- * the failed state, and is asked for again on "重新加载", when the network is back and when the
- * page is in front again. Undefined when the page ended first.
+ * The page's entry and screen code, undefined for a page that does not exist. Code that could
+ * not load (offline at the first open of a tab) shows the failed state, and is asked for again
+ * on "重新加载", when the network is back and when the page is in front again. Undefined too
+ * when the page ended first.
  */
 function loadScreen(
   connection: PageConnection,
-  load: ScreenCode,
+  load: () => Promise<ScreenCode | undefined>,
   back: (() => void) | undefined,
-): Promise<Screen<unknown, PageApi> | undefined> {
-  const { platform, root } = connection;
+): Promise<ScreenCode | undefined> {
+  const { platform, root, page } = connection;
   const { signal } = platform.life;
   return new Promise((resolve) => {
     signal.addEventListener('abort', () => resolve(undefined), { once: true });
-    const known = ran.get(load);
+    const known = ran.get(page);
     if (known) {
       afterSlideBegins(connection, () => resolve(known));
       return;
@@ -99,11 +116,11 @@ function loadScreen(
       if (out || signal.aborted) return;
       out = true;
       try {
-        const screen = await load();
-        ran.set(load, screen);
+        const code = await load();
+        if (code) ran.set(page, code);
         state?.remove();
         state = undefined;
-        resolve(signal.aborted ? undefined : screen);
+        resolve(signal.aborted ? undefined : code);
       } catch (error) {
         out = false;
         if (signal.aborted) return resolve(undefined);
@@ -175,32 +192,41 @@ export function startPage(connection: PageConnection): void {
 }
 
 /** The pages a tap most likely opens: the build lists their code in the device page. */
-const LIKELY_PAGES = [goodsDetailPage, goodsContentPage];
+const LIKELY_PAGES: readonly AnyPage[] = [goodsDetailPage, goodsContentPage];
 
 /**
  * Loads the code of the pages a tap most likely opens, listed by the build in the device page,
- * once the device is idle after its start. It is fetched first and only run when every part
- * has come: a module that failed to load would stay failed for the whole device. Their screens
- * are then known, so the tap that opens one starts it without waiting for its module.
+ * once the device is idle after its start; settles when that is done, or could not be. It is
+ * fetched first and only run when every part has come: a module that failed to load would stay
+ * failed for the whole device. Their screens are then known, so the tap that opens one starts
+ * it without waiting for its module.
  */
-export function loadLikelyAhead(view: Window): void {
+export function loadLikelyAhead(view: Window): Promise<void> {
   const list = view.document.getElementById('kv-likely-code')?.textContent;
-  const files = list ? (JSON.parse(list) as unknown) : [];
-  if (!Array.isArray(files) || files.length === 0) return;
-  afterStart(view, () => {
-    const fetched = files.map((file) =>
-      view.fetch(String(file), { priority: 'low' }).then((r) => r.ok),
-    );
-    void Promise.all(fetched)
-      .then((ok) => {
-        if (!ok.every(Boolean)) return;
-        for (const file of files) void import(/* @vite-ignore */ String(file)).catch(() => {});
-        for (const { load } of LIKELY_PAGES) {
-          void load?.()
-            .then((screen) => ran.set(load, screen))
-            .catch(() => {});
-        }
-      })
-      .catch(() => {});
-  });
+  const parsed = list ? (JSON.parse(list) as unknown) : [];
+  const files = Array.isArray(parsed) ? parsed.map(String) : [];
+  return new Promise((settled) =>
+    afterStart(view, () => {
+      const fetched = files.map((file) => view.fetch(file, { priority: 'low' }).then((r) => r.ok));
+      void Promise.all(fetched)
+        .then((ok) => {
+          if (!ok.every(Boolean)) return;
+          // Style sheets are fetched only: the code's modules make them.
+          const code = files.filter((file) => file.endsWith('.js'));
+          const run = code.map((file) => import(/* @vite-ignore */ file).catch(() => {}));
+          return Promise.all(run).then(() =>
+            Promise.all(LIKELY_PAGES.map((entry) => knowScreen(entry).catch(() => {}))),
+          );
+        })
+        .catch(() => {})
+        .finally(() => settled());
+    }),
+  );
+}
+
+async function knowScreen(entry: AnyPage): Promise<void> {
+  const screen = await entry.load?.();
+  if (!screen) return;
+  await sheetsReady();
+  ran.set(entry.path, { entry, screen });
 }
