@@ -17,8 +17,6 @@ class Tab {
   index = 0;
   left = false;
   active = false;
-  /** Traversals the page asked for. */
-  traversals = 0;
   private view = this.newView();
 
   constructor(private readonly skipping: boolean) {}
@@ -29,12 +27,6 @@ class Tab {
     const active = () => this.active;
     const view = Object.assign(new EventTarget(), {
       document: new EventTarget(),
-      // Idle as soon as what runs now is done.
-      requestIdleCallback: (fn: () => void) => {
-        queueMicrotask(fn);
-        return 0;
-      },
-      cancelIdleCallback: () => {},
       navigator: {
         userActivation: {
           get isActive() {
@@ -52,7 +44,6 @@ class Tab {
           this.index += 1;
         },
         go: (delta: number) => {
-          this.traversals += 1;
           setTimeout(() => this.traverse(this.index + delta));
         },
       },
@@ -88,14 +79,10 @@ class Tab {
     await settle();
   }
 
-  /**
-   * A tap in the device page: the activation lasts only for it and what it sets going.
-   * `during` sees the history as the tap's own handlers leave it.
-   */
-  async tap(during?: () => void): Promise<void> {
+  /** A tap in the device page: the activation lasts only for it and what it sets going. */
+  async tap(): Promise<void> {
     this.active = true;
     this.view.document.dispatchEvent(new Event('click'));
-    during?.();
     await settle();
     this.active = false;
   }
@@ -182,21 +169,6 @@ describe.each([
     expect(key.ended).toBe(true);
     await tab.back();
     expect({ left: tab.left, presses: key.presses }).toEqual({ left: true, presses: 2 });
-  });
-
-  it("leaves the history alone in the tap's own task and makes the entries after it", async () => {
-    const tab = new Tab(skipping);
-    tab.open(new Key());
-    await tab.tap();
-    await tab.back();
-    const before = { items: tab.items.length, index: tab.index, traversals: tab.traversals };
-    await tab.tap(() =>
-      expect({ items: tab.items.length, index: tab.index, traversals: tab.traversals }).toEqual(
-        before,
-      ),
-    );
-    expect(tab.traversals).toBe(before.traversals + 1);
-    expect(tab.items[tab.index]).toMatchObject({ tapped: true });
   });
 
   it('takes forward onto an entry of the app as no press', async () => {

@@ -4,10 +4,8 @@
 // WebKit's back skips an entry that was pushed without a recent tap (and Chromium's back button
 // may too), so an entry counts as held only when it was pushed while the page had the
 // shopper's activation. Entries pushed at other times (at launch, after a press) still serve
-// engines that honour them; the next tap takes them back and makes them again, once the
-// device is idle: what the tap opens comes first, and its activation lasts for seconds. Each
-// entry carries its depth, so a reload finds the entries it already has instead of adding one.
-import { whenIdle } from '../core/idle';
+// engines that honour them; the next tap takes them back and makes them again. Each entry
+// carries its depth, so a reload finds the entries it already has instead of adding one.
 
 const MARK = 'app';
 /**
@@ -15,8 +13,6 @@ const MARK = 'app';
  * app need no tap between them.
  */
 export const DEPTH = 3;
-/** At the latest this long after a tap its entries are made again, well within its activation. */
-const REARM_MS = 1000;
 
 interface Entry {
   karvo: typeof MARK;
@@ -45,8 +41,6 @@ export class HistoryBack {
   private held: number;
   /** A traversal of our own is on its way: its arrival is no key press. */
   private traversing = false;
-  /** A tap's making of the entries waits for the device to be idle. */
-  private rearming = false;
 
   constructor(
     private readonly view: Window,
@@ -72,24 +66,10 @@ export class HistoryBack {
   }
 
   private tapped(): void {
-    if (this.rearming || !this.missing()) return;
-    this.rearming = true;
-    whenIdle(
-      this.view,
-      () => {
-        this.rearming = false;
-        if (!this.missing()) return;
-        // Entries above the held ones would be skipped: back to the last held one, push again.
-        if (this.depth > this.held) this.traverse(this.held);
-        else this.fill();
-      },
-      REARM_MS,
-    );
-  }
-
-  /** Entries are missing that the shopper's activation can make now. */
-  private missing(): boolean {
-    return this.held < DEPTH && !this.traversing && this.key.running() && this.active();
+    if (this.held >= DEPTH || this.traversing || !this.key.running() || !this.active()) return;
+    // Entries above the held ones would be skipped: go back to the last held one and push again.
+    if (this.depth > this.held) this.traverse(this.held);
+    else this.fill();
   }
 
   private traverse(depth: number): void {
