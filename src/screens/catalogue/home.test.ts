@@ -240,8 +240,9 @@ describe('home taps', () => {
     },
   );
 
-  it('the shortcuts open their windows without reload and with an empty goodsid', () => {
+  it('the shortcuts open their windows without reload and with an empty goodsid', async () => {
     const h = startHome();
+    await settle();
     for (const text of ['积分商城', '买家论坛', 'Karvo学院', '品牌介绍']) h.button(text)?.click();
     expect(h.f.opened.map((o) => [o.name, o.page, o.param, o.reload])).toEqual([
       ['goods_integral', 'goods/integral', {}, false],
@@ -251,10 +252,21 @@ describe('home taps', () => {
     ]);
   });
 
-  it('the promotion picture shows the reply and switches the root to the catalogue', async () => {
-    const h = startHome();
+  it('the promotion picture shows the packaged one until the reply, then the reply, and switches the root to the catalogue', async () => {
+    let answer = () => {};
+    const h = startHome({
+      shop: {
+        ...SHOP,
+        'Index/index_ad2': () =>
+          new Promise(
+            (resolve) => (answer = () => resolve([{ image: 'https://img.example/promo.jpg' }])),
+          ),
+      },
+    });
     const promo = () => h.root.querySelector<HTMLButtonElement>('[aria-label=促销活动]');
+    await settle();
     expect(promo()?.querySelector('img')?.getAttribute('src')).toBe(promoPlaceholder);
+    answer();
     await settle();
     expect(promo()?.querySelector('img')?.getAttribute('src')).toBe(
       'https://img.example/promo.jpg',

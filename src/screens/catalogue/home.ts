@@ -165,8 +165,9 @@ export function start(page: Page<unknown>): HomeApi {
   reads.forEach((read) => void read.load());
   retryWhenBack(page, retry);
 
-  // The frame is drawn while the requests are out.
-  draw();
+  // The first frame holds the replies that came before it (the device asked ahead), else the
+  // skeletons: home's markup is made once, not skeletons first and then the data.
+  drawSoon();
 
   return {
     sharewx_show: () => {
