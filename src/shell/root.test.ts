@@ -208,6 +208,17 @@ describe('root tabs', () => {
     expect([r.root.querySelector('.kv-sharesheet'), r.f.dimmed]).toEqual([null, false]);
   });
 
+  it("a tab chosen while the sheet's code is on its way gets no sheet, and home is not told", async () => {
+    const r = startRoot();
+    r.shareButton()?.click();
+    r.tab('分类')?.click();
+    await settle();
+    await loadShareSheet();
+    await settle();
+    expect([r.root.querySelector('.kv-sharesheet'), r.f.dimmed]).toEqual([null, false]);
+    expect(r.f.calls).toEqual([]);
+  });
+
   it('f5cart refreshes the badge', async () => {
     const r = startRoot({ shop: { 'Cart/cart_num': () => ({ num: 4 }) } });
     r.api.f5cart?.(7);

@@ -140,6 +140,8 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
     void loadShareSheet().then(
       (code) => {
         sheetCode = code;
+        // Another tab came in front while the code was on its way: no sheet over it.
+        if (!shareShown) return;
         sheet(true);
         fx.callPage(homePage, 'sharewx_show', []);
       },
