@@ -12,6 +12,8 @@ type Probed = { kv?: Probe };
 const probe = (frame: PageView) =>
   onPlatform(frame, (p) => ({ ...(p as unknown as Probed).kv!, header: undefined }));
 
+const header = (frame: PageView) => frame.locator('.kv-refresh');
+
 /** A window whose page records its pulls and swipes in `kv` on its platform. */
 async function recordingWindow(page: Page, root: PageView, refresh: boolean): Promise<PageView> {
   await onPlatform(root, (p) => p.windows.openWin('demo_a', 'demo/a'));
@@ -29,6 +31,8 @@ async function recordingWindow(page: Page, root: PageView, refresh: boolean): Pr
     },
     refresh,
   );
+  // The header's code comes once the start is done.
+  if (refresh) await header(frame).waitFor({ state: 'attached' });
   return frame;
 }
 
@@ -52,7 +56,6 @@ async function drag(
 
 const transform = (frame: PageView) =>
   frame.evaluate((el) => el.shadowRoot!.getElementById('kv-page')!.style.transform);
-const header = (frame: PageView) => frame.locator('.kv-refresh');
 
 describe('the pull-down header', () => {
   it('pulled far enough shows its loading state until the page is done', async () => {

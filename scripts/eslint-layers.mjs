@@ -40,8 +40,12 @@ function clientLayer(path) {
   const parts = path.split('/');
   if (parts[0] !== 'src' || parts.length < 2) return undefined;
   parts[parts.length - 1] = parts[parts.length - 1].replace(/\.(ts|js)$/, '');
-  // A folder's index (`../platform`) is that folder; other files at the top are boot files.
-  if (parts.length === 2) return parts[1] in CLIENT ? parts[1] : 'boot';
+  // A folder's index (`../platform`) is that folder; the start's part of the page table is the
+  // registry's; other files at the top are boot files.
+  if (parts.length === 2) {
+    if (parts[1] === 'start-pages') return 'pages';
+    return parts[1] in CLIENT ? parts[1] : 'boot';
+  }
   // A subsystem's page table belongs to the registry: whoever may import pages may import it.
   if (parts[1] === 'screens' && parts.length === 4 && parts[3] === 'pages') return 'pages';
   return parts[1];

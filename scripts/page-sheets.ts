@@ -7,7 +7,13 @@
 // was when each page had its document: folders reuse class names. Every other page sheet
 // (base, widgets, the root) is for every page. A page learns its folder from the screen it
 // loads: the page tables' `import()` of a screen is tagged with the screen's folder.
-import { dirname, relative, resolve, sep } from 'node:path';
+//
+// In a build a sheet's rules of some size are a style sheet file of their own, which the
+// sheet's module fetches (`addSheetFrom`): style sheets are not the code's bytes, and the
+// start's sheets are fetched beside the start's code (`startSheets`, named in the device
+// page). Smaller rules ride in their module, as they do while serving for development.
+import { basename, dirname, relative, resolve, sep } from 'node:path';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 const PREFIX = '\0karvo-sheet:';
@@ -15,7 +21,32 @@ const PREFIX = '\0karvo-sheet:';
 const SUFFIX = '.sheet.js';
 const DYNAMIC_IMPORT = /\bimport\((['"])(\.{1,2}\/[^'"]+)\1\)/g;
 
+/** The page sheets' files that `chunks` fetch when they run, as addresses of the site. */
+export function startSheets(bundle: OutputBundle, chunks: Iterable<OutputChunk>): string[] {
+  const files = new Map<string, string>();
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'asset') continue;
+    for (const original of item.originalFileNames) files.set(original, item.fileName);
+  }
+  const found: string[] = [];
+  for (const chunk of chunks) {
+    for (const id of chunk.moduleIds) {
+      if (!id.startsWith(PREFIX)) continue;
+      const file = files.get(id.slice(PREFIX.length, -SUFFIX.length));
+      if (file && !found.includes(`/${file}`)) found.push(`/${file}`);
+    }
+  }
+  return found;
+}
+
+/** Below this many characters of rules a request of their own costs more than their bytes. */
+const FILE_FROM = 1536;
+
+// The rules as Vite made them for `import css from 'x.css?inline'`: its module's one string.
+const INLINE_MODULE = /^export default ("(?:[^"\\]|\\.)*");?\s*$/;
+
 export function pageSheets(root: string): Plugin {
+  let building = false;
   const src = resolve(root, 'src') + sep;
   const screens = resolve(root, 'src', 'screens') + sep;
   const host = resolve(root, 'src', 'host') + sep;
@@ -29,6 +60,9 @@ export function pageSheets(root: string): Plugin {
   return {
     name: 'karvo-page-sheets',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     async resolveId(source, importer, options) {
       if (!importer || !source.endsWith('.css') || !pageCode(importer.split('?')[0] ?? '')) {
         return null;
@@ -36,13 +70,31 @@ export function pageSheets(root: string): Plugin {
       const found = await this.resolve(source, importer, { ...options, skipSelf: true });
       return found ? `${PREFIX}${found.id}${SUFFIX}` : null;
     },
-    load(id) {
+    async load(id) {
       if (!id.startsWith(PREFIX)) return null;
       const file = id.slice(PREFIX.length, -SUFFIX.length);
-      return [
+      const folder = JSON.stringify(folderOf(file));
+      const inline = [
         `import css from ${JSON.stringify(`${file}?inline`)};`,
         `import { addSheet } from ${JSON.stringify(registry)};`,
-        `addSheet(css, ${JSON.stringify(folderOf(file))});`,
+        `addSheet(css, ${folder});`,
+      ].join('\n');
+      if (!building) return inline;
+      const made = INLINE_MODULE.exec((await this.load({ id: `${file}?inline` })).code ?? '');
+      if (!made?.[1]) this.error(`${file}: Vite's inline style sheet module has changed shape`);
+      const css = JSON.parse(made[1]) as string;
+      if (css.length < FILE_FROM) return inline;
+      // A file named by `url()` would be rewritten in code only: a page sheet keeps to data: URLs.
+      if (css.includes('__VITE_ASSET__')) this.error(`${file}: a page sheet names a file`);
+      const ref = this.emitFile({
+        type: 'asset',
+        name: basename(file),
+        originalFileName: file,
+        source: css,
+      });
+      return [
+        `import { addSheetFrom } from ${JSON.stringify(registry)};`,
+        `addSheetFrom(import.meta.ROLLUP_FILE_URL_${ref}, ${folder});`,
       ].join('\n');
     },
     transform(code, id) {

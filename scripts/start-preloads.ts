@@ -5,6 +5,7 @@
 // the device to fetch while it is idle (`LIKELY_CODE`, read by `src/page.ts`).
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { startSheets } from './page-sheets.ts';
 
 /** The modules whose chunks the first screens need, as the page table loads them. */
 const FIRST_SCREENS = ['src/shell/root.ts', 'src/screens/catalogue/home.ts'];
@@ -13,6 +14,8 @@ const LIKELY_SCREENS = [
   'src/screens/catalogue/goods-content.ts',
   // The whole endpoint table, which the start's code leaves out: the tap's reads need it.
   'src/api/endpoints.ts',
+  // The rest of the page table, which the start finds its own pages without.
+  'src/pages.ts',
 ];
 /** The id of the list of likely code in the device page. */
 export const LIKELY_CODE = 'kv-likely-code';
@@ -47,6 +50,12 @@ export function startPreloads(): Plugin {
         const likely = [...chunksOf(bundle, LIKELY_SCREENS)].filter(
           (c) => !html.includes(c.fileName) && !first.includes(c),
         );
+        const device = Object.values(bundle).find(
+          (c): c is OutputChunk => c.type === 'chunk' && c.isEntry,
+        );
+        // The page sheets the start's code makes, fetched as that code will fetch them.
+        const sheets = startSheets(bundle, [...(device ? [device] : []), ...first]);
+        const likelySheets = startSheets(bundle, likely).filter((s) => !sheets.includes(s));
         return {
           html,
           tags: [
@@ -55,10 +64,15 @@ export function startPreloads(): Plugin {
               attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
               injectTo: 'head' as const,
             })),
+            ...sheets.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href },
+              injectTo: 'head' as const,
+            })),
             {
               tag: 'script',
               attrs: { type: 'application/json', id: LIKELY_CODE },
-              children: JSON.stringify(likely.map((c) => `/${c.fileName}`)),
+              children: JSON.stringify([...likely.map((c) => `/${c.fileName}`), ...likelySheets]),
               injectTo: 'head' as const,
             },
           ],

@@ -6,9 +6,10 @@ import './host/page.css';
 import { preparePage } from './core/functions';
 import { afterStart } from './core/idle';
 import type { PageConnection } from './host/bridge';
-import { showsScreen } from './host/sheets';
+import { sheetsReady, showsScreen } from './host/sheets';
 import { readParams } from './core/navigation';
-import { pageAt } from './pages';
+import type { AnyPage } from './core/navigation';
+import { findPage } from './start-pages';
 import { loadFailed, retryWhenBack } from './ui/load-failed/load-failed';
 import type { PageApi, Platform, Screen } from './platform';
 
@@ -45,17 +46,28 @@ function showState(root: HTMLElement, title: string, detail: string, back?: () =
 
 async function boot(connection: PageConnection): Promise<void> {
   const { platform, window: win, frame, page, param, root } = connection;
-  const entry = pageAt(page);
   // A window other than the root can be left; a frame goes with its window.
   const back = frame === undefined && win !== 'root' ? () => platform.windows.close() : undefined;
-  if (!entry?.load) {
+  const found = await loadScreen(
+    connection,
+    async () => {
+      const entry = await findPage(page);
+      if (!entry?.load) return undefined;
+      const screen = await entry.load();
+      // The page first draws with its rules in place.
+      await sheetsReady();
+      return { entry, screen };
+    },
+    back,
+  );
+  // A page ended while its code loaded starts nothing.
+  if (platform.life.signal.aborted) return;
+  if (!found) {
     showState(root, '页面不存在', page, back);
     connection.register({});
     return;
   }
-  const screen = await loadScreen(connection, entry.load, back);
-  // A page ended while its code loaded starts nothing.
-  if (!screen || platform.life.signal.aborted) return;
+  const { entry, screen } = found;
   const tree = root.getRootNode();
   if (tree instanceof ShadowRoot) showsScreen(tree, screen);
   preparePage({ platform, root });
@@ -63,18 +75,22 @@ async function boot(connection: PageConnection): Promise<void> {
   connection.register(screen.start({ platform, window: win, frame, page, param: read, root }));
 }
 
-type ScreenCode = () => Promise<Screen<unknown, PageApi>>;
+interface ScreenCode {
+  entry: AnyPage;
+  screen: Screen<unknown, PageApi>;
+}
 
 /**
- * The page's screen code. Code that could not load (offline at the first open of a tab) shows
- * the failed state, and is asked for again on "重新加载", when the network is back and when the
- * page is in front again. Undefined when the page ended first.
+ * The page's entry and screen code, undefined for a page that does not exist. Code that could
+ * not load (offline at the first open of a tab) shows the failed state, and is asked for again
+ * on "重新加载", when the network is back and when the page is in front again. Undefined too
+ * when the page ended first.
  */
 function loadScreen(
   connection: PageConnection,
-  load: ScreenCode,
+  load: () => Promise<ScreenCode | undefined>,
   back: (() => void) | undefined,
-): Promise<Screen<unknown, PageApi> | undefined> {
+): Promise<ScreenCode | undefined> {
   const { platform, root } = connection;
   const { signal } = platform.life;
   return new Promise((resolve) => {
@@ -84,10 +100,10 @@ function loadScreen(
       if (out || signal.aborted) return;
       out = true;
       try {
-        const screen = await load();
+        const code = await load();
         state?.remove();
         state = undefined;
-        resolve(signal.aborted ? undefined : screen);
+        resolve(signal.aborted ? undefined : code);
       } catch (error) {
         out = false;
         if (signal.aborted) return resolve(undefined);
@@ -158,7 +174,10 @@ export function loadLikelyAhead(view: Window): void {
     void Promise.all(fetched)
       .then((ok) => {
         if (!ok.every(Boolean)) return;
-        for (const file of files) void import(/* @vite-ignore */ String(file)).catch(() => {});
+        // Style sheets are fetched only: the code's modules make them.
+        for (const file of files.map(String).filter((f) => f.endsWith('.js'))) {
+          void import(/* @vite-ignore */ file).catch(() => {});
+        }
       })
       .catch(() => {});
   });

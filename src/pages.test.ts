@@ -3,6 +3,7 @@ import { LINKED } from './api/hooks';
 import { fakePlatform } from './testing/fakes';
 import { commentsPage, goodsContentPage, goodsListPage } from './screens/catalogue/pages';
 import { pageAt, pages } from './pages';
+import { findPage } from './start-pages';
 import { ROOT } from './core/frame-pages';
 import { functions } from './core/functions';
 import * as framePages from './core/frame-pages';
@@ -112,5 +113,11 @@ describe('the page table', () => {
   it('gives every page its screen, and knows no other page', () => {
     expect(pages.filter((page) => !page.load).map((page) => page.path)).toEqual([]);
     expect(pageAt('demo/none')).toBeUndefined();
+  });
+
+  it('finds each page as the table has it, the start’s own without the table', async () => {
+    const found = await Promise.all(pages.map((page) => findPage(page.path)));
+    expect(found).toEqual(pages.map((page) => pageAt(page.path)));
+    expect(await findPage('demo/none')).toBeUndefined();
   });
 });

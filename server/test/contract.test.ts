@@ -16,6 +16,7 @@ import * as forum from '../../src/api/forum';
 import { signAlipay, signWxpay } from '../../src/api/pay';
 import * as goods from '../../src/api/goods';
 import * as index from '../../src/api/index';
+import * as shopPages from '../../src/api/shop-pages';
 import * as integral from '../../src/api/integral';
 import * as integralOrder from '../../src/api/integral-order';
 import * as login from '../../src/api/login';
@@ -107,14 +108,14 @@ describe('a guest reads every public endpoint', () => {
 
   it('the shop pages: about us, the articles, one article and a missing one', async () => {
     const shop = browser(demo.app);
-    const about = await index.aboutus(shop);
+    const about = await shopPages.aboutus(shop);
     expect(about !== 'missing' && about?.content).toContain('<');
-    const articles = await index.btxyData(shop);
+    const articles = await shopPages.btxyData(shop);
     expect(articles?.length).toBeGreaterThan(0);
-    const article = await index.detailData(shop, articles![0]!.id);
+    const article = await shopPages.detailData(shop, articles![0]!.id);
     expect(article !== 'missing' && article?.title).toBe(articles![0]!.title);
     expect(article !== 'missing' && article?.click_count_num).toMatch(/^\d+$/);
-    expect(await index.detailData(shop, '99999')).toBe('missing');
+    expect(await shopPages.detailData(shop, '99999')).toBe('missing');
   });
 
   it('the goods: categories, a list page, the detail, comments, share texts, specifications', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shopFailure } from '../testing/fakes';
 import { fakePlatform } from '../testing/fakes';
 import type { ShopScript } from '../testing/shop';
-import { cartNum } from './cart';
+import { cartNum } from './cart-count';
 import { shopServer } from './shop';
 
 const setup = (shop: ShopScript) => {

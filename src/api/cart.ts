@@ -1,11 +1,12 @@
 // Cart controller: the cart lines, quantities, deleting, checkout, the order confirmation,
 // placing the order and its payment summary.
 import * as v from 'valibot';
-import { actionResult, done, endpoint, none, numeric, textual } from './endpoint';
+import { actionResult, done, endpoint, none, textual } from './endpoint';
 import type { ReadReply, SentFields } from './endpoints';
 import { text, textList, wholeNumber } from './fields';
 import type { Reply } from '../core/server';
 import { addressRecord } from './address';
+import { cartCountEndpoints } from './cart-count';
 import type { Shop } from './shop';
 
 /** An address found (`status`), or none. */
@@ -46,13 +47,10 @@ const orderSummary = v.object({
   order_status: v.optional(textual, '1'),
 });
 
+export { cartNum } from './cart-count';
+
 export const cartEndpoints = {
-  /** The number of pieces in the user's cart. */
-  'Cart/cart_num': endpoint({
-    path: 'Cart/cart_num',
-    fields: v.object({ uid: text() }),
-    reply: v.object({ num: v.optional(numeric, 0) }),
-  }),
+  ...cartCountEndpoints,
   /** The cart's lines as row markup; `status` falsy for an empty cart. */
   'Cart/ajax_cart': endpoint({
     path: 'Cart/ajax_cart',
@@ -158,12 +156,6 @@ export const cartEndpoints = {
 const bodyOf = <T>(reply: Reply<T>): T | undefined => (reply.ok ? reply.body : undefined);
 
 /** The cart badge's count (0 hides it); undefined when the request failed. */
-export async function cartNum(shop: Shop, uid: string): Promise<number | undefined> {
-  const reply = await shop.call('Cart/cart_num', { uid });
-  if (!reply.ok) return undefined;
-  return reply.body.num >= 1 ? reply.body.num : 0;
-}
-
 export type CartReply = ReadReply<'Cart/ajax_cart'>;
 export type LikedGoods = ReadReply<'Cart/like'>[number];
 export type ActionResult = ReadReply<'Cart/myCart_Update2'>;

@@ -9,6 +9,7 @@ import { chatEndpoints } from './chat';
 import { forumEndpoints } from './forum';
 import { goodsEndpoints } from './goods';
 import { indexEndpoints } from './index';
+import { shopPageEndpoints } from './shop-pages';
 import { integralOrderEndpoints } from './integral-order';
 import { integralEndpoints } from './integral';
 import { loginEndpoints } from './login';
@@ -21,6 +22,7 @@ import { walletUserEndpoints } from './wallet-user';
 
 export const endpoints = {
   ...indexEndpoints,
+  ...shopPageEndpoints,
   ...goodsEndpoints,
   ...cartEndpoints,
   ...addressEndpoints,

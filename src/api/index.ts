@@ -1,25 +1,13 @@
-// Index controller: the session check, the home screen's banners and goods, and the shop's
-// pages (about us, the college's articles).
+// Index controller: the session check and the home screen's banners and goods; the shop's own
+// pages are in `shop-pages.ts`.
 import * as v from 'valibot';
 import type { Reply } from '../core/server';
-import { done, endpoint, gone, none, textual } from './endpoint';
+import { done, endpoint, none, textual } from './endpoint';
 import type { ReadReply } from './endpoints';
-import { text, wholeNumber } from './fields';
+import { text } from './fields';
 import type { Shop } from './shop';
 
 const record = <E extends v.ObjectEntries>(entries: E) => v.array(v.object(entries));
-
-/** The text `Index/aboutus` and `Index/detail_data` answer for a missing page. */
-export const INFO_MISSING = '信息不存在或已删除';
-
-// A missing page: the shop's text, -1, or nothing at all.
-const missingPage = v.union([
-  gone,
-  v.pipe(
-    v.union([v.literal(INFO_MISSING), v.literal('')]),
-    v.transform(() => 'missing' as const),
-  ),
-]);
 
 export const indexEndpoints = {
   /** A done `status` keeps the session; a record without one ends it. */
@@ -62,29 +50,6 @@ export const indexEndpoints = {
     fields: none,
     reply: record({ id: textual, name: textual, sale_price: textual, thumb: textual }),
   }),
-  /** The brand introduction's rich markup, or the missing text. */
-  'Index/aboutus': endpoint({
-    path: 'Index/aboutus',
-    fields: none,
-    text: true,
-    reply: v.union([v.object({ content: textual }), missingPage]),
-  }),
-  /** The college's articles. */
-  'Index/btxy_data': endpoint({
-    path: 'Index/btxy_data',
-    fields: none,
-    reply: record({ id: textual, title: textual, timename: textual, img: textual }),
-  }),
-  /** One article; reading it counts a read. `data` is its date. */
-  'Index/detail_data': endpoint({
-    path: 'Index/detail_data',
-    fields: v.object({ id: wholeNumber() }),
-    text: true,
-    reply: v.union([
-      v.object({ title: textual, data: textual, click_count_num: textual, content: textual }),
-      missingPage,
-    ]),
-  }),
 };
 
 const listOf = <T>(reply: Reply<T[]>): T[] | undefined => (reply.ok ? reply.body : undefined);
@@ -99,9 +64,6 @@ export type BannerRecord = ReadReply<'Index/index_ad'>[number];
 export type VipGoodsRecord = ReadReply<'Index/index_vipgoods'>[number];
 export type NewGoodsRecord = ReadReply<'Index/index_newgoods'>[number];
 export type SaleGoodsRecord = ReadReply<'Index/index_salsegoods'>[number];
-export type ArticleRecord = ReadReply<'Index/btxy_data'>[number];
-export type AboutusReply = Exclude<ReadReply<'Index/aboutus'>, 'missing'>;
-export type ArticleReply = Exclude<ReadReply<'Index/detail_data'>, 'missing'>;
 
 /** The home carousel; undefined when the request failed. */
 export async function indexAd(shop: Shop): Promise<BannerRecord[] | undefined> {
@@ -124,21 +86,4 @@ export async function indexNewgoods(shop: Shop): Promise<NewGoodsRecord[] | unde
 
 export async function indexSalsegoods(shop: Shop): Promise<SaleGoodsRecord[] | undefined> {
   return listOf(await shop.call('Index/index_salsegoods', {}));
-}
-
-/** The brand introduction; 'missing' when the shop has none; undefined when the request failed. */
-export async function aboutus(shop: Shop): Promise<AboutusReply | 'missing' | undefined> {
-  return bodyOf(await shop.call('Index/aboutus', {}));
-}
-
-export async function btxyData(shop: Shop): Promise<ArticleRecord[] | undefined> {
-  return listOf(await shop.call('Index/btxy_data', {}));
-}
-
-/** The article; 'missing' when it is gone; undefined when the request failed. */
-export async function detailData(
-  shop: Shop,
-  id: string,
-): Promise<ArticleReply | 'missing' | undefined> {
-  return bodyOf(await shop.call('Index/detail_data', { id }));
 }

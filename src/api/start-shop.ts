@@ -3,12 +3,12 @@
 // (loaded with the likely code once the start is done, or at the first call that needs it).
 import { createShopServer } from '../core/server';
 import type { Http } from '../platform';
-import { cartEndpoints } from './cart';
+import { cartCountEndpoints } from './cart-count';
 import type { Endpoints } from './endpoints';
 import { indexEndpoints } from './index';
 import type { Shop } from './shop';
 
-const atStart = { ...indexEndpoints, ...cartEndpoints };
+const atStart = { ...indexEndpoints, ...cartCountEndpoints };
 
 const loadEndpoints = () => import('./endpoints').then((table) => table.endpoints);
 

@@ -3,10 +3,11 @@
 // hardware back key and the screen shown when the app has closed.
 import { whenIdle } from '../core/idle';
 import { deviceInsets } from '../core/insets';
-import { html, nothing, render } from 'lit-html';
+import { html, render } from 'lit-html';
 import type { ConnectionType, StatusBarStyle } from '../platform';
 import type { DeviceSetup } from './device';
-import { backKeyIcon, batteryIcon, networkIcons } from './icons';
+import { backKeyIcon } from './icons';
+import type { drawStatusBar } from './status-bar';
 
 export const BACK_LABEL = '返回键';
 export const RELAUNCH_LABEL = '重新打开';
@@ -24,10 +25,6 @@ export interface FrameHooks {
   connection(): ConnectionType;
 }
 
-function clock(now: Date): string {
-  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
-}
-
 export class DeviceFrame implements DeviceElements {
   readonly screen: HTMLElement;
   readonly stack: HTMLElement;
@@ -36,7 +33,7 @@ export class DeviceFrame implements DeviceElements {
   private readonly closed: HTMLElement;
   private style: StatusBarStyle = 'dark';
   /** The clock and icons wait for the start's work (see the constructor). */
-  private statusDrawn = false;
+  private statusBar: typeof drawStatusBar | undefined;
 
   constructor(
     host: HTMLElement,
@@ -80,18 +77,10 @@ export class DeviceFrame implements DeviceElements {
     host.append(rig);
     if (setup.frame) this.fitToDesk(rig);
     // The device page's own frame covers the status area until the first page has drawn: its
-    // clock and icons wait until the start's work is done.
+    // clock and icons wait until the start's work is done. Code that could not load (offline)
+    // is asked for again at the next tick of the clock.
     const view = doc.defaultView;
-    if (view) {
-      whenIdle(
-        view,
-        () => {
-          this.statusDrawn = true;
-          this.drawStatus();
-        },
-        1000,
-      );
-    }
+    if (view) whenIdle(view, () => this.drawStatus(), 1000);
     setInterval(() => this.drawStatus(), 15_000);
   }
 
@@ -142,7 +131,7 @@ export class DeviceFrame implements DeviceElements {
 
   setStatusBar(style: StatusBarStyle): void {
     this.style = style;
-    if (this.statusDrawn) this.drawStatus();
+    if (this.statusBar) this.drawStatus();
     else this.status.dataset.style = style;
   }
 
@@ -181,13 +170,16 @@ export class DeviceFrame implements DeviceElements {
   }
 
   private drawStatus(): void {
-    this.status.dataset.style = this.style;
-    const connection = this.hooks.connection();
-    render(
-      html`<span class="kv-status__time">${clock(new Date())}</span>
-        ${this.setup.os === 'ios' ? html`<span class="kv-status__notch"></span>` : nothing}
-        <span class="kv-status__icons">${networkIcons(connection)}${batteryIcon(0.8)}</span>`,
-      this.status,
+    if (this.statusBar) {
+      this.statusBar(this.status, this.setup.os, this.style, this.hooks.connection());
+      return;
+    }
+    import('./status-bar').then(
+      ({ drawStatusBar }) => {
+        this.statusBar = drawStatusBar;
+        this.drawStatus();
+      },
+      () => {},
     );
   }
 }

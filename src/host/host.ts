@@ -8,7 +8,7 @@ import { installHost } from './bridge';
 import { flushCalls, sendCall } from './calls';
 import type { DeviceSetup } from './device';
 import { createDevice } from './device';
-import { FeedbackLayer } from './feedback';
+import { feedbackLater } from './feedback-later';
 import { DeviceFrame } from './frame';
 import { HistoryBack } from './history-back';
 import { createHttp } from './http';
@@ -88,7 +88,7 @@ export class Host implements HostBridge {
     this.services = {
       stack,
       frame,
-      feedback: new FeedbackLayer(frame.layer, this.overlays),
+      feedback: feedbackLater(frame.layer, this.overlays),
       prefs: prefixedStore(storage, PREFS_PREFIX),
       localStore: prefixedStore(storage, LOCAL_PREFIX),
       http: createHttp((url, init) => view.fetch(url, init)),

@@ -1,20 +1,19 @@
 // The platform of one page: the host's services bound to the window or frame the page is in.
 // A page that has gone (closed, or started again) can no longer steer the device.
 import type { Device, KeyValueStore, Platform, CallTarget } from '../platform';
-import type { FeedbackLayer } from './feedback';
+import type { Feedback } from './feedback-later';
 import type { DeviceFrame } from './frame';
 import type { HostHttp } from './http';
 import { blockingHttp, pageHttp } from './http';
 import type { HostLife } from './life';
 import type { PluginHost } from './plugins/index';
-import { PullHeader } from './refresh';
 import type { PageSession } from './session';
 import type { Surface } from './surface';
 import type { Slot, WindowStack } from './windows';
 
 export interface HostServices {
   stack: WindowStack;
-  feedback: FeedbackLayer;
+  feedback: Feedback;
   frame: DeviceFrame;
   prefs: KeyValueStore;
   localStore: KeyValueStore;
@@ -86,14 +85,7 @@ export function pagePlatform(
       alert: (options) => feedback.alert(session, options),
       confirm: (options) => feedback.confirm(session, options),
     },
-    refresh: {
-      attach: (onPull) => {
-        if (surface.header) surface.header.retarget(onPull);
-        else surface.header = new PullHeader(view.shadow, onPull, surface.moveContent);
-        const header = surface.header;
-        return { done: () => header.done() };
-      },
-    },
+    refresh: { attach: (onPull) => surface.attachHeader(onPull) },
     http: blockingHttp(pageHttp(host.http, life.signal, life.requests), () => session.block()),
     device: {
       ...host.device,

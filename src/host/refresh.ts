@@ -36,7 +36,7 @@ export class PullHeader implements RefreshHeader {
 
   constructor(
     place: ShadowRoot,
-    private onPull: () => void,
+    private readonly onPull: () => void,
     private readonly move: MoveContent,
   ) {
     const doc = place.ownerDocument;
@@ -53,11 +53,6 @@ export class PullHeader implements RefreshHeader {
 
   get state(): PullState {
     return this.current;
-  }
-
-  /** A later attach on the same page keeps the header and takes over the pull. */
-  retarget(onPull: () => void): void {
-    this.onPull = onPull;
   }
 
   /** The finger has pulled the content `distance` px down. */

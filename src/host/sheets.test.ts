@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { forPage } from './sheets';
+import { describe, expect, it, vi } from 'vitest';
+import { addSheetFrom, adoptSheets, forPage, sheetsReady } from './sheets';
 
 describe('a style sheet written for a document, read for a page element', () => {
   it.each([
@@ -16,5 +16,22 @@ describe('a style sheet written for a document, read for a page element', () => 
     ['.a{height:100dvh}', '.a{height:100dvh}'],
   ])('%s', (css, read) => {
     expect(forPage(css)).toBe(read);
+  });
+});
+
+describe('a page sheet whose rules are a file of their own', () => {
+  it('holds a page back until its rules are in, and is fetched again after a failure', async () => {
+    const replies = [new Response('', { status: 503 }), new Response(':root{--kv-red:#d9302f}')];
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => replies.shift()!);
+    addSheetFrom('/assets/base-x.css', '');
+    const shadow = document.createElement('div').attachShadow({ mode: 'open' });
+    const release = adoptSheets(shadow);
+
+    await expect(sheetsReady()).rejects.toThrow('503');
+    await sheetsReady();
+    expect(fetched).toHaveBeenCalledTimes(2);
+    const rules = [...shadow.adoptedStyleSheets].flatMap((s) => [...s.cssRules]);
+    expect(rules.map((r) => r.cssText.replace(/\s/g, ''))).toContain(':host{--kv-red:#d9302f;}');
+    release();
   });
 });

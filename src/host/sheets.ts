@@ -27,15 +27,67 @@ export function forPage(css: string): string {
 const forRoot = (folder: string | undefined) =>
   sheets.filter((s) => s.folder === '' || s.folder === folder).map((s) => s.sheet);
 
-/** Called by each page style sheet's module when it first runs. */
-export function addSheet(css: string, folder: string): void {
-  if (typeof CSSStyleSheet !== 'function' || !('replaceSync' in CSSStyleSheet.prototype)) return;
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(forPage(css));
+const canMake = () =>
+  typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype;
+
+function add(sheet: CSSStyleSheet, folder: string): void {
   sheets.push({ sheet, folder });
   for (const [root, shown] of roots) {
     if (folder === '' || folder === shown) root.adoptedStyleSheets = forRoot(shown);
   }
+}
+
+/** Called by each page style sheet's module when it first runs, with its rules. */
+export function addSheet(css: string, folder: string): void {
+  if (!canMake()) return;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(forPage(css));
+  add(sheet, folder);
+}
+
+/** Sheets whose rules are still coming, with their file and the fetch under way. */
+const coming = new Map<CSSStyleSheet, { url: string; fetched?: Promise<void> }>();
+
+function fill(sheet: CSSStyleSheet, wait: { url: string; fetched?: Promise<void> }) {
+  wait.fetched ??= fetch(wait.url)
+    .then((reply) => {
+      if (!reply.ok) throw new Error(`${wait.url}: ${reply.status}`);
+      return reply.text();
+    })
+    .then(
+      (css) => {
+        sheet.replaceSync(forPage(css));
+        coming.delete(sheet);
+      },
+      (error: unknown) => {
+        // Asked for again by the next page that waits for it.
+        wait.fetched = undefined;
+        throw error;
+      },
+    );
+  return wait.fetched;
+}
+
+/**
+ * Called by each page style sheet's module of a build when it first runs: its rules are the
+ * file at `url`, fetched at once (the start's are already on their way).
+ */
+export function addSheetFrom(url: string, folder: string): void {
+  if (!canMake()) return;
+  const sheet = new CSSStyleSheet();
+  const wait = { url };
+  coming.set(sheet, wait);
+  fill(sheet, wait).catch(() => {});
+  add(sheet, folder);
+}
+
+/**
+ * Settles when every sheet made so far has its rules, so that a page first draws styled;
+ * rejects when one could not be fetched (offline), which a later call fetches again.
+ */
+export function sheetsReady(): Promise<void> {
+  if (coming.size === 0) return Promise.resolve();
+  return Promise.all([...coming].map(([sheet, wait]) => fill(sheet, wait))).then(() => {});
 }
 
 /** Tags a screen module loaded by a page table with its folder. */

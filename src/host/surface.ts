@@ -1,5 +1,7 @@
 // The input surface of one page: touch and mouse drags become swipes for the page's
 // handlers, and a pull from the top feeds the refresh header or the elastic over-scroll.
+import { afterStart } from '../core/idle';
+import type { RefreshHeader } from '../platform';
 import type { MoveContent, PullHeader } from './refresh';
 import type { Swipe } from './swipe';
 import { bounceDistance, classifySwipe, pullDistance } from './swipe';
@@ -36,7 +38,9 @@ function scrollableAbove(target: EventTarget | null, view: Window | null): boole
 }
 
 export class Surface {
-  header: PullHeader | undefined;
+  private header: PullHeader | undefined;
+  private onPull: (() => void) | undefined;
+  private headerComing = false;
   private bounce = true;
   private track: Track | undefined;
   private readonly ac = new AbortController();
@@ -84,6 +88,31 @@ export class Surface {
     // No transform at rest: a transformed ancestor would capture the page's fixed bars.
     content.style.transform = px > 0 ? `translateY(${px}px)` : '';
   };
+
+  /**
+   * The pull-down header, which `onPull` hears; a later attach takes over the pull. Its code
+   * comes once the start is done: until then a pull is the page's over-scroll.
+   */
+  attachHeader(onPull: () => void): RefreshHeader {
+    const first = this.onPull === undefined;
+    this.onPull = onPull;
+    if (first) afterStart(this.root.ownerDocument.defaultView ?? window, () => this.makeHeader());
+    return { done: () => this.header?.done() };
+  }
+
+  private makeHeader(): void {
+    if (this.header || this.headerComing || this.ac.signal.aborted) return;
+    this.headerComing = true;
+    import('./refresh').then(
+      ({ PullHeader }) => {
+        this.headerComing = false;
+        if (this.ac.signal.aborted) return;
+        this.header = new PullHeader(this.place, () => this.onPull?.(), this.moveContent);
+      },
+      // Offline: asked for again at the next pull.
+      () => void (this.headerComing = false),
+    );
+  }
 
   dispose(): void {
     this.ac.abort();
@@ -149,6 +178,7 @@ export class Surface {
     const dy = y - track.y;
     track.moved = Math.max(track.moved, Math.hypot(dx, dy));
     if (track.mode === 'undecided' && track.moved >= SLOP_PX) {
+      if (this.onPull) this.makeHeader();
       const pullable = this.header !== undefined ? this.header.state !== 'loading' : this.bounce;
       track.mode = track.atTop && dy > 0 && dy > Math.abs(dx) && pullable ? 'pull' : 'free';
     }

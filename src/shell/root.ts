@@ -1,7 +1,7 @@
 // The root window: header, one tab frame at a time, the tab bar with the cart badge, the
 // session check at start-up, the gated tabs that show once their login is done, and the back
 // key that closes the app on a second press.
-import { cartNum } from '../api/cart';
+import { cartNum } from '../api/cart-count';
 import { startShop } from '../api/start-shop';
 import { html, nothing, render } from 'lit-html';
 import { uservalue } from '../api/index';

@@ -1,6 +1,6 @@
 // Index controller: the session check, the home screen's banners and goods, and the
 // shop's own pages (about us, the college's articles).
-import { INFO_MISSING } from '../../../src/api/index';
+import { INFO_MISSING } from '../../../src/api/shop-pages';
 import { bannerLink } from '../markup/home';
 import { homeBanners, promoPicture } from '../repos/banners';
 import { articles, pageContent, readArticle } from '../repos/content';

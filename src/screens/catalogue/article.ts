@@ -1,8 +1,8 @@
 // One article of the college: title, date and reads, and its rich content.
 import { shopServer } from '../../api/shop';
 import { html, nothing, render } from 'lit-html';
-import { detailData } from '../../api/index';
-import type { ArticleReply } from '../../api/index';
+import { detailData } from '../../api/shop-pages';
+import type { ArticleReply } from '../../api/shop-pages';
 import { functions } from '../../core/functions';
 import { header } from '../../ui/header/header';
 import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';

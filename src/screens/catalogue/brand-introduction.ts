@@ -1,7 +1,7 @@
 // The brand introduction, in the frame "index_aboutus2" below its window's header.
 import { shopServer } from '../../api/shop';
 import { html, nothing, render } from 'lit-html';
-import { aboutus } from '../../api/index';
+import { aboutus } from '../../api/shop-pages';
 import { functions } from '../../core/functions';
 import { loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import type { Page, PageApi } from '../../platform';

@@ -1,8 +1,8 @@
 // The college's article list, in the frame "index_btxy2" below its window's header.
 import { shopServer } from '../../api/shop';
 import { html, render } from 'lit-html';
-import { btxyData } from '../../api/index';
-import type { ArticleRecord } from '../../api/index';
+import { btxyData } from '../../api/shop-pages';
+import type { ArticleRecord } from '../../api/shop-pages';
 import { functions } from '../../core/functions';
 import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import type { FirstRead } from '../../ui/load-failed/load-failed';
