@@ -9,6 +9,12 @@ import type { CallFields, CallReply, EndpointTable, ShopServer } from './server'
 
 export const MARKUP_PAGE_TIMEOUT = 9999;
 const DEFAULT_NOUN = '相关信息';
+/**
+ * The loading line shows at once with its spinner still; it turns only once the page takes
+ * this long. Starting a turning spinner costs frames of its own, and a quick reply would wait
+ * behind them.
+ */
+export const SPINNER_TURNS_AFTER_MS = 150;
 
 /** A page of server-made rows: more follow while `state`. */
 export interface MarkupPage {
@@ -82,9 +88,22 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
   let noun = DEFAULT_NOUN;
   let blocks: HTMLElement | undefined;
   let trigger: EndTrigger | undefined;
+  let turning = false;
+  let turnTimer: number | undefined;
 
   function draw(): void {
     if (!blocks) return;
+    const view = doc.defaultView;
+    if (footer.kind !== 'loading') {
+      view?.clearTimeout(turnTimer);
+      turnTimer = undefined;
+      turning = false;
+    } else if (!turning && turnTimer === undefined && view) {
+      turnTimer = view.setTimeout(() => {
+        turning = true;
+        draw();
+      }, SPINNER_TURNS_AFTER_MS);
+    }
     render(
       html`<div class="kv-empty" ?hidden=${!empty}>
           <svg class="kv-empty__picture" viewBox="0 0 96 96" aria-hidden="true">
@@ -100,7 +119,11 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
             : html`<div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
                 ${
                   footer.kind === 'loading'
-                    ? html`<span class="kv-spinner" role="img" aria-label="加载中"></span>`
+                    ? html`<span
+                        class="kv-spinner ${turning ? '' : 'kv-spinner--still'}"
+                        role="img"
+                        aria-label="加载中"
+                      ></span>`
                     : footer.kind === 'end'
                       ? html`已显示所有${footer.noun}！`
                       : footer.kind === 'error'
@@ -197,7 +220,10 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
         if (footer.kind !== 'error') void LoadList();
       });
       trigger = end;
-      return () => end.stop();
+      return () => {
+        end.stop();
+        doc.defaultView?.clearTimeout(turnTimer);
+      };
     },
     get page() {
       return page;
