@@ -120,13 +120,18 @@ describe('MarkupPager', () => {
         return shown !== null && !shown.classList.contains('kv-spinner--still');
       };
       const scrollToEnd = () => pager.checkload();
+      // The reply's rows go in at the task after it.
+      const replied = async (ms = 300) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        await vi.advanceTimersByTimeAsync(1);
+      };
 
       // The loading line shows at once; its spinner turns once the page is slow to come.
       void pager.LoadList();
       expect([spinner(), turning()]).toEqual([true, false]);
       await vi.advanceTimersByTimeAsync(SPINNER_TURNS_AFTER_MS);
       expect(turning()).toBe(true);
-      await vi.advanceTimersByTimeAsync(300 - SPINNER_TURNS_AFTER_MS);
+      await replied(300 - SPINNER_TURNS_AFTER_MS);
       expect([spinner(), visible('.kv-loadmore'), list.children.length]).toEqual([false, false, 1]);
 
       scrollToEnd();
@@ -140,12 +145,12 @@ describe('MarkupPager', () => {
       document.querySelector<HTMLElement>('.kv-loadmore__retry')?.click();
       await vi.advanceTimersByTimeAsync(0);
       expect([spinner(), turning()]).toEqual([true, false]);
-      await vi.advanceTimersByTimeAsync(300);
+      await replied();
       expect(list.children).toHaveLength(2);
       expect(pager.failed).toBe(false);
 
       scrollToEnd();
-      await vi.advanceTimersByTimeAsync(300);
+      await replied();
       expect(text()).toContain('已显示所有相关信息！');
       scrollToEnd();
       await vi.advanceTimersByTimeAsync(1000);

@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { listRetry } from './list-end';
-import { insertMarkup } from './markup';
+import { readyMarkup } from './markup';
 import { atBottom, nearEnd } from './scroll';
 import type { EndTrigger } from './scroll';
 import type { CallFields, CallReply, EndpointTable, ShopServer } from './server';
@@ -67,6 +67,15 @@ export interface MarkupPager<F> {
   readonly ispost: boolean;
   /** The last request failed: the list ends in its retry until it is tapped. */
   readonly failed: boolean;
+}
+
+type Yielding = Window & { scheduler?: { yield?: () => Promise<void> } };
+
+/** Resolves in a task after this one, ahead of other waiting tasks where the browser can. */
+function nextTask(view: Yielding | null): Promise<void> {
+  const scheduler = view?.scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((done) => (view ?? globalThis).setTimeout(done, 0));
 }
 
 type Footer =
@@ -147,13 +156,18 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     const sent = { ...fields, page: asked } as unknown as CallFields<T[N]>;
     const reply = await shop.call(endpoint, sent, { timeout: MARKUP_PAGE_TIMEOUT });
     if (mine !== generation) return;
-    temp = true;
     if (!reply.ok) {
+      temp = true;
       footer = { kind: 'error' };
       draw();
       return;
     }
     const { state, msg: rows, nothingtext } = reply.body as MarkupPage;
+    // The rows are sanitised in the reply's task and go in at the next.
+    const ready = rows.trim() === '' ? undefined : readyMarkup(list, rows);
+    if (ready) await nextTask(doc.defaultView);
+    if (mine !== generation) return;
+    temp = true;
     if (!state) {
       ispost = false;
       noun = nothingtext || DEFAULT_NOUN;
@@ -161,13 +175,13 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     } else {
       footer = { kind: 'hidden' };
     }
-    if (rows.trim() === '') {
+    if (!ready) {
       if (asked === 1) {
         empty = true;
         footer = { kind: 'hidden' };
       }
     } else {
-      insertMarkup(list, rows);
+      ready.insert();
     }
     page = asked + 1;
     draw();
