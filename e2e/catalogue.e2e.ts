@@ -110,6 +110,18 @@ describe('goods list', () => {
       true,
     );
   });
+  it('a search that finds nothing shows the empty state alone, the skeleton gone', async () => {
+    const { page, root } = await suite.phone();
+    const list = await catalogue(page, root);
+    await list.getByRole('button', { name: '搜索' }).click();
+    const search = await frameOf(page, 'goods_search');
+    await search.getByPlaceholder('搜索商品名称').fill('没有这种商品');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await list.getByText('抱歉，没有找到').waitFor();
+    expect(await list.locator('.goods-row').count()).toBe(0);
+    expect(await list.locator('.kv-skeleton').isVisible()).toBe(false);
+  });
+
   it('the home search hands the keyword to the catalogue tab through the root', async () => {
     const { page, root } = await suite.phone();
     await frameOf(page, 'index_index');

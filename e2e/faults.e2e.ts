@@ -298,6 +298,33 @@ describe('faults', () => {
     expect(await sameApp()).toBe(true);
   });
 
+  it("home's share offline before the sheet's code came: the shopper is told; online, the sheet opens and shares", async () => {
+    // The code fetched ahead after the start does not come either.
+    const { page, root, errors } = await suite.phone('', async (p) => {
+      await firstStart(p);
+      await p.route('**/assets/share-sheet-*', (r) => r.abort('internetdisconnected'));
+    });
+    const home = await homeWithTiles(page);
+    await network(page, 'offline');
+    await root.getByRole('button', { name: '分享' }).click();
+    await page.getByRole('status').filter({ hasText: '网络不可用，请检查网络后再试' }).waitFor();
+    expect(await page.getByRole('dialog', { name: '分享到' }).count()).toBe(0);
+
+    await network(page, 'online');
+    await page.unroute('**/assets/share-sheet-*');
+    await root.getByRole('button', { name: '分享' }).click();
+    await home
+      .getByRole('dialog', { name: '分享到' })
+      .getByRole('button', { name: '朋友圈' })
+      .click();
+    const plugin = page.locator('[data-plugin=wechat-share]');
+    expect(await plugin.innerText()).toMatch(/\/Wx\/Index\/index\/recommender_id\//);
+    await plugin.locator('[data-outcome=ok]').click();
+    await root.getByRole('dialog', { name: '分享到' }).waitFor({ state: 'detached' });
+    expect(await home.getByRole('dialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('code that cannot run again in this document: 重新加载 starts the app again, still signed in', async () => {
     const { page, root } = await suite.phone('', firstStart);
     const uid = await signInMember(page, root);

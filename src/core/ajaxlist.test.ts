@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, shopFailure } from '../testing/fakes';
 import type { ShopRouteOf } from '../testing/shop';
-import { markupPager } from './ajaxlist';
+import { SPINNER_TURNS_AFTER_MS, markupPager } from './ajaxlist';
 import { createShopServer } from './server';
 
 const value = v.union([v.string(), v.number()]);
@@ -115,11 +115,23 @@ describe('MarkupPager', () => {
         return later(fields.page === '3' ? { state: 0, msg: rows(3) } : { state: 1, msg: rows(1) });
       });
       const spinner = () => document.querySelector('.kv-spinner') !== null;
+      const turning = () => {
+        const shown = document.querySelector('.kv-spinner');
+        return shown !== null && !shown.classList.contains('kv-spinner--still');
+      };
       const scrollToEnd = () => pager.checkload();
+      // The reply's rows go in at the task after it.
+      const replied = async (ms = 300) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        await vi.advanceTimersByTimeAsync(1);
+      };
 
+      // The loading line shows at once; its spinner turns once the page is slow to come.
       void pager.LoadList();
-      expect(spinner()).toBe(true);
-      await vi.advanceTimersByTimeAsync(300);
+      expect([spinner(), turning()]).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(SPINNER_TURNS_AFTER_MS);
+      expect(turning()).toBe(true);
+      await replied(300 - SPINNER_TURNS_AFTER_MS);
       expect([spinner(), visible('.kv-loadmore'), list.children.length]).toEqual([false, false, 1]);
 
       scrollToEnd();
@@ -132,13 +144,13 @@ describe('MarkupPager', () => {
 
       document.querySelector<HTMLElement>('.kv-loadmore__retry')?.click();
       await vi.advanceTimersByTimeAsync(0);
-      expect(spinner()).toBe(true);
-      await vi.advanceTimersByTimeAsync(300);
+      expect([spinner(), turning()]).toEqual([true, false]);
+      await replied();
       expect(list.children).toHaveLength(2);
       expect(pager.failed).toBe(false);
 
       scrollToEnd();
-      await vi.advanceTimersByTimeAsync(300);
+      await replied();
       expect(text()).toContain('已显示所有相关信息！');
       scrollToEnd();
       await vi.advanceTimersByTimeAsync(1000);

@@ -2,13 +2,19 @@
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { listRetry } from './list-end';
-import { insertMarkup } from './markup';
+import { readyMarkup } from './markup';
 import { atBottom, nearEnd } from './scroll';
 import type { EndTrigger } from './scroll';
 import type { CallFields, CallReply, EndpointTable, ShopServer } from './server';
 
 export const MARKUP_PAGE_TIMEOUT = 9999;
 const DEFAULT_NOUN = '相关信息';
+/**
+ * The loading line shows at once with its spinner still; it turns only once the page takes
+ * this long. Starting a turning spinner costs frames of its own, and a quick reply would wait
+ * behind them.
+ */
+export const SPINNER_TURNS_AFTER_MS = 150;
 
 /** A page of server-made rows: more follow while `state`. */
 export interface MarkupPage {
@@ -63,6 +69,15 @@ export interface MarkupPager<F> {
   readonly failed: boolean;
 }
 
+type Yielding = Window & { scheduler?: { yield?: () => Promise<void> } };
+
+/** Resolves in a task after this one, ahead of other waiting tasks where the browser can. */
+function nextTask(view: Yielding | null): Promise<void> {
+  const scheduler = view?.scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((done) => (view ?? globalThis).setTimeout(done, 0));
+}
+
 type Footer =
   { kind: 'hidden' } | { kind: 'loading' } | { kind: 'end'; noun: string } | { kind: 'error' };
 
@@ -82,9 +97,22 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
   let noun = DEFAULT_NOUN;
   let blocks: HTMLElement | undefined;
   let trigger: EndTrigger | undefined;
+  let turning = false;
+  let turnTimer: number | undefined;
 
   function draw(): void {
     if (!blocks) return;
+    const view = doc.defaultView;
+    if (footer.kind !== 'loading') {
+      view?.clearTimeout(turnTimer);
+      turnTimer = undefined;
+      turning = false;
+    } else if (!turning && turnTimer === undefined && view) {
+      turnTimer = view.setTimeout(() => {
+        turning = true;
+        draw();
+      }, SPINNER_TURNS_AFTER_MS);
+    }
     render(
       html`<div class="kv-empty" ?hidden=${!empty}>
           <svg class="kv-empty__picture" viewBox="0 0 96 96" aria-hidden="true">
@@ -100,7 +128,11 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
             : html`<div class="kv-loadmore" ?hidden=${footer.kind === 'hidden'} aria-live="polite">
                 ${
                   footer.kind === 'loading'
-                    ? html`<span class="kv-spinner" role="img" aria-label="加载中"></span>`
+                    ? html`<span
+                        class="kv-spinner ${turning ? '' : 'kv-spinner--still'}"
+                        role="img"
+                        aria-label="加载中"
+                      ></span>`
                     : footer.kind === 'end'
                       ? html`已显示所有${footer.noun}！`
                       : footer.kind === 'error'
@@ -124,13 +156,18 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     const sent = { ...fields, page: asked } as unknown as CallFields<T[N]>;
     const reply = await shop.call(endpoint, sent, { timeout: MARKUP_PAGE_TIMEOUT });
     if (mine !== generation) return;
-    temp = true;
     if (!reply.ok) {
+      temp = true;
       footer = { kind: 'error' };
       draw();
       return;
     }
     const { state, msg: rows, nothingtext } = reply.body as MarkupPage;
+    // The rows are sanitised in the reply's task and go in at the next.
+    const ready = rows.trim() === '' ? undefined : readyMarkup(list, rows);
+    if (ready) await nextTask(doc.defaultView);
+    if (mine !== generation) return;
+    temp = true;
     if (!state) {
       ispost = false;
       noun = nothingtext || DEFAULT_NOUN;
@@ -138,13 +175,13 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
     } else {
       footer = { kind: 'hidden' };
     }
-    if (rows.trim() === '') {
+    if (!ready) {
       if (asked === 1) {
         empty = true;
         footer = { kind: 'hidden' };
       }
     } else {
-      insertMarkup(list, rows);
+      ready.insert();
     }
     page = asked + 1;
     draw();
@@ -197,7 +234,10 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
         if (footer.kind !== 'error') void LoadList();
       });
       trigger = end;
-      return () => end.stop();
+      return () => {
+        end.stop();
+        doc.defaultView?.clearTimeout(turnTimer);
+      };
     },
     get page() {
       return page;

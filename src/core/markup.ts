@@ -9,14 +9,33 @@ import { sanitize } from './sanitize';
 
 export { hook } from './hook';
 
+/** Markup sanitised for a container, not yet in it. */
+export interface ReadyMarkup {
+  /** Appends it (or, with `replace`, puts it in place of the children); returns the new elements. */
+  insert(replace?: boolean): Element[];
+}
+
+/**
+ * Sanitises now and inserts when asked, so that a caller can give the two tasks of their own:
+ * a long page's sanitising and its insertion with the layout that follows are then not one
+ * long task.
+ */
+export function readyMarkup(container: Element, html: string): ReadyMarkup {
+  const fragment = sanitize(html, container.ownerDocument);
+  return {
+    insert(replace = false) {
+      const added = Array.from(fragment.children);
+      if (replace) container.replaceChildren(fragment);
+      else container.append(fragment);
+      lazyPictures(added);
+      return added;
+    },
+  };
+}
+
 /** Appends (or, with `replace`, puts in place of the children) sanitised markup; returns the new elements. */
 export function insertMarkup(container: Element, html: string, replace = false): Element[] {
-  const fragment = sanitize(html, container.ownerDocument);
-  const added = Array.from(fragment.children);
-  if (replace) container.replaceChildren(fragment);
-  else container.append(fragment);
-  lazyPictures(added);
-  return added;
+  return readyMarkup(container, html).insert(replace);
 }
 
 /** Rich text with its root-relative pictures put on their hosts. */

@@ -22,7 +22,9 @@ describe('a style sheet written for a document, read for a page element', () => 
 describe('a page sheet whose rules are a file of their own', () => {
   it('holds a page back until its rules are in, and is fetched again after a failure', async () => {
     const replies = [new Response('', { status: 503 }), new Response(':root{--kv-red:#d9302f}')];
-    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => replies.shift()!);
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(() => Promise.resolve(replies.shift()!));
     addSheetFrom('/assets/base-x.css', '');
     const shadow = document.createElement('div').attachShadow({ mode: 'open' });
     const release = adoptSheets(shadow);

@@ -3,6 +3,7 @@ import { shopFailure } from '../testing/fakes';
 import type { PageParam } from '../platform';
 import { mountScreen, settle } from '../testing/screen';
 import type { ScreenOptions } from '../testing/screen';
+import { loadShareSheet } from '../ui/share/share';
 import { start } from './root';
 
 function startRoot(options: ScreenOptions = {}, param: PageParam = {}) {
@@ -177,9 +178,12 @@ describe('root tabs', () => {
     expect(r.shareButton()?.hidden).toBe(false);
   });
 
-  it('the share button opens the sheet and tells home; "取消" closes both', () => {
+  it('the share button opens the sheet and tells home; "取消" closes both', async () => {
+    // The sheet's code comes on the first tap; here it is fetched once, ahead.
+    await loadShareSheet();
     const r = startRoot();
     r.shareButton()?.click();
+    await settle();
     // The status area above the root dims with its header and tab bar.
     expect(r.f.dimmed).toBe(true);
     const cancel = [...r.root.querySelectorAll('button')].find((b) => b.textContent === '取消');
@@ -192,14 +196,27 @@ describe('root tabs', () => {
     expect(r.f.dimmed).toBe(false);
   });
 
-  it('a tap on the dimmed status area closes the share sheet, and so does sharewx_hide', () => {
+  it('a tap on the dimmed status area closes the share sheet, and so does sharewx_hide', async () => {
     const r = startRoot();
     r.shareButton()?.click();
+    await settle();
     r.f.tapDimmed();
     expect([r.root.querySelector('.kv-sharesheet'), r.f.dimmed]).toEqual([null, false]);
     r.shareButton()?.click();
+    await settle();
     r.api.sharewx_hide?.();
     expect([r.root.querySelector('.kv-sharesheet'), r.f.dimmed]).toEqual([null, false]);
+  });
+
+  it("a tab chosen while the sheet's code is on its way gets no sheet, and home is not told", async () => {
+    const r = startRoot();
+    r.shareButton()?.click();
+    r.tab('分类')?.click();
+    await settle();
+    await loadShareSheet();
+    await settle();
+    expect([r.root.querySelector('.kv-sharesheet'), r.f.dimmed]).toEqual([null, false]);
+    expect(r.f.calls).toEqual([]);
   });
 
   it('f5cart refreshes the badge', async () => {

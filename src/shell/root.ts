@@ -3,10 +3,12 @@
 // key that closes the app on a second press.
 import { cartNum } from '../api/cart-count';
 import { startShop } from '../api/start-shop';
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { uservalue } from '../api/index';
 import { functions } from '../core/functions';
-import { shareSheet } from '../ui/share/share';
+import { loadShareSheet } from '../ui/share/share';
+import type { ShareSheetCode } from '../ui/share/share';
+import { OFFLINE_ACTION } from '../ui/load-failed/load-failed';
 import { startsOnCart } from '../core/frame-pages';
 import type { RootApi, rootParams } from '../core/frame-pages';
 import type { ParamsOf } from '../core/navigation';
@@ -34,6 +36,8 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   let active: Selection = 1;
   let shareShown = true;
   let sheetOpen = false;
+  // The sheet's code, fetched on the first tap on the share button.
+  let sheetCode: ShareSheetCode | undefined;
   /** While the share sheet is open: what lifts the dim of the status area above. */
   let liftDim: (() => void) | undefined;
   let badge = 0;
@@ -69,7 +73,14 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
         </header>
         <div class="kv-root__frames"></div>
         ${tabBar({ active, badge, onSelect: select })}
-        ${shareSheet({ open: sheetOpen, part: 'lower', onShare: () => {}, onClose: closeSheet })}`,
+        ${
+          sheetCode?.shareSheet({
+            open: sheetOpen,
+            part: 'lower',
+            onShare: () => {},
+            onClose: closeSheet,
+          }) ?? nothing
+        }`,
       root,
     );
   }
@@ -126,8 +137,16 @@ export function start(page: Page<ParamsOf<typeof rootParams>>): RootApi {
   }
 
   function openSheet(): void {
-    sheet(true);
-    fx.callPage(homePage, 'sharewx_show', []);
+    void loadShareSheet().then(
+      (code) => {
+        sheetCode = code;
+        // Another tab came in front while the code was on its way: no sheet over it.
+        if (!shareShown) return;
+        sheet(true);
+        fx.callPage(homePage, 'sharewx_show', []);
+      },
+      () => feedback.toast(OFFLINE_ACTION),
+    );
   }
 
   function closeSheet(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTR, HOOK } from '../../api/hooks';
 import { appConfig } from '../../core/config';
 import { shopServer } from '../../api/shop';
@@ -8,7 +8,8 @@ import type { HttpRequest, UploadRequest } from '../../platform';
 import { mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
-import promoPlaceholder from './home-promo.svg';
+import { loadShareSheet } from '../../ui/share/share';
+import promoPlaceholder from './home-promo.svg?no-inline';
 import { prefetchHome } from './home-reads';
 import { start } from './home';
 
@@ -239,8 +240,9 @@ describe('home taps', () => {
     },
   );
 
-  it('the shortcuts open their windows without reload and with an empty goodsid', () => {
+  it('the shortcuts open their windows without reload and with an empty goodsid', async () => {
     const h = startHome();
+    await settle();
     for (const text of ['积分商城', '买家论坛', 'Karvo学院', '品牌介绍']) h.button(text)?.click();
     expect(h.f.opened.map((o) => [o.name, o.page, o.param, o.reload])).toEqual([
       ['goods_integral', 'goods/integral', {}, false],
@@ -250,10 +252,21 @@ describe('home taps', () => {
     ]);
   });
 
-  it('the promotion picture shows the reply and switches the root to the catalogue', async () => {
-    const h = startHome();
+  it('the promotion picture shows the packaged one until the reply, then the reply, and switches the root to the catalogue', async () => {
+    let answer = () => {};
+    const h = startHome({
+      shop: {
+        ...SHOP,
+        'Index/index_ad2': () =>
+          new Promise(
+            (resolve) => (answer = () => resolve([{ image: 'https://img.example/promo.jpg' }])),
+          ),
+      },
+    });
     const promo = () => h.root.querySelector<HTMLButtonElement>('[aria-label=促销活动]');
+    await settle();
     expect(promo()?.querySelector('img')?.getAttribute('src')).toBe(promoPlaceholder);
+    answer();
     await settle();
     expect(promo()?.querySelector('img')?.getAttribute('src')).toBe(
       'https://img.example/promo.jpg',
@@ -304,6 +317,8 @@ describe('home taps', () => {
 });
 
 describe('home sharing', () => {
+  // The sheet's code comes on the first ask; here it is fetched once, ahead.
+  beforeAll(() => loadShareSheet());
   const shareOf = (h: ReturnType<typeof startHome>) =>
     h.f.pluginCalls.find((c) => c.op === 'share')?.options as Record<string, string> | undefined;
 
@@ -314,6 +329,7 @@ describe('home sharing', () => {
     const h = startHome({ prefs });
     expect(h.root.querySelector('[role=dialog]')).toBeNull();
     h.api.sharewx_show?.();
+    await settle();
     const sheet = h.root.querySelector('[role=dialog]');
     expect(sheet?.textContent).toContain('分享到');
     expect(sheet?.textContent).not.toContain('取消');
@@ -329,10 +345,15 @@ describe('home sharing', () => {
     expect(h.f.calls).toContainEqual({ target: { window: 'root' }, fn: 'sharewx_hide', args: [] });
   });
 
-  it('sharewx_hide from the root hides the sheet', () => {
+  it.each([
+    ['with the code', true],
+    ['before its code came', false],
+  ])('sharewx_hide from the root hides the sheet %s', async (_when, loaded) => {
     const h = startHome();
     h.api.sharewx_show?.();
+    if (loaded) await settle();
     h.api.sharewx_hide?.();
+    await settle();
     expect(h.root.querySelector('[role=dialog]')).toBeNull();
     expect(h.f.calls).toEqual([]);
   });

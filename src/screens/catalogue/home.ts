@@ -10,8 +10,8 @@ import type {
   VipGoodsRecord,
 } from '../../api/index';
 import { functions } from '../../core/functions';
-import { homeShareLink, initialShare, sharewx, shareSheet } from '../../ui/share/share';
-import type { ShareScene } from '../../ui/share/share';
+import { homeShareLink, initialShare, loadShareSheet } from '../../ui/share/share';
+import type { ShareScene, ShareSheetCode } from '../../ui/share/share';
 import { ROOT } from '../../core/frame-pages';
 import type { Page } from '../../platform';
 import { bannerCarousel, bannerView } from './banner';
@@ -23,7 +23,8 @@ import { skeletonRows, skeletonTiles } from '../../ui/skeleton/skeleton';
 import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import type { FirstRead } from '../../ui/load-failed/load-failed';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
-import promoPlaceholder from './home-promo.svg';
+// A picture file beside the code, as the shop's own promotion is, not markup inside it.
+import promoPlaceholder from './home-promo.svg?no-inline';
 import './home.css';
 
 export const HOME_SHARE_TITLE = 'Karvo';
@@ -46,6 +47,8 @@ export function start(page: Page<unknown>): HomeApi {
   let newGoods: readonly NewGoodsRecord[] | undefined;
   let hot: readonly SaleGoodsRecord[] | undefined;
   let sheetOpen = false;
+  // The sheet's code, once a share was asked for.
+  let sheetCode: ShareSheetCode | undefined;
   const share = initialShare(fx.config);
   const carousel = bannerCarousel(root, platform.life);
   windows.onCover((covered) => carousel.cover(covered));
@@ -94,14 +97,17 @@ export function start(page: Page<unknown>): HomeApi {
           ${newGoods ? newGoodsView(newGoods, onGoods) : loading(newRead) ? skeletonTiles(2) : nothing}
           ${hot ? hotGoodsView(hot, onGoods) : loading(hotRead) ? skeletonTiles(2) : nothing}
         </main>
-        ${shareSheet({ open: sheetOpen, part: 'upper', onShare, onClose: closeSheet })}`,
+        ${
+          sheetCode?.shareSheet({ open: sheetOpen, part: 'upper', onShare, onClose: closeSheet }) ??
+          nothing
+        }`,
       root,
     );
     lazyPictures([root]);
   }
 
   function onShare(scene: ShareScene): void {
-    void sharewx(platform, share, scene).then(() => {
+    void sheetCode?.sharewx(platform, share, scene).then(() => {
       sheetOpen = false;
       draw();
     });
@@ -159,15 +165,25 @@ export function start(page: Page<unknown>): HomeApi {
   reads.forEach((read) => void read.load());
   retryWhenBack(page, retry);
 
-  // The frame is drawn while the requests are out.
-  draw();
+  // The first frame holds the replies that came before it (the device asked ahead), else the
+  // skeletons: home's markup is made once, not skeletons first and then the data.
+  drawSoon();
 
   return {
     sharewx_show: () => {
       share.share_goodsname = HOME_SHARE_TITLE;
       share.share_description = HOME_SHARE_DESCRIPTION;
       sheetOpen = true;
-      draw();
+      if (sheetCode) draw();
+      // The root asks once it has the code itself, and tells the shopper when it could not.
+      else
+        void loadShareSheet().then(
+          (code) => {
+            sheetCode = code;
+            draw();
+          },
+          () => {},
+        );
     },
     sharewx_hide: () => {
       sheetOpen = false;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../../core/config';
 import { fakePlatform } from '../../testing/fakes';
-import { goodsShareLink, homeShareLink, initialShare, sharewx } from './share';
+import { goodsShareLink, homeShareLink, initialShare } from './share';
+import { sharewx } from './share-sheet';
 
 const config = readConfig({}, 'https://shop.example');
 
