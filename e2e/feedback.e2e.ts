@@ -60,6 +60,8 @@ describe('progress', () => {
       p.windows.openWin('demo_a', 'demo/a');
     });
     const progress = page.getByRole('progressbar', { name: '加载中...' });
+    // The feedback layer's code may come a moment after the device has started.
+    await progress.waitFor();
     expect(await progress.count()).toBe(1);
     expect(await progress.textContent()).toContain('加载中...');
     const tapped = await page.evaluate(() => {

@@ -90,9 +90,9 @@ describe('the root window', () => {
     const { page } = await suite.phone();
     await frameOf(page, 'index_index');
     await page.goBack();
-    await expect(
-      page.getByRole('status').filter({ hasText: '再按一次退出' }).count(),
-    ).resolves.toBe(1);
+    const hint = page.getByRole('status').filter({ hasText: '再按一次退出' });
+    await hint.waitFor();
+    expect(await hint.count()).toBe(1);
     await page.goBack();
     await page.locator('[data-app=closed]').waitFor();
   });

@@ -22,4 +22,19 @@ describe('feedback asked for before its code has come', () => {
     await expect(answer).resolves.toBe(true);
     layer.remove();
   });
+
+  it('shows nothing for a page that ended before the code came', async () => {
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    const feedback = feedbackLater(layer, new Overlays());
+    const cleanups: (() => void)[] = [];
+    const page = { adopt: (cleanup: () => void) => (cleanups.push(cleanup), () => {}) };
+    feedback.progress(page);
+    for (const cleanup of cleanups.splice(0)) cleanup();
+    feedback.toast('已保存');
+
+    await vi.waitFor(() => expect(layer.querySelector('.kv-toast')).not.toBeNull());
+    expect(layer.querySelector('.kv-progress')).toBeNull();
+    layer.remove();
+  });
 });

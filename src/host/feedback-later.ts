@@ -1,8 +1,8 @@
-// The feedback layer's code is not the start's: it is fetched once the start is done, or at
-// the first toast or dialog before that. Feedback asked for before the code has come is shown,
+// The feedback layer's code is not the start's: it is fetched once the document has loaded,
+// or at the first toast or dialog before that. Feedback asked for before the code has come is shown,
 // in order, when it comes; code that could not load is asked for again at the next feedback
 // and when the network is back.
-import { afterStart } from '../core/idle';
+import { afterLoad } from '../core/idle';
 import type { AlertOptions, ConfirmOptions, ToastOptions } from '../platform';
 import type { FeedbackLayer, Owner } from './feedback';
 import type { Overlays } from './overlays';
@@ -43,17 +43,30 @@ export function feedbackLater(layer: HTMLElement, overlays: Overlays): Feedback 
   };
   const answer = <T>(ask: (feedback: FeedbackLayer) => Promise<T>) =>
     new Promise<T>((resolve) => use((feedback) => void ask(feedback).then(resolve)));
-  afterStart(view, load);
+  // What a page asked for is not shown once the page has ended.
+  const forPage = (owner: Owner, act: (feedback: FeedbackLayer) => void) => {
+    if (made) return act(made);
+    let ended = false;
+    const untie = owner.adopt(() => (ended = true));
+    use((feedback) => {
+      untie();
+      if (!ended) act(feedback);
+    });
+  };
+  // Feedback tells of a network gone too: its code comes early, and is kept once it has come.
+  afterLoad(view, load);
   view.addEventListener('online', () => {
     if (waiting.length > 0) load();
   });
   return {
     toast: (text, options) => use((f) => f.toast(text, options)),
     success: (text) => answer((f) => f.success(text)),
-    progress: (owner) => use((f) => f.progress(owner)),
+    progress: (owner) => forPage(owner, (f) => f.progress(owner)),
     hideProgress: () => use((f) => f.hideProgress()),
-    alert: (owner, options) => answer((f) => f.alert(owner, options)),
-    confirm: (owner, options) => answer((f) => f.confirm(owner, options)),
+    alert: (owner, options) =>
+      new Promise((resolve) => forPage(owner, (f) => void f.alert(owner, options).then(resolve))),
+    confirm: (owner, options) =>
+      new Promise((resolve) => forPage(owner, (f) => void f.confirm(owner, options).then(resolve))),
     // Nothing shown yet is nothing to clear: what waits is dropped.
     clear: () => (made ? made.clear() : void waiting.splice(0)),
   };
