@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterStart, firstScreenShown, whenIdle } from './idle';
+import { whenIdle } from './idle';
 
 afterEach(() => void vi.useRealTimers());
 
@@ -48,20 +48,5 @@ describe('idle work', () => {
       asked: [{ timeout: 500 }],
       cancelled: [7],
     });
-  });
-});
-
-describe('work for after the start', () => {
-  it('waits for the first screen the device tells of, not for the document alone', async () => {
-    const view = { ...webkitView(), document: { readyState: 'complete' } } as unknown as Window;
-    let show = () => {};
-    firstScreenShown(view, new Promise((done) => (show = done)));
-    const run = vi.fn();
-    afterStart(view, run);
-
-    await new Promise((done) => setTimeout(done, 100));
-    expect(run).not.toHaveBeenCalled();
-    show();
-    await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,8 +1,8 @@
-// The feedback layer's code is not the start's: it is fetched once the document has loaded,
-// or at the first toast or dialog before that. Feedback asked for before the code has come is shown,
+// The feedback layer's code is not the start's: it is fetched once the start is done, or at
+// the first toast or dialog before that. Feedback asked for before the code has come is shown,
 // in order, when it comes; code that could not load is asked for again at the next feedback
 // and when the network is back.
-import { afterLoad } from '../core/idle';
+import { afterStart } from '../core/idle';
 import type { AlertOptions, ConfirmOptions, ToastOptions } from '../platform';
 import type { FeedbackLayer, Owner } from './feedback';
 import type { Overlays } from './overlays';
@@ -53,8 +53,7 @@ export function feedbackLater(layer: HTMLElement, overlays: Overlays): Feedback 
       if (!ended) act(feedback);
     });
   };
-  // Feedback tells of a network gone too: its code comes early, and is kept once it has come.
-  afterLoad(view, load);
+  afterStart(view, load);
   view.addEventListener('online', () => {
     if (waiting.length > 0) load();
   });

@@ -1,7 +1,6 @@
 // The web host: builds the device in the device page, keeps the window stack, starts each
 // page in its element with its platform, and routes the back key, cross-window calls and the
 // app's end.
-import { firstScreenShown } from '../core/idle';
 import { forgetPictures } from '../core/lazy';
 import type { CallTarget, Http, PageParam } from '../platform';
 import type { HostBridge, PageConnection, PageStarter } from './bridge';
@@ -26,9 +25,6 @@ import type { Slot } from './windows';
 import { WindowStack } from './windows';
 
 export const ROOT = 'root';
-/** How often, and at most how long, the start looks whether its first screen is shown. */
-const LOOK_MS = 200;
-const FIRST_SCREEN_MS = 10_000;
 /** What pages have running, and how many pages they are. */
 export interface Running extends LifeCount {
   pages: number;
@@ -62,9 +58,6 @@ export class Host implements HostBridge {
   private readonly history: HistoryBack | undefined;
   private closed = false;
   private readonly view: Window;
-  /** Settles when the root has drawn its first frame (the device page's own frame is gone). */
-  private readonly rootDrawn: Promise<void>;
-  private markRootDrawn: () => void = () => {};
 
   constructor(
     mount: HTMLElement,
@@ -73,8 +66,6 @@ export class Host implements HostBridge {
   ) {
     const view = mount.ownerDocument.defaultView ?? window;
     this.view = view;
-    this.rootDrawn = new Promise((done) => (this.markRootDrawn = done));
-    firstScreenShown(view, this.firstScreen());
     const device = createDevice(setup, () => view.navigator.onLine);
     const frame = new DeviceFrame(mount, setup, {
       back: () => this.back(),
@@ -191,35 +182,7 @@ export class Host implements HostBridge {
    */
   private drawn(slot: Slot): void {
     const frames = this.services.stack.slots().some((s) => s.kind === 'frame');
-    if (slot.kind !== 'frame' && frames) return;
-    this.view.document.getElementById('kv-boot')?.remove();
-    this.markRootDrawn();
-  }
-
-  /**
-   * The first screen is shown once the root has drawn, the pages have their replies and the
-   * pictures near the top are in (looked at every 200 ms, for 10 s at most): what comes after
-   * the start then does not take the network from it.
-   */
-  private async firstScreen(): Promise<void> {
-    const view = this.view;
-    const pause = (ms: number) => new Promise((done) => view.setTimeout(done, ms));
-    const until = Date.now() + FIRST_SCREEN_MS;
-    await Promise.race([this.rootDrawn, pause(FIRST_SCREEN_MS)]);
-    // A picture of the page's first screen or the next one down (a carousel's slides are
-    // beside the first) that has not come; lazy ones there are on their way too.
-    const coming = () =>
-      this.services.stack.slots().some((slot) => {
-        const pictures = [...slot.view.shadow.querySelectorAll('img')].filter((p) => !p.complete);
-        if (pictures.length === 0) return false;
-        const page = slot.view.element.getBoundingClientRect();
-        return pictures.some((picture) => {
-          const box = picture.getBoundingClientRect();
-          return box.width > 0 && box.top < page.bottom + page.height;
-        });
-      });
-    do await pause(LOOK_MS);
-    while (Date.now() < until && (this.running().live.requests > 0 || coming()));
+    if (slot.kind === 'frame' || !frames) this.view.document.getElementById('kv-boot')?.remove();
   }
 
   /** The hardware back key: an overlay first, else the front window's page, else closing it. */
