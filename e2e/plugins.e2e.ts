@@ -182,7 +182,7 @@ describe('push, dialer and the back key on sheets', () => {
     await page.keyboard.press('Escape');
     expect(await paying).toEqual({ status: false, code: -2 });
     await page.goBack();
-    expect(await sheet.count()).toBe(0);
+    await sheet.waitFor({ state: 'detached' });
     expect(await page.locator(pageSelector('root')).count()).toBe(1);
   });
 });
