@@ -136,12 +136,13 @@ describe('windows', () => {
     const box = async (name: string) => {
       const win = (await page.locator('.kv-window[data-for=demo_a]').boundingBox())!;
       const frame = (await page.locator(pageSelector(name)).boundingBox())!;
-      // Whole pixels: a busy machine may read a slide's last sub-pixel step.
+      // Whole pixels: a busy machine may read a slide's last sub-pixel step (and -0 is 0).
+      const whole = (px: number) => Math.round(px) + 0;
       return {
-        x: Math.round(frame.x - win.x),
-        top: Math.round(frame.y - win.y),
-        width: Math.round(frame.width - win.width),
-        height: Math.round(frame.height),
+        x: whole(frame.x - win.x),
+        top: whole(frame.y - win.y),
+        width: whole(frame.width - win.width),
+        height: whole(frame.height),
       };
     };
     expect(await box('demo_f')).toEqual({ x: 0, top: 44, width: 0, height: 300 });
