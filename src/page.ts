@@ -54,11 +54,7 @@ async function boot(connection: PageConnection): Promise<void> {
     connection,
     async () => {
       const entry = await findPage(page);
-      if (!entry?.load) return undefined;
-      const screen = await entry.load();
-      // The page first draws with its rules in place.
-      await sheetsReady();
-      return { entry, screen };
+      return entry && codeOf(entry);
     },
     back,
   );
@@ -80,6 +76,14 @@ async function boot(connection: PageConnection): Promise<void> {
 interface ScreenCode {
   entry: AnyPage;
   screen: Screen<unknown, PageApi>;
+}
+
+/** An entry's screen code once every sheet has its rules, so that the page first draws styled. */
+async function codeOf(entry: AnyPage): Promise<ScreenCode | undefined> {
+  const screen = await entry.load?.();
+  if (!screen) return undefined;
+  await sheetsReady();
+  return { entry, screen };
 }
 
 /**
@@ -225,8 +229,6 @@ export function loadLikelyAhead(view: Window): Promise<void> {
 }
 
 async function knowScreen(entry: AnyPage): Promise<void> {
-  const screen = await entry.load?.();
-  if (!screen) return;
-  await sheetsReady();
-  ran.set(entry.path, { entry, screen });
+  const code = await codeOf(entry);
+  if (code) ran.set(entry.path, code);
 }
