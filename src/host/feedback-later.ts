@@ -3,19 +3,14 @@
 // in order, when it comes; code that could not load is asked for again at the next feedback
 // and when the network is back.
 import { afterStart } from '../core/idle';
-import type { AlertOptions, ConfirmOptions, ToastOptions } from '../platform';
 import type { FeedbackLayer, Owner } from './feedback';
 import type { Overlays } from './overlays';
 
-export interface Feedback {
-  toast(text: string, options?: ToastOptions): void;
-  success(text: string): Promise<void>;
-  progress(owner: Owner): void;
-  hideProgress(): void;
-  alert(owner: Owner, options: AlertOptions): Promise<void>;
-  confirm(owner: Owner, options: ConfirmOptions): Promise<boolean>;
-  clear(): void;
-}
+/** What the device and its pages ask of the feedback layer. */
+export type Feedback = Pick<
+  FeedbackLayer,
+  'toast' | 'success' | 'progress' | 'hideProgress' | 'alert' | 'confirm' | 'clear'
+>;
 
 export function feedbackLater(layer: HTMLElement, overlays: Overlays): Feedback {
   const view = layer.ownerDocument.defaultView ?? window;
@@ -41,8 +36,6 @@ export function feedbackLater(layer: HTMLElement, overlays: Overlays): Feedback 
     waiting.push(act);
     load();
   };
-  const answer = <T>(ask: (feedback: FeedbackLayer) => Promise<T>) =>
-    new Promise<T>((resolve) => use((feedback) => void ask(feedback).then(resolve)));
   // What a page asked for is not shown once the page has ended.
   const forPage = (owner: Owner, act: (feedback: FeedbackLayer) => void) => {
     if (made) return act(made);
@@ -53,6 +46,13 @@ export function feedbackLater(layer: HTMLElement, overlays: Overlays): Feedback 
       if (!ended) act(feedback);
     });
   };
+  /** Feedback that answers: a page's, only while the page lives. */
+  const answer = <T>(ask: (feedback: FeedbackLayer) => Promise<T>, owner?: Owner) =>
+    new Promise<T>((resolve) => {
+      const act = (feedback: FeedbackLayer) => void ask(feedback).then(resolve);
+      if (owner) forPage(owner, act);
+      else use(act);
+    });
   afterStart(view, load);
   view.addEventListener('online', () => {
     if (waiting.length > 0) load();
@@ -62,10 +62,8 @@ export function feedbackLater(layer: HTMLElement, overlays: Overlays): Feedback 
     success: (text) => answer((f) => f.success(text)),
     progress: (owner) => forPage(owner, (f) => f.progress(owner)),
     hideProgress: () => use((f) => f.hideProgress()),
-    alert: (owner, options) =>
-      new Promise((resolve) => forPage(owner, (f) => void f.alert(owner, options).then(resolve))),
-    confirm: (owner, options) =>
-      new Promise((resolve) => forPage(owner, (f) => void f.confirm(owner, options).then(resolve))),
+    alert: (owner, options) => answer((f) => f.alert(owner, options), owner),
+    confirm: (owner, options) => answer((f) => f.confirm(owner, options), owner),
     // Nothing shown yet is nothing to clear: what waits is dropped.
     clear: () => (made ? made.clear() : void waiting.splice(0)),
   };
