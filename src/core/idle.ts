@@ -19,8 +19,18 @@ export function whenIdle(view: Window, run: () => void, timeout?: number): () =>
  * Runs `run` once the document and what it names (home's first pictures among them) have
  * loaded and `view` is then idle: work for later that must not compete with the start.
  */
-export function afterStart(view: Window, run: () => void, timeout = 2000): void {
-  const idle = () => void whenIdle(view, run, timeout);
+export function afterStart(
+  view: Window,
+  run: () => void,
+  timeout = 2000,
+  /** Work of a page: called off when the page ends. */
+  signal?: AbortSignal,
+): void {
+  let cancel = () => {};
+  const idle = () => {
+    if (!signal?.aborted) cancel = whenIdle(view, run, timeout);
+  };
   if (view.document.readyState === 'complete') idle();
-  else view.addEventListener('load', idle, { once: true });
+  else view.addEventListener('load', idle, { once: true, signal });
+  signal?.addEventListener('abort', () => cancel(), { once: true });
 }

@@ -96,7 +96,8 @@ export class Surface {
   attachHeader(onPull: () => void): RefreshHeader {
     const first = this.onPull === undefined;
     this.onPull = onPull;
-    if (first) afterStart(this.root.ownerDocument.defaultView ?? window, () => this.makeHeader());
+    const view = this.root.ownerDocument.defaultView ?? window;
+    if (first) afterStart(view, () => this.makeHeader(), undefined, this.ac.signal);
     return { done: () => this.header?.done() };
   }
 
