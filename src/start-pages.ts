@@ -13,7 +13,7 @@ import { cataloguePages } from './screens/catalogue/pages';
 import { communityPages } from './screens/community/pages';
 import { pointsPages } from './screens/points/pages';
 
-export const rootPage = withScreen(ROOT, () => import('./shell/root'));
+const rootPage = withScreen(ROOT, () => import('./shell/root'));
 
 export const startPages: readonly AnyPage[] = [
   rootPage,
