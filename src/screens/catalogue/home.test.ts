@@ -9,7 +9,7 @@ import { mountScreen, settle } from '../../testing/screen';
 import type { ScreenOptions } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import { loadShareSheet } from '../../ui/share/share';
-import promoPlaceholder from './home-promo.svg?no-inline';
+import promoPlaceholder from './home-promo.svg';
 import { prefetchHome } from './home-reads';
 import { start } from './home';
 

@@ -23,8 +23,7 @@ import { skeletonRows, skeletonTiles } from '../../ui/skeleton/skeleton';
 import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import type { FirstRead } from '../../ui/load-failed/load-failed';
 import { hotGoodsView, newGoodsView, recommendedView, shortcutsView, vipView } from './sections';
-// A picture file beside the code, as the shop's own promotion is, not markup inside it.
-import promoPlaceholder from './home-promo.svg?no-inline';
+import promoPlaceholder from './home-promo.svg';
 import './home.css';
 
 export const HOME_SHARE_TITLE = 'Karvo';
