@@ -14,7 +14,7 @@ const LIKELY_SCREENS = [
   'src/screens/catalogue/goods-content.ts',
   // The whole endpoint table, which the start's code leaves out: the tap's reads need it.
   'src/api/endpoints.ts',
-  // The rest of the page table, which the start finds its own pages without.
+  // The page table, which the start finds its own pages without.
   'src/pages.ts',
 ];
 /** The id of the list of likely code in the device page. */

@@ -196,7 +196,7 @@ export function startPage(connection: PageConnection): void {
 }
 
 /** The pages a tap most likely opens: the build lists their code in the device page. */
-const LIKELY_PAGES: readonly AnyPage[] = [goodsDetailPage, goodsContentPage];
+const LIKELY_PAGES: readonly PagePath[] = [goodsDetailPage.path, goodsContentPage.path];
 
 /**
  * Loads the code of the pages a tap most likely opens, listed by the build in the device page,
@@ -219,7 +219,7 @@ export function loadLikelyAhead(view: Window): Promise<void> {
           const code = files.filter((file) => file.endsWith('.js'));
           const run = code.map((file) => import(/* @vite-ignore */ file).catch(() => {}));
           return Promise.all(run).then(() =>
-            Promise.all(LIKELY_PAGES.map((entry) => knowScreen(entry).catch(() => {}))),
+            Promise.all(LIKELY_PAGES.map((path) => knowScreen(path).catch(() => {}))),
           );
         })
         .catch(() => {})
@@ -228,7 +228,8 @@ export function loadLikelyAhead(view: Window): Promise<void> {
   );
 }
 
-async function knowScreen(entry: AnyPage): Promise<void> {
-  const code = await codeOf(entry);
-  if (code) ran.set(entry.path, code);
+async function knowScreen(path: PagePath): Promise<void> {
+  const entry = await findPage(path);
+  const code = entry && (await codeOf(entry));
+  if (code) ran.set(path, code);
 }

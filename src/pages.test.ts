@@ -92,10 +92,10 @@ describe('the page table', () => {
     const unlisted = Object.entries(modules).flatMap(([module, exports]) =>
       Object.entries(exports).flatMap(([name, value]) => {
         if (!isEntry(value)) return [];
-        // The frame's own entries (root, login, …) get their screens in the table.
-        const listed = value.load
-          ? pages.includes(value)
-          : pages.some((p) => p.path === value.path && p.window === value.window && p.load);
+        // A page is declared without its screen, which the table gives it.
+        const listed = pages.some(
+          (p) => p.path === value.path && p.window === value.window && p.load,
+        );
         return listed ? [] : [`${module}.${name}`];
       }),
     );

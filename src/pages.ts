@@ -1,20 +1,31 @@
-// The page table: every page of the app, where it opens, what it reads and offers, and its
-// screen, loaded on demand so that a window loads only its own code. Each subsystem keeps
-// its own table in `screens/<subsystem>/pages.ts`; a new page is one entry there.
+// The page table: every page of the app with its screen, loaded on demand so that a window
+// loads only its own code. Each subsystem declares its pages (where they open, what they read
+// and offer) in `screens/<subsystem>/pages.ts`, which any screen may open, and gives their
+// screens in `screens/<subsystem>/screens.ts`; a new page is one entry in each.
 import type { AnyPage } from './core/navigation';
 import type { PagePath } from './platform';
-import { addressPages } from './screens/address/pages';
-import { orderPages } from './screens/orders/pages';
-import { paymentPages } from './screens/payment/pages';
-import { walletPages } from './screens/wallet/pages';
+import { accountScreens } from './screens/account/screens';
+import { addressScreens } from './screens/address/screens';
+import { cartScreens } from './screens/cart/screens';
+import { catalogueScreens } from './screens/catalogue/screens';
+import { communityScreens } from './screens/community/screens';
+import { orderScreens } from './screens/orders/screens';
+import { paymentScreens } from './screens/payment/screens';
+import { pointsScreens } from './screens/points/screens';
+import { walletScreens } from './screens/wallet/screens';
 import { startPages } from './start-pages';
 
 export const pages: readonly AnyPage[] = [
   ...startPages,
-  ...paymentPages,
-  ...addressPages,
-  ...orderPages,
-  ...walletPages,
+  ...catalogueScreens,
+  ...accountScreens,
+  ...cartScreens,
+  ...pointsScreens,
+  ...communityScreens,
+  ...paymentScreens,
+  ...addressScreens,
+  ...orderScreens,
+  ...walletScreens,
 ];
 
 /** The entry of `path`, or undefined when no such page exists. */

@@ -1,27 +1,15 @@
-// The pages the start can open are found without the whole page table: the root, and the
-// subsystems whose pages its tabs and home open, whose entries the start's code carries
-// anyway. The rest of the table, with the code lists of its screens, loads with the first of
-// its pages (or with the likely code, once the start is done).
-import { ROOT } from './core/frame-pages';
+// The pages the start opens are found without the page table: the root and home. The table,
+// with every other page's screen and the code lists of those screens, loads with the first
+// page of it (or with the likely code, once the start is done).
+import { HOME, ROOT } from './core/frame-pages';
 import { withScreen } from './core/navigation';
 import type { AnyPage } from './core/navigation';
 import type { PagePath } from './platform';
 import type * as PageTable from './pages';
-import { accountPages } from './screens/account/pages';
-import { cartPages } from './screens/cart/pages';
-import { cataloguePages } from './screens/catalogue/pages';
-import { communityPages } from './screens/community/pages';
-import { pointsPages } from './screens/points/pages';
-
-const rootPage = withScreen(ROOT, () => import('./shell/root'));
 
 export const startPages: readonly AnyPage[] = [
-  rootPage,
-  ...cataloguePages,
-  ...accountPages,
-  ...cartPages,
-  ...pointsPages,
-  ...communityPages,
+  withScreen(ROOT, () => import('./shell/root')),
+  withScreen(HOME, () => import('./screens/catalogue/home')),
 ];
 
 let table: typeof PageTable | undefined;

@@ -37,6 +37,7 @@ function setup(route: Route) {
     endpoint: 'Goods/goods_list_data',
     fields: { orderstatus: 1, keyword: '' },
     list,
+    life: f.platform.life,
   });
   pager.addnothing();
   const text = () => document.body.textContent?.replace(/\s+/g, '') ?? '';
@@ -174,6 +175,7 @@ describe('MarkupPager', () => {
       endpoint: 'Goods/goods_list_data',
       fields: { orderstatus: 1, keyword: '' },
       list,
+      life: f.platform.life,
       failedView: (retry) => html`<button class="failed" @click=${retry}>重新加载</button>`,
     });
     pager.addnothing();

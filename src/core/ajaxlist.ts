@@ -6,6 +6,7 @@ import { readyMarkup } from './markup';
 import { atBottom, nearEnd } from './scroll';
 import type { EndTrigger } from './scroll';
 import type { CallFields, CallReply, EndpointTable, ShopServer } from './server';
+import type { PageLife } from '../platform';
 
 export const MARKUP_PAGE_TIMEOUT = 9999;
 const DEFAULT_NOUN = '相关信息';
@@ -41,6 +42,8 @@ export interface MarkupPagerOptions<T extends EndpointTable, N extends MarkupEnd
   fields: PageFields<T, N>;
   /** The list container; the empty-state and loading blocks go right after it. */
   list: HTMLElement;
+  /** The page's life, whose timers end with it. */
+  life: Pick<PageLife, 'setTimeout' | 'clearTimeout'>;
   /** A way on offered under the empty-state text ("去逛逛"). */
   emptyWay?: TemplateResult;
   /** The screen's failed state, drawn when the first page could not load. */
@@ -84,7 +87,7 @@ type Footer =
 export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>>(
   options: MarkupPagerOptions<T, N>,
 ): MarkupPager<PageFields<T, N>> {
-  const { shop, endpoint, list, failedView } = options;
+  const { shop, endpoint, list, life, failedView } = options;
   const doc = list.ownerDocument;
   let fields = options.fields;
   let page = 1;
@@ -102,13 +105,12 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
 
   function draw(): void {
     if (!blocks) return;
-    const view = doc.defaultView;
     if (footer.kind !== 'loading') {
-      view?.clearTimeout(turnTimer);
+      life.clearTimeout(turnTimer);
       turnTimer = undefined;
       turning = false;
-    } else if (!turning && turnTimer === undefined && view) {
-      turnTimer = view.setTimeout(() => {
+    } else if (!turning && turnTimer === undefined) {
+      turnTimer = life.setTimeout(() => {
         turning = true;
         draw();
       }, SPINNER_TURNS_AFTER_MS);
@@ -236,7 +238,7 @@ export function markupPager<T extends EndpointTable, N extends MarkupEndpoint<T>
       trigger = end;
       return () => {
         end.stop();
-        doc.defaultView?.clearTimeout(turnTimer);
+        life.clearTimeout(turnTimer);
       };
     },
     get page() {

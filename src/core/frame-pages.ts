@@ -47,7 +47,10 @@ export const LOGIN = windowPage<typeof returnParams, LoginApi>({
 
 // The root's tabs and the message centre show the user's own data: `reloading` starts them
 // again after a sign-in or sign-out.
-export const HOME = framePage({
+/** What home offers the root: its part of the share sheet. */
+export type HomeApi = { sharewx_show(): void; sharewx_hide(): void };
+
+export const HOME = framePage<typeof noParams, HomeApi>({
   path: 'index/index',
   window: 'root',
   frame: 'index_index',
@@ -56,14 +59,19 @@ export const HOME = framePage({
 
 export const goodsListParams = v.object({ orderstatus: optionalText });
 
-export const GOODS_LIST = framePage({
+/** What the goods list offers: a search by the keyword the search screen handed over. */
+export type GoodsListApi = { searching(): void };
+
+export const GOODS_LIST = framePage<typeof goodsListParams, GoodsListApi>({
   path: 'goods/goods_list',
   window: 'root',
   frame: 'goods_goods_list',
   params: goodsListParams,
 });
 
-export const USER_CENTRE = framePage({
+export type UserCentreApi = { getlevel(id: number): void };
+
+export const USER_CENTRE = framePage<typeof noParams, UserCentreApi>({
   path: 'user/index',
   window: 'root',
   frame: 'user_index',

@@ -6,8 +6,8 @@ import { getthirdloginshow, loginData } from '../../api/login';
 import { functions } from '../../core/functions';
 import { ROOT } from '../../core/frame-pages';
 import type { LoginApi, returnParams } from '../../core/frame-pages';
-import type { ParamsOf } from '../../core/navigation';
-import type { Page } from '../../platform';
+import type { ParamsOf, WindowPage } from '../../core/navigation';
+import type { Page, PageApi } from '../../platform';
 import { loginProblem } from './checks';
 import { accountForm, acknowledge, formSender, passwordField, phoneField, typed } from './form';
 import { wechatIcon } from './icons';
@@ -59,7 +59,7 @@ export function start(page: Page<ParamsOf<typeof returnParams>>): LoginApi {
     );
   }
 
-  function openForm(form: typeof editpasswordPage | typeof registerPage): void {
+  function openForm(form: WindowPage<typeof returnParams, PageApi>): void {
     fx.open(form, handOn(target));
   }
 

@@ -4,7 +4,7 @@ import { mountScreen } from '../../testing/screen';
 import type { ShopScript } from '../../testing/shop';
 import defaultAvatar from '../../../resources/images/avatar-default.svg';
 import { start } from './user-centre';
-import type { UserCentreApi } from './user-centre';
+import type { UserCentreApi } from '../../core/frame-pages';
 
 const SUMMARY = {
   id: '2',

@@ -8,6 +8,7 @@ import type { OrderCounts } from '../../api/order';
 import { getfenxiaoshow, indexData } from '../../api/user';
 import type { UserSummary } from '../../api/user';
 import { LOGIN } from '../../core/frame-pages';
+import type { UserCentreApi } from '../../core/frame-pages';
 import { shopServer } from '../../api/shop';
 import { functions } from '../../core/functions';
 import type { Page } from '../../platform';
@@ -37,8 +38,6 @@ import type { FirstRead } from '../../ui/load-failed/load-failed';
 import './centre.css';
 
 export const ORDER_STATES = ['待付款', '待发货', '待收货', '已完成', '退货'] as const;
-
-export type UserCentreApi = { getlevel(id: number): void };
 
 interface Shown {
   userpic: string;

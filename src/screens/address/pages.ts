@@ -17,45 +17,30 @@ export const checkoutAddressPage = windowPage<typeof bookParams, AddressListApi>
   path: 'address/address',
   window: 'address_address',
   params: bookParams,
-  load: () => import('./checkout-copy').then((m) => m.list),
 });
 export const checkoutAddPage = windowPage<typeof bookParams>({
   path: 'address/address_add',
   window: 'address_address_add',
   params: bookParams,
-  load: () => import('./checkout-copy').then((m) => m.add),
 });
 export const checkoutEditPage = windowPage<typeof editParams>({
   path: 'address/address_edit',
   window: 'address_address_edit',
   params: editParams,
-  load: () => import('./checkout-copy').then((m) => m.edit),
 });
 
 export const userAddressPage = windowPage<typeof bookParams, AddressListApi>({
   path: 'user/address',
   window: 'user_address',
   params: bookParams,
-  load: () => import('./user-copy').then((m) => m.list),
 });
 export const userAddPage = windowPage<typeof bookParams>({
   path: 'user/address_add',
   window: 'user_address_add',
   params: bookParams,
-  load: () => import('./user-copy').then((m) => m.add),
 });
 export const userEditPage = windowPage<typeof editParams>({
   path: 'user/address_edit',
   window: 'user_address_edit',
   params: editParams,
-  load: () => import('./user-copy').then((m) => m.edit),
 });
-
-export const addressPages = [
-  checkoutAddressPage,
-  checkoutAddPage,
-  checkoutEditPage,
-  userAddressPage,
-  userAddPage,
-  userEditPage,
-];

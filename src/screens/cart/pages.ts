@@ -9,13 +9,9 @@ export const cartPage = framePage({
   window: 'root',
   frame: 'cart_index',
   params: noParams,
-  load: () => import('./cart'),
 });
 export const confirmPage = windowPage<typeof confirmParams, AddressTaker>({
   path: 'cart/confirm',
   window: 'cart_confirm',
   params: confirmParams,
-  load: () => import('./confirm'),
 });
-
-export const cartPages = [cartPage, confirmPage];

@@ -29,6 +29,7 @@ export function start(page: Page<ParamsOf<typeof goodsParams>>) {
   );
   const pager = markupPager({
     shop,
+    life: platform.life,
     endpoint: 'Goods/comment2',
     fields: { goodsid: page.param.goodsid },
     list,

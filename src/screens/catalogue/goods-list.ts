@@ -13,7 +13,7 @@ import type { ParamsOf } from '../../core/navigation';
 import type { Page } from '../../platform';
 import { goodsDetailPage, searchPage } from './pages';
 import { openGoods, rowPreview } from './open-goods';
-import type { goodsListParams } from '../../core/frame-pages';
+import type { GoodsListApi, goodsListParams } from '../../core/frame-pages';
 import { skeletonRows } from '../../ui/skeleton/skeleton';
 import { firstRead, loadFailed, retryWhenBack } from '../../ui/load-failed/load-failed';
 import { markRowsAsLinks } from './row-links';
@@ -26,9 +26,6 @@ export const SEARCH_PROMPT = '搜索商品名称';
 export const EMPTY_SEARCH_TEXT = 'Velmora折扣来袭！';
 
 const ALL: GoodsCategory = { id: '0', name: '全部' };
-
-/** What the goods list offers: a search by the keyword the search screen handed over. */
-export type GoodsListApi = { searching(): void };
 
 export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListApi {
   const { platform, root } = page;
@@ -161,6 +158,7 @@ export function start(page: Page<ParamsOf<typeof goodsListParams>>): GoodsListAp
   if (given !== undefined) orderstatus = given;
   const pager = markupPager({
     shop,
+    life: platform.life,
     endpoint: 'Goods/goods_list_data',
     fields: { orderstatus: given ?? '', cateid, keyword },
     list,

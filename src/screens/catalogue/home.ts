@@ -13,6 +13,7 @@ import { functions } from '../../core/functions';
 import { homeShareLink, initialShare, loadShareSheet } from '../../ui/share/share';
 import type { ShareScene, ShareSheetCode } from '../../ui/share/share';
 import { ROOT } from '../../core/frame-pages';
+import type { HomeApi } from '../../core/frame-pages';
 import type { Page } from '../../platform';
 import { bannerCarousel, bannerView } from './banner';
 import { lazyPictures } from '../../core/lazy';
@@ -28,9 +29,6 @@ import './home.css';
 
 export const HOME_SHARE_TITLE = 'Karvo';
 export const HOME_SHARE_DESCRIPTION = '快乐分享，感受变化！';
-
-/** What home offers the root: its part of the share sheet. */
-export type HomeApi = { sharewx_show(): void; sharewx_hide(): void };
 
 export function start(page: Page<unknown>): HomeApi {
   const { platform, root } = page;

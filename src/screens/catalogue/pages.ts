@@ -1,14 +1,7 @@
 // Pages of the catalogue: home, goods list and search, goods detail, information pages.
 import * as v from 'valibot';
 import { GOODS_LIST, HOME } from '../../core/frame-pages';
-import {
-  framePage,
-  noParams,
-  optionalText,
-  text,
-  windowPage,
-  withScreen,
-} from '../../core/navigation';
+import { framePage, noParams, optionalText, text, windowPage } from '../../core/navigation';
 
 export const goodsParams = v.object({ goodsid: text });
 /**
@@ -25,85 +18,60 @@ export type GoodsPreview = { name: string; sale_price: string; picture: string }
 export const articleParams = v.object({ id: text });
 
 // home and information pages
-export const homePage = withScreen(HOME, () => import('./home'));
+export const homePage = HOME;
 export const aboutusPage = windowPage({
   path: 'index/aboutus',
   window: 'index_aboutus',
   params: noParams,
-  load: () => import('./about-us'),
 });
 export const aboutusContentPage = framePage({
   path: 'index/aboutus2',
   window: 'index_aboutus',
   frame: 'index_aboutus2',
   params: noParams,
-  load: () => import('./brand-introduction'),
 });
 export const btxyPage = windowPage({
   path: 'index/btxy',
   window: 'index_btxy',
   params: noParams,
-  load: () => import('./college'),
 });
 export const btxyContentPage = framePage({
   path: 'index/btxy2',
   window: 'index_btxy',
   frame: 'index_btxy2',
   params: noParams,
-  load: () => import('./college-articles'),
 });
 export const articlePage = windowPage({
   path: 'index/detail',
   window: 'index_detail',
   params: articleParams,
-  load: () => import('./article'),
 });
 
 // goods list, search and detail
-export const goodsListPage = withScreen(GOODS_LIST, () => import('./goods-list'));
+export const goodsListPage = GOODS_LIST;
 export const homeSearchPage = windowPage({
   path: 'index/search2',
   window: 'index_search2',
   params: noParams,
-  load: () => import('./home-search'),
 });
 export const searchPage = windowPage({
   path: 'goods/search',
   window: 'goods_search',
   params: noParams,
-  load: () => import('./list-search'),
 });
 export const goodsDetailPage = windowPage({
   path: 'goods/detail',
   window: 'goods_detail',
   params: goodsDetailParams,
-  load: () => import('./goods-window'),
 });
 export const goodsContentPage = framePage({
   path: 'goods/detail1',
   window: 'goods_detail',
   frame: 'goods_detail1',
   params: goodsDetailParams,
-  load: () => import('./goods-content'),
 });
 export const commentsPage = windowPage({
   path: 'goods/comment',
   window: 'goods_comment',
   params: goodsParams,
-  load: () => import('./comment'),
 });
-
-export const cataloguePages = [
-  homePage,
-  aboutusPage,
-  aboutusContentPage,
-  btxyPage,
-  btxyContentPage,
-  articlePage,
-  goodsListPage,
-  homeSearchPage,
-  searchPage,
-  goodsDetailPage,
-  goodsContentPage,
-  commentsPage,
-];

@@ -237,6 +237,7 @@ export function start(page: Page<unknown>): ForumApi {
   if (!inFrame) windows.on('keyback', back);
   const pager = markupPager({
     shop,
+    life: platform.life,
     endpoint: 'Forum/index_data',
     fields: { userId: fx.session.user() },
     list,

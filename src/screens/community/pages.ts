@@ -2,7 +2,7 @@
 // frame), the new post, the message centre, the system messages and the chat.
 import * as v from 'valibot';
 import { MESSAGES } from '../../core/frame-pages';
-import { framePage, noParams, text, windowPage, withScreen } from '../../core/navigation';
+import { framePage, noParams, text, windowPage } from '../../core/navigation';
 
 /** What the forum offers: the new-post screen reloads it after a post. */
 export type ForumApi = { forumreload(): void };
@@ -17,47 +17,31 @@ export const forumTabPage = framePage<typeof noParams, ForumApi>({
   window: 'root',
   frame: FORUM_WINDOW,
   params: noParams,
-  load: () => import('./forum'),
 });
 export const forumPage = windowPage<typeof noParams, ForumApi>({
   path: 'forum/index',
   window: FORUM_WINDOW,
   params: noParams,
-  load: () => import('./forum'),
 });
 export const addforumPage = windowPage({
   path: 'forum/addforum',
   window: 'forum_addforum',
   params: noParams,
-  load: () => import('./new-post'),
 });
-export const messagesPage = withScreen(MESSAGES, () => import('./chat-index'));
+export const messagesPage = MESSAGES;
 export const chatMessagePage = windowPage({
   path: 'chat/message',
   window: 'chat_message',
   params: noParams,
-  load: () => import('./system-messages-window'),
 });
 export const chatMessageListPage = framePage({
   path: 'chat/message2',
   window: 'chat_message',
   frame: 'chat_message2',
   params: noParams,
-  load: () => import('./system-messages'),
 });
 export const newsChatPage = windowPage({
   path: 'chat/news_chat',
   window: 'chat_news_chat',
   params: chatParams,
-  load: () => import('./news-chat'),
 });
-
-export const communityPages = [
-  forumTabPage,
-  forumPage,
-  addforumPage,
-  messagesPage,
-  chatMessagePage,
-  chatMessageListPage,
-  newsChatPage,
-];

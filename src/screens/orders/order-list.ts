@@ -199,6 +199,7 @@ export function start(page: Page<ParamsOf<typeof orderListParams>>): OrderListAp
   const list = root.querySelector<HTMLElement>('.kv-orders__list')!;
   const pager = markupPager({
     shop,
+    life: platform.life,
     endpoint: 'Order/index_data',
     fields: { userId: fx.session.user(), status: status === undefined ? '' : String(status) },
     list,

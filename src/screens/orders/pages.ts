@@ -2,6 +2,8 @@
 // window with its inner page, the refund application and detail, and the review.
 import * as v from 'valibot';
 import { framePage, optionalWhole, text, windowPage } from '../../core/navigation';
+import type { WuliuApi } from './logistics-window';
+import type { OrderListApi } from './order-list';
 
 /** `status` 1 to 5: the tab the list opens on. */
 export const orderListParams = v.object({ status: optionalWhole });
@@ -9,56 +11,39 @@ export const orderParams = v.object({ id: text });
 export const wuliuParams = v.object({ wuliuurl: text, postcode: text, postid: text });
 export const commentParams = v.object({ id: text, itemid: text });
 
-export const orderListPage = windowPage({
+export const orderListPage = windowPage<typeof orderListParams, OrderListApi>({
   path: 'order/index',
   window: 'order_index',
   params: orderListParams,
-  load: () => import('./order-list'),
 });
 export const orderDetailPage = windowPage({
   path: 'order/detail',
   window: 'order_detail',
   params: orderParams,
-  load: () => import('./order-detail'),
 });
-export const wuliuPage = windowPage({
+export const wuliuPage = windowPage<typeof wuliuParams, WuliuApi>({
   path: 'order/wuliu',
   window: 'order_wuliu',
   params: wuliuParams,
-  load: () => import('./logistics-window'),
 });
 export const wuliuContentPage = framePage({
   path: 'order/wuliu1',
   window: 'order_wuliu',
   frame: 'order_wuliu1',
   params: wuliuParams,
-  load: () => import('./logistics'),
 });
 export const applyRefundPage = windowPage({
   path: 'order/apply_refund',
   window: 'order_apply_refund',
   params: orderParams,
-  load: () => import('./refund-application'),
 });
 export const refundDetailPage = windowPage({
   path: 'order/refunddetail',
   window: 'order_refunddetail',
   params: orderParams,
-  load: () => import('./refund-detail'),
 });
 export const commentPage = windowPage({
   path: 'order/comment',
   window: 'order_comment',
   params: commentParams,
-  load: () => import('./comment'),
 });
-
-export const orderPages = [
-  orderListPage,
-  orderDetailPage,
-  wuliuPage,
-  wuliuContentPage,
-  applyRefundPage,
-  refundDetailPage,
-  commentPage,
-];

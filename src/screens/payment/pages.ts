@@ -9,13 +9,9 @@ export const successPage = windowPage({
   path: 'cart/success',
   window: 'cart_success',
   params: resultParams,
-  load: () => import('./success'),
 });
 export const payfailPage = windowPage({
   path: 'cart/payfail',
   window: 'cart_payfail',
   params: resultParams,
-  load: () => import('./failure'),
 });
-
-export const paymentPages = [successPage, payfailPage];

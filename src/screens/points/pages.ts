@@ -12,52 +12,35 @@ export const pointsStorePage = windowPage({
   path: 'goods/integral',
   window: 'goods_integral',
   params: noParams,
-  load: () => import('./store-window'),
 });
 export const pointsListPage = framePage({
   path: 'goods/integral2',
   window: 'goods_integral',
   frame: 'goods_integral2',
   params: noParams,
-  load: () => import('./store-list'),
 });
 export const pointsItemPage = windowPage({
   path: 'goods/iitem',
   window: 'goods_iitem',
   params: pointsGoodsParams,
-  load: () => import('./points-item'),
 });
 export const pointsConfirmPage = windowPage<typeof pointsOrderParams, AddressTaker>({
   path: 'integralorder/confirm',
   window: 'integralorder_confirm',
   params: pointsOrderParams,
-  load: () => import('./confirm'),
 });
 export const pointsRecordsPage = windowPage({
   path: 'user/integral',
   window: 'user_integral',
   params: noParams,
-  load: () => import('./points-history'),
 });
 export const pointsOrdersPage = windowPage({
   path: 'user/integralorder',
   window: 'user_integralorder',
   params: noParams,
-  load: () => import('./points-orders'),
 });
 export const pointsOrderDetailPage = windowPage({
   path: 'user/intergralorderdetail',
   window: 'detail',
   params: pointsOrderDetailParams,
-  load: () => import('./points-order-detail'),
 });
-
-export const pointsPages = [
-  pointsStorePage,
-  pointsListPage,
-  pointsItemPage,
-  pointsConfirmPage,
-  pointsRecordsPage,
-  pointsOrdersPage,
-  pointsOrderDetailPage,
-];

@@ -6,37 +6,24 @@ export const walletPage = windowPage({
   path: 'user/money',
   window: 'user_money',
   params: noParams,
-  load: () => import('./money'),
 });
 export const withdrawPage = windowPage({
   path: 'user/withdraw',
   window: 'user_withdraw',
   params: noParams,
-  load: () => import('./withdraw'),
 });
 export const withdrawingPage = windowPage<typeof noParams, { forumreload(): void }>({
   path: 'user/withdrawing',
   window: 'user_withdrawing',
   params: noParams,
-  load: () => import('./withdrawing'),
 });
 export const withdrawRecordsPage = windowPage({
   path: 'user/withdraw_records',
   window: 'user_withdraw_records',
   params: noParams,
-  load: () => import('./withdrawal-records'),
 });
 export const teamPage = windowPage({
   path: 'user/team',
   window: 'user_team',
   params: noParams,
-  load: () => import('./team'),
 });
-
-export const walletPages = [
-  walletPage,
-  withdrawPage,
-  withdrawingPage,
-  withdrawRecordsPage,
-  teamPage,
-];
