@@ -46,7 +46,8 @@ export const LOGIN = windowPage<typeof returnParams, LoginApi>({
 });
 
 // The root's tabs and the message centre show the user's own data: `reloading` starts them
-// again after a sign-in or sign-out.
+// again after a sign-in or sign-out. What each offers other windows is declared with it.
+
 /** What home offers the root: its part of the share sheet. */
 export type HomeApi = { sharewx_show(): void; sharewx_hide(): void };
 
@@ -69,6 +70,7 @@ export const GOODS_LIST = framePage<typeof goodsListParams, GoodsListApi>({
   params: goodsListParams,
 });
 
+/** What the user centre offers the root: its reads again, on each tap on its tab. */
 export type UserCentreApi = { getlevel(id: number): void };
 
 export const USER_CENTRE = framePage<typeof noParams, UserCentreApi>({
