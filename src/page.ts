@@ -151,10 +151,14 @@ function afterSlideBegins(connection: PageConnection, start: () => void): void {
   // A hidden page draws no frames, so its slide does not begin.
   const begins = frame === undefined && !hidden ? slideBeginning(root) : undefined;
   if (!begins) return start();
-  const next = () => void platform.life.setTimeout(start, 0);
+  const { life } = platform;
+  // Nor does a slide that never reaches the screen: the page starts when it would have ended.
+  const stuck = life.setTimeout(start, SLIDE_MS);
+  const next = () => {
+    life.clearTimeout(stuck);
+    life.setTimeout(start, 0);
+  };
   void begins.then(next, next);
-  // Nor does a slide that never reaches the screen.
-  platform.life.setTimeout(start, SLIDE_MS);
 }
 
 /**
