@@ -5,6 +5,7 @@ import { keepLastBuild } from './scripts/last-build.ts';
 import { pageSheets } from './scripts/page-sheets.ts';
 import { precompressed } from './scripts/precompress.ts';
 import { readSettings } from './scripts/settings.ts';
+import { startChunk } from './scripts/start-chunk.ts';
 import { startPreloads } from './scripts/start-preloads.ts';
 
 const root = import.meta.dirname;
@@ -12,7 +13,14 @@ const apiTarget = process.env.KARVO_DEV_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   define: { __KARVO_SETTINGS__: JSON.stringify(readSettings(root)) },
-  plugins: [pageSheets(root), startPreloads(), precompressed(), installable(root), keepLastBuild()],
+  plugins: [
+    pageSheets(root),
+    startChunk(root),
+    startPreloads(),
+    precompressed(),
+    installable(root),
+    keepLastBuild(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

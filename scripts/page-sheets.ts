@@ -8,10 +8,10 @@
 // (base, widgets, the root) is for every page. A page learns its folder from the screen it
 // loads: the page tables' `import()` of a screen is tagged with the screen's folder.
 //
-// In a build a sheet's rules of some size are a style sheet file of their own, which the
-// sheet's module fetches (`addSheetFrom`): style sheets are not the code's bytes, and the
-// start's sheets are fetched beside the start's code (`startSheets`, named in the device
-// page). Smaller rules ride in their module, as they do while serving for development.
+// In a build a sheet's rules of some size are a style sheet file of their own (`addSheetFrom`):
+// style sheets are not the code's bytes. The start's sheets (`startSheets`) come with the
+// device page, which its modules read them from; any other is fetched by its module. Smaller
+// rules ride in their module, as they do while serving for development.
 import { basename, dirname, relative, resolve, sep } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';

@@ -1,14 +1,14 @@
 // The device page names the code of the first screens (the root and home) for the browser to
 // fetch at once: each is otherwise found only when the screen before it has run, one round
-// trip after another on a slow network. The code of the pages a tap most likely opens (the
+// trip after another on a slow network. It carries the start's style sheets itself. The code of the pages a tap most likely opens (the
 // goods detail window and its content frame, and the endpoints their reads need) is listed for
 // the device to fetch while it is idle (`LIKELY_CODE`, read by `src/page.ts`).
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { startSheets } from './page-sheets.ts';
+import { FIRST_SCREENS } from './start-chunk.ts';
+import { SHEET_COPY } from '../src/host/sheets.ts';
 
-/** The modules whose chunks the first screens need, as the page table loads them. */
-const FIRST_SCREENS = ['src/shell/root.ts', 'src/screens/catalogue/home.ts'];
 const LIKELY_SCREENS = [
   'src/screens/catalogue/goods-window.ts',
   'src/screens/catalogue/goods-content.ts',
@@ -30,9 +30,25 @@ function chunksOf(bundle: OutputBundle, roots: string[]): Set<OutputChunk> {
     for (const file of chunk.imports) visit(byFile.get(file));
   };
   for (const root of roots) {
-    visit(chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(root)));
+    const ends = (id: string) => id.replace(/\\/g, '/').endsWith(root);
+    visit(chunks.find((c) => c.moduleIds.some(ends)));
   }
   return found;
+}
+
+// The device's own style sheet, as Vite links it: it holds the first paint back, and is a
+// request the start's code and pictures would otherwise queue behind.
+const DEVICE_SHEET = /<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g;
+
+/** The rules of the sheet file `href` as the device page carries them, read where they stand. */
+function styleText(bundle: OutputBundle, href: string): string {
+  const file = bundle[href.slice(1)];
+  if (file?.type !== 'asset') throw new Error(`${href}: no such style sheet in the build`);
+  const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+  // Nothing in it may end the element early, or begin markup the parser would hold on to.
+  if (/<\/(script|style)|<!--/i.test(css))
+    throw new Error(`${href}: the rules would end their element`);
+  return css;
 }
 
 export function startPreloads(): Plugin {
@@ -53,11 +69,14 @@ export function startPreloads(): Plugin {
         const device = Object.values(bundle).find(
           (c): c is OutputChunk => c.type === 'chunk' && c.isEntry,
         );
-        // The page sheets the start's code makes, fetched as that code will fetch them.
+        // The page sheets the start's code makes come with the device page: fetched beside the
+        // code, each would wait its turn for a connection behind the first pictures.
         const sheets = startSheets(bundle, [...(device ? [device] : []), ...first]);
         const likelySheets = startSheets(bundle, likely).filter((s) => !sheets.includes(s));
         return {
-          html,
+          html: html.replace(DEVICE_SHEET, (link, href: string) =>
+            bundle[href] ? `<style>${styleText(bundle, `/${href}`)}</style>` : link,
+          ),
           tags: [
             ...first.map((c) => ({
               tag: 'link',
@@ -65,8 +84,9 @@ export function startPreloads(): Plugin {
               injectTo: 'head' as const,
             })),
             ...sheets.map((href) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href },
+              tag: 'script',
+              attrs: { type: SHEET_COPY, 'data-sheet': href },
+              children: styleText(bundle, href),
               injectTo: 'head' as const,
             })),
             {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addSheetFrom, adoptSheets, forPage, sheetsReady } from './sheets';
+import { SHEET_COPY, addSheetFrom, adoptSheets, forPage, sheetsReady } from './sheets';
 
 describe('a style sheet written for a document, read for a page element', () => {
   it.each([
@@ -35,5 +35,24 @@ describe('a page sheet whose rules are a file of their own', () => {
     const rules = [...shadow.adoptedStyleSheets].flatMap((s) => [...s.cssRules]);
     expect(rules.map((r) => r.cssText.replace(/\s/g, ''))).toContain(':host{--kv-red:#d9302f;}');
     release();
+  });
+
+  it('takes the rules the device page carries, without asking for the file', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const copy = document.createElement('script');
+    copy.type = SHEET_COPY;
+    copy.dataset.sheet = '/assets/home-x.css';
+    copy.text = ':root{--kv-bone:#ececec}.a>.b{color:red}';
+    document.head.append(copy);
+    addSheetFrom('/assets/home-x.css', '');
+    const shadow = document.createElement('div').attachShadow({ mode: 'open' });
+    const release = adoptSheets(shadow);
+
+    await sheetsReady();
+    expect(fetched).not.toHaveBeenCalled();
+    const rules = [...shadow.adoptedStyleSheets].flatMap((s) => [...s.cssRules]);
+    expect(rules.map((r) => r.cssText.replace(/\s/g, ''))).toContain(':host{--kv-bone:#ececec;}');
+    release();
+    copy.remove();
   });
 });

@@ -68,16 +68,32 @@ function fill(sheet: CSSStyleSheet, wait: { url: string; fetched?: Promise<void>
   return wait.fetched;
 }
 
+/** The type of the device page's copies of the start's sheets (`data-sheet` names the file). */
+export const SHEET_COPY = 'text/css';
+
+/** The rules of the file at `url` when the device page carries them. */
+function carried(url: string): string | undefined {
+  for (const copy of document.querySelectorAll<HTMLScriptElement>('script[data-sheet]')) {
+    if (copy.type === SHEET_COPY && copy.dataset.sheet === url) return copy.text;
+  }
+  return undefined;
+}
+
 /**
  * Called by each page style sheet's module of a build when it first runs: its rules are the
- * file at `url`, fetched at once (the start's are already on their way).
+ * file at `url`. The start's come with the device page; any other is fetched at once.
  */
 export function addSheetFrom(url: string, folder: string): void {
   if (!canMake()) return;
   const sheet = new CSSStyleSheet();
-  const wait = { url };
-  coming.set(sheet, wait);
-  fill(sheet, wait).catch(() => {});
+  const css = carried(url);
+  if (css !== undefined) {
+    sheet.replaceSync(forPage(css));
+  } else {
+    const wait = { url };
+    coming.set(sheet, wait);
+    fill(sheet, wait).catch(() => {});
+  }
   add(sheet, folder);
 }
 
