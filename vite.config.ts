@@ -5,7 +5,7 @@ import { keepLastBuild } from './scripts/last-build.ts';
 import { pageSheets } from './scripts/page-sheets.ts';
 import { precompressed } from './scripts/precompress.ts';
 import { readSettings } from './scripts/settings.ts';
-import { startChunk } from './scripts/start-chunk.ts';
+import { startChunks } from './scripts/start-chunks.ts';
 import { startPreloads } from './scripts/start-preloads.ts';
 
 const root = import.meta.dirname;
@@ -15,7 +15,7 @@ export default defineConfig({
   define: { __KARVO_SETTINGS__: JSON.stringify(readSettings(root)) },
   plugins: [
     pageSheets(root),
-    startChunk(root),
+    startChunks(root),
     startPreloads(),
     precompressed(),
     installable(root),

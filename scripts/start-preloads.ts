@@ -1,22 +1,15 @@
 // The device page names the code of the first screens (the root and home) for the browser to
 // fetch at once: each is otherwise found only when the screen before it has run, one round
-// trip after another on a slow network. It carries the start's style sheets itself. The code of the pages a tap most likely opens (the
-// goods detail window and its content frame, and the endpoints their reads need) is listed for
-// the device to fetch while it is idle (`LIKELY_CODE`, read by `src/page.ts`).
+// trip after another on a slow network. It carries the start's style sheets itself. The code
+// of the pages a tap most likely opens (the goods detail window and its content frame, and the
+// endpoints their reads need) is listed for the device to fetch while it is idle
+// (`LIKELY_CODE`, read by `src/page.ts`).
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { startSheets } from './page-sheets.ts';
-import { FIRST_SCREENS } from './start-chunk.ts';
+import { FIRST_SCREENS, LIKELY_SCREENS } from './start-chunks.ts';
 import { SHEET_COPY } from '../src/host/sheets.ts';
 
-const LIKELY_SCREENS = [
-  'src/screens/catalogue/goods-window.ts',
-  'src/screens/catalogue/goods-content.ts',
-  // The whole endpoint table, which the start's code leaves out: the tap's reads need it.
-  'src/api/endpoints.ts',
-  // The page table, which the start finds its own pages without.
-  'src/pages.ts',
-];
 /** The id of the list of likely code in the device page. */
 export const LIKELY_CODE = 'kv-likely-code';
 
