@@ -5,7 +5,7 @@ import { keepLastBuild } from './scripts/last-build.ts';
 import { pageSheets } from './scripts/page-sheets.ts';
 import { precompressed } from './scripts/precompress.ts';
 import { readSettings } from './scripts/settings.ts';
-import { startChunks } from './scripts/start-chunks.ts';
+import { EARLY_READS, startChunks } from './scripts/start-chunks.ts';
 import { startPreloads } from './scripts/start-preloads.ts';
 
 const root = import.meta.dirname;
@@ -24,7 +24,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      input: { index: resolve(root, 'index.html') },
+      input: {
+        index: resolve(root, 'index.html'),
+        early: resolve(root, EARLY_READS),
+      },
     },
   },
   server: {

@@ -299,10 +299,10 @@ describe('faults', () => {
   });
 
   it("home's share offline before the sheet's code came: the shopper is told; online, the sheet opens and shares", async () => {
-    // The code fetched ahead after the start does not come either.
+    // The sheet's code comes with the code fetched ahead after the start, which does not come.
     const { page, root, errors } = await suite.phone('', async (p) => {
       await firstStart(p);
-      await p.route('**/assets/share-sheet-*', (r) => r.abort('internetdisconnected'));
+      await p.route('**/assets/likely-*', (r) => r.abort('internetdisconnected'));
     });
     const home = await homeWithTiles(page);
     await network(page, 'offline');
@@ -311,7 +311,7 @@ describe('faults', () => {
     expect(await page.getByRole('dialog', { name: '分享到' }).count()).toBe(0);
 
     await network(page, 'online');
-    await page.unroute('**/assets/share-sheet-*');
+    await page.unroute('**/assets/likely-*');
     await root.getByRole('button', { name: '分享' }).click();
     await home
       .getByRole('dialog', { name: '分享到' })

@@ -55,8 +55,8 @@ async function freeze(frame: PageView): Promise<void> {
   await page.clock.pauseAt(now + 250);
 }
 
-/** The goods detail's screen code (the window's and its content frame's). */
-const DETAIL_CODE = /\/assets\/(goods-window|goods-content)-[\w-]+\.js$/;
+/** The goods detail's screen code (the window's and its content frame's), in one file. */
+const DETAIL_CODE = /\/assets\/likely-[\w-]+\.js$/;
 
 /** Taps the first "最多人买" tile; its goods name. */
 async function tapHotTile(frame: PageView): Promise<string> {
@@ -140,7 +140,7 @@ describe('home', () => {
     const frame = await home();
     await until(
       'the detail code fetched ahead',
-      () => new Set(fetched.filter((f) => DETAIL_CODE.test(f))).size === 2,
+      () => fetched.some((f) => DETAIL_CODE.test(f)),
       10_000,
     );
     const name = await tapHotTile(frame);
@@ -149,11 +149,11 @@ describe('home', () => {
   });
 
   it('the goods window opens all the same when its code fetched ahead could not load', async () => {
-    // The fetches ahead fail; the tap's own fetches get through.
+    // The fetch ahead fails; the tap's own fetch gets through.
     let refused = 0;
-    await page.route(DETAIL_CODE, (route) => (refused++ < 2 ? route.abort() : route.continue()));
+    await page.route(DETAIL_CODE, (route) => (refused++ < 1 ? route.abort() : route.continue()));
     const frame = await home();
-    await until('the fetches ahead refused', () => refused >= 2, 10_000);
+    await until('the fetch ahead refused', () => refused >= 1, 10_000);
     const name = await tapHotTile(frame);
     const content = await frameOf(page, 'goods_detail1');
     await content.getByText(name).first().waitFor();

@@ -7,6 +7,11 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
+/** The device page's first script, which sends home's first reads. */
+export const EARLY_READS = 'src/home-reads-early.ts';
+/** The device page's own scripts. */
+export const DEVICE_ENTRIES = [EARLY_READS, 'src/device.ts'];
+
 /** The modules of the first screens, as the start's page table loads them. */
 export const FIRST_SCREENS = ['src/shell/root.ts', 'src/screens/catalogue/home.ts'];
 
@@ -21,6 +26,7 @@ export const LIKELY_SCREENS = [
 ];
 
 export function startChunks(root: string): Plugin {
+  const reads = new Set<string>();
   const first = new Set<string>();
   const likely = new Set<string>();
   return {
@@ -39,7 +45,8 @@ export function startChunks(root: string): Plugin {
         files.forEach((file) => visit(resolve(root, file)));
         return seen;
       };
-      const device = reach(['src/device.ts']);
+      for (const id of reach([EARLY_READS])) reads.add(id);
+      const device = reach(DEVICE_ENTRIES);
       for (const id of reach(FIRST_SCREENS)) if (!device.has(id)) first.add(id);
       for (const id of reach(LIKELY_SCREENS)) {
         if (!device.has(id) && !first.has(id)) likely.add(id);
@@ -54,7 +61,9 @@ export function startChunks(root: string): Plugin {
       });
       return {
         ...options,
-        codeSplitting: { groups: [group('start', first), group('likely', likely)] },
+        codeSplitting: {
+          groups: [group('reads', reads), group('start', first), group('likely', likely)],
+        },
       };
     },
   };

@@ -7,7 +7,7 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { startSheets } from './page-sheets.ts';
-import { FIRST_SCREENS, LIKELY_SCREENS } from './start-chunks.ts';
+import { DEVICE_ENTRIES, EARLY_READS, FIRST_SCREENS, LIKELY_SCREENS } from './start-chunks.ts';
 import { SHEET_COPY } from '../src/host/sheets.ts';
 
 /** The id of the list of likely code in the device page. */
@@ -29,10 +29,11 @@ function chunksOf(bundle: OutputBundle, roots: string[]): Set<OutputChunk> {
   return found;
 }
 
-// The device's own style sheet, as Vite links it: it holds the first paint back, and is a
-// request the start's code and pictures would otherwise queue behind.
-const DEVICE_SHEET = /<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g;
-
+// The device's own style sheets (`host.css` and what it imports) come with the device page as
+// well: linked, they would hold the first paint back, and be requests the start's code and
+// pictures queue behind. Vite would link them, and its loader would link them again before
+// running any chunk that imports the device's (and wait for them), so they are taken out of
+// what Vite knows of the chunks' style sheets.
 /** The rules of the sheet file `href` as the device page carries them, read where they stand. */
 function styleText(bundle: OutputBundle, href: string): string {
   const file = bundle[href.slice(1)];
@@ -45,32 +46,57 @@ function styleText(bundle: OutputBundle, href: string): string {
 }
 
 export function startPreloads(): Plugin {
+  const deviceSheets = new Set<string>();
   return {
     name: 'karvo-start-preloads',
     apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        for (const entry of chunks.filter((c) => c.isEntry)) {
+          for (const file of entry.viteMetadata?.importedCss ?? []) deviceSheets.add(file);
+        }
+        for (const chunk of chunks) {
+          for (const file of deviceSheets) chunk.viteMetadata?.importedCss.delete(file);
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, filename }) {
         if (!bundle || !filename.endsWith('index.html')) return html;
+        // The first script, which Vite does not name: it is no script of the page's source.
+        const [early] = chunksOf(bundle, [EARLY_READS]);
         // Vite names the device's own imports already.
         const first = [...chunksOf(bundle, FIRST_SCREENS)].filter(
-          (c) => !html.includes(c.fileName),
+          (c) => !html.includes(c.fileName) && c !== early,
         );
         const likely = [...chunksOf(bundle, LIKELY_SCREENS)].filter(
           (c) => !html.includes(c.fileName) && !first.includes(c),
         );
-        const device = Object.values(bundle).find(
-          (c): c is OutputChunk => c.type === 'chunk' && c.isEntry,
-        );
         // The page sheets the start's code makes come with the device page: fetched beside the
         // code, each would wait its turn for a connection behind the first pictures.
-        const sheets = startSheets(bundle, [...(device ? [device] : []), ...first]);
+        const sheets = startSheets(bundle, [...chunksOf(bundle, DEVICE_ENTRIES), ...first]);
         const likelySheets = startSheets(bundle, likely).filter((s) => !sheets.includes(s));
         return {
-          html: html.replace(DEVICE_SHEET, (link, href: string) =>
-            bundle[href] ? `<style>${styleText(bundle, `/${href}`)}</style>` : link,
-          ),
+          html,
           tags: [
+            ...[...deviceSheets].map((file) => ({
+              tag: 'style',
+              children: styleText(bundle, `/${file}`),
+              injectTo: 'head' as const,
+            })),
+            // Before the device's own, so that it runs first.
+            ...(early
+              ? [
+                  {
+                    tag: 'script',
+                    attrs: { type: 'module', crossorigin: true, src: `/${early.fileName}` },
+                    injectTo: 'head-prepend' as const,
+                  },
+                ]
+              : []),
             ...first.map((c) => ({
               tag: 'link',
               attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },

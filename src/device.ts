@@ -1,14 +1,10 @@
-// Entry of the device page: builds the device from the address, starts the app, and sends
-// home's first reads at once, before the root and home have loaded their code.
+// Entry of the device page: builds the device from the address and starts the app. Home's
+// first reads have left already (`home-reads-early.ts`, the page's first script).
 import './host/host.css';
-import { startShop } from './api/start-shop';
-import { appConfig } from './core/config';
-import { ROOT, startsOnCart } from './core/frame-pages';
-import { readParams } from './core/navigation';
 import { readDeviceQuery } from './host/device';
+import { deviceHttp } from './host/device-http';
 import { Host } from './host/host';
 import { loadLikelyAhead, startPage } from './page';
-import { prefetchHome } from './screens/catalogue/home-reads';
 import { installWorker } from './host/service-worker';
 
 const mount = document.getElementById('kv-device') ?? document.body;
@@ -16,9 +12,6 @@ const setup = readDeviceQuery(location.search, {
   width: window.innerWidth,
   height: window.innerHeight,
 });
-const host = new Host(mount, setup, startPage);
+const host = new Host(mount, setup, startPage, deviceHttp);
 host.launch();
-if (!startsOnCart(readParams(ROOT, setup.start))) {
-  prefetchHome(startShop(host.http, appConfig().apiurl));
-}
 installWorker(window, loadLikelyAhead(window));

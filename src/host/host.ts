@@ -12,6 +12,7 @@ import { feedbackLater } from './feedback-later';
 import { DeviceFrame } from './frame';
 import { HistoryBack } from './history-back';
 import { createHttp } from './http';
+import type { HostHttp } from './http';
 import type { HostLife, LifeCount } from './life';
 import { pageLife } from './life';
 import { Overlays } from './overlays';
@@ -63,6 +64,8 @@ export class Host implements HostBridge {
     mount: HTMLElement,
     private readonly setup: DeviceSetup,
     private readonly startPage: PageStarter,
+    /** The device's HTTP, when reads were sent into it before the host was made. */
+    http?: HostHttp,
   ) {
     const view = mount.ownerDocument.defaultView ?? window;
     this.view = view;
@@ -91,7 +94,7 @@ export class Host implements HostBridge {
       feedback: feedbackLater(frame.layer, this.overlays),
       prefs: prefixedStore(storage, PREFS_PREFIX),
       localStore: prefixedStore(storage, LOCAL_PREFIX),
-      http: createHttp((url, init) => view.fetch(url, init)),
+      http: http ?? createHttp((url, init) => view.fetch(url, init)),
       device,
       plugins: createPlugins(ctx, frame.screen),
       call: (target, fn, args) => this.call(target, fn, args),
