@@ -1,5 +1,7 @@
 // Entry of the device page: builds the device from the address and starts the app. Home's
-// first reads have left already (`home-reads-early.ts`, the page's first script).
+// first reads have left already: in a build `home-reads-early.ts` is the page's first script,
+// and the import below only finds it run (while serving for development, it runs it).
+import './home-reads-early';
 import './host/host.css';
 import { readDeviceQuery } from './host/device';
 import { deviceHttp } from './host/device-http';
