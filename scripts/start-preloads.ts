@@ -1,9 +1,10 @@
 // The device page names the code of the first screens (the root and home) for the browser to
 // fetch at once: each is otherwise found only when the screen before it has run, one round
-// trip after another on a slow network. It carries the start's style sheets itself. The code
-// of the pages a tap most likely opens (the goods detail window and its content frame, and the
-// endpoints their reads need) is listed for the device to fetch while it is idle
-// (`LIKELY_CODE`, read by `src/page.ts`).
+// trip after another on a slow network. It carries the start's style sheets itself, and its
+// first script sends home's first reads (`home-reads-early.ts`). The code of the pages a tap
+// most likely opens (the goods detail window and its content frame, and the endpoints their
+// reads need) is listed for the device to fetch while it is idle (`LIKELY_CODE`, read by
+// `src/page.ts`).
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { startSheets } from './page-sheets.ts';
@@ -29,11 +30,6 @@ function chunksOf(bundle: OutputBundle, roots: string[]): Set<OutputChunk> {
   return found;
 }
 
-// The device's own style sheets (`host.css` and what it imports) come with the device page as
-// well: linked, they would hold the first paint back, and be requests the start's code and
-// pictures queue behind. Vite would link them, and its loader would link them again before
-// running any chunk that imports the device's (and wait for them), so they are taken out of
-// what Vite knows of the chunks' style sheets.
 /** The rules of the sheet file `href` as the device page carries them, read where they stand. */
 function styleText(bundle: OutputBundle, href: string): string {
   const file = bundle[href.slice(1)];
@@ -50,9 +46,15 @@ export function startPreloads(): Plugin {
   return {
     name: 'karvo-start-preloads',
     apply: 'build',
+    // The device's own style sheets (`host.css` and what it imports) come with the device page
+    // as well: linked, they would hold the first paint back, and be requests the start's code
+    // and pictures queue behind. Vite would link them, and its loader would link them again
+    // before running any chunk that imports the device's (and wait for them), so they are
+    // taken out of what Vite knows of the chunks' style sheets.
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
+        deviceSheets.clear();
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         for (const entry of chunks.filter((c) => c.isEntry)) {
           for (const file of entry.viteMetadata?.importedCss ?? []) deviceSheets.add(file);
