@@ -7,7 +7,14 @@ import console from 'node:console';
 import process from 'node:process';
 
 const root = resolve(import.meta.dirname, '..');
-const SOURCES = ['src', 'resources', 'index.html', 'vite.config.ts', 'karvo.settings.json'];
+const SOURCES = [
+  'src',
+  'resources',
+  'scripts',
+  'index.html',
+  'vite.config.ts',
+  'karvo.settings.json',
+];
 
 /** The newest modification time under a file or folder (0 when it does not exist). */
 function newest(path) {
