@@ -2,8 +2,8 @@
 // chunk beside the device's own, and so is the code a tap most likely needs next (the goods
 // window and its content frame). Split by what each later screen shares, each was a dozen or
 // more small files, and over HTTP/1.1's six connections to the shop each file waits its turn,
-// a round trip at a time. The device's chunk stays apart: it sends home's reads as soon as it
-// has run, while the first screens' code is still coming.
+// a round trip at a time. The device page's first script, which sends home's reads, is a
+// chunk of its own with what it needs, so that the reads leave before the rest has come.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 

@@ -2,7 +2,7 @@
 // page in its element with its platform, and routes the back key, cross-window calls and the
 // app's end.
 import { forgetPictures } from '../core/lazy';
-import type { CallTarget, Http, PageParam } from '../platform';
+import type { CallTarget, PageParam } from '../platform';
 import type { HostBridge, PageConnection, PageStarter } from './bridge';
 import { installHost } from './bridge';
 import { flushCalls, sendCall } from './calls';
@@ -11,7 +11,6 @@ import { createDevice } from './device';
 import { feedbackLater } from './feedback-later';
 import { DeviceFrame } from './frame';
 import { HistoryBack } from './history-back';
-import { createHttp } from './http';
 import type { HostHttp } from './http';
 import type { HostLife, LifeCount } from './life';
 import { pageLife } from './life';
@@ -64,8 +63,8 @@ export class Host implements HostBridge {
     mount: HTMLElement,
     private readonly setup: DeviceSetup,
     private readonly startPage: PageStarter,
-    /** The device's HTTP, when reads were sent into it before the host was made. */
-    http?: HostHttp,
+    /** The device's HTTP, which may hold reads sent before the host was made. */
+    http: HostHttp,
   ) {
     const view = mount.ownerDocument.defaultView ?? window;
     this.view = view;
@@ -94,7 +93,7 @@ export class Host implements HostBridge {
       feedback: feedbackLater(frame.layer, this.overlays),
       prefs: prefixedStore(storage, PREFS_PREFIX),
       localStore: prefixedStore(storage, LOCAL_PREFIX),
-      http: http ?? createHttp((url, init) => view.fetch(url, init)),
+      http,
       device,
       plugins: createPlugins(ctx, frame.screen),
       call: (target, fn, args) => this.call(target, fn, args),
@@ -110,11 +109,6 @@ export class Host implements HostBridge {
       ? undefined
       : new HistoryBack(view, { press: () => this.back(), running: () => !this.closed });
     installHost(view, this);
-  }
-
-  /** The device's HTTP, whose requests sent ahead wait for the page that asks. */
-  get http(): Http {
-    return this.services.http;
   }
 
   /** Opens the window "root" on page root with the start parameters of the address. */
