@@ -11,6 +11,7 @@ import { SLIDE_MS, slideBeginning } from './host/windows';
 import { readParams } from './core/navigation';
 import type { AnyPage } from './core/navigation';
 import { findPage } from './start-pages';
+import { loadEndpoints } from './api/start-shop';
 import { goodsContentPage, goodsDetailPage } from './screens/catalogue/pages';
 import { loadFailed, retryWhenBack } from './ui/load-failed/load-failed';
 import type { PageApi, PagePath, Platform, Screen } from './platform';
@@ -206,8 +207,8 @@ const LIKELY_PAGES: readonly PagePath[] = [goodsDetailPage.path, goodsContentPag
  * Loads the code of the pages a tap most likely opens, listed by the build in the device page,
  * once the device is idle after its start; settles when that is done, or could not be. It is
  * fetched first and only run when every part has come: a module that failed to load would stay
- * failed for the whole device. Their screens are then known, so the tap that opens one starts
- * it without waiting for its module.
+ * failed for the whole device. Their screens and the whole endpoint table are then known, so
+ * the tap that opens one sends its reads and starts it without waiting for a module.
  */
 export function loadLikelyAhead(view: Window): Promise<void> {
   const list = view.document.getElementById('kv-likely-code')?.textContent;
@@ -223,7 +224,10 @@ export function loadLikelyAhead(view: Window): Promise<void> {
           const code = files.filter((file) => file.endsWith('.js'));
           const run = code.map((file) => import(/* @vite-ignore */ file).catch(() => {}));
           return Promise.all(run).then(() =>
-            Promise.all(LIKELY_PAGES.map((path) => knowScreen(path).catch(() => {}))),
+            Promise.all([
+              ...LIKELY_PAGES.map((path) => knowScreen(path).catch(() => {})),
+              loadEndpoints().catch(() => {}),
+            ]),
           );
         })
         .catch(() => {})

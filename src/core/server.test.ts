@@ -136,6 +136,7 @@ describe('the shop server client', () => {
     const later = new Promise<typeof endpoints>((done) => (load = done));
     const shop = createShopServer(f.platform.http, '/index.php/App/', {
       now: { 'Cart/cart_num': endpoints['Cart/cart_num'] },
+      loaded: () => undefined,
       later: () => later,
     });
     const count = shop.call('Cart/cart_num', { uid: 1 });
@@ -147,5 +148,14 @@ describe('the shop server client', () => {
     expect(await list).toEqual({ ok: true, body: {} });
     expect(f.requests.map((r) => r.endpoint)).toEqual(['Cart/cart_num', 'Money/list']);
     expect(f.prefetched.map((r) => r.endpoint)).toEqual(['Money/list']);
+
+    // Another client of the device, once the table has come: in the caller's own task.
+    const next = createShopServer(f.platform.http, '/index.php/App/', {
+      now: {},
+      loaded: () => endpoints,
+      later: () => new Promise<typeof endpoints>(() => {}),
+    });
+    next.prefetch('Money/list', { page: 2 });
+    expect(f.prefetched.map((r) => r.endpoint)).toEqual(['Money/list', 'Money/list']);
   });
 });

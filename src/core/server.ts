@@ -106,10 +106,12 @@ function checked<E extends ShopEndpoint>(endpoint: E, result: HttpResult): Reply
 
 /**
  * A table whose endpoints are partly here at once (`now`) and all there once `later` has
- * loaded: the start does not wait for the code of every endpoint.
+ * loaded: the start does not wait for the code of every endpoint. `loaded` is the whole table
+ * once its code has run, however it came.
  */
 export interface SplitTable<T extends EndpointTable> {
   now: Partial<T>;
+  loaded: () => T | undefined;
   later: () => Promise<T>;
 }
 
@@ -123,7 +125,7 @@ export function createShopServer<T extends EndpointTable>(
   // An endpoint at once when it is here, so that a request leaves in the caller's own task.
   const find = (name: string): ShopEndpoint | Promise<ShopEndpoint> =>
     split?.now[name] ??
-    whole?.[name] ??
+    (whole ??= split?.loaded())?.[name] ??
     split!.later().then((table) => {
       whole = table;
       return table[name]!;
