@@ -11,14 +11,20 @@ import type { PageSession } from './session';
 export const SLIDE_MS = 300;
 
 /**
+ * Each sliding window's animation, kept where it starts: asking the element for its
+ * animations brings its style up to date in the middle of the tap that opens it.
+ */
+const slides = new WeakMap<Element, Animation>();
+
+/**
  * While the slide of the window whose page holds `node` waits for its first frame: when the
  * slide has begun (its start time is set).
  */
 export function slideBeginning(node: Node): Promise<unknown> | undefined {
   const tree = node.getRootNode();
   const element = tree instanceof ShadowRoot ? tree.host.closest('.kv-window') : null;
-  if (typeof element?.getAnimations !== 'function') return undefined;
-  return element.getAnimations().find((animation) => animation.pending)?.ready;
+  const slide = element ? slides.get(element) : undefined;
+  return slide?.pending ? slide.ready : undefined;
 }
 
 export class Slot implements Callee {
@@ -291,6 +297,7 @@ export class WindowStack {
       [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
       { duration: SLIDE_MS, easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)' },
     );
+    slides.set(element, entry.slide);
   }
 
   private remove(entry: WindowEntry): void {
