@@ -9,43 +9,50 @@
   // The time after the next frame was produced and its rendering ran. The channel is held
   // until it has spoken: a port nothing refers to may be collected before its message comes.
   const channels = new Set();
-  const afterFrame = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channels.add(channel);
-      channel.port1.onmessage = () => {
-        channels.delete(channel);
-        done(abs());
-      };
-      channel.port2.postMessage(0);
-    });
+  // Called in a frame's animation callbacks: the time after that frame's rendering.
+  const afterThisFrame = (done) => {
+    const channel = new MessageChannel();
+    channels.add(channel);
+    channel.port1.onmessage = () => {
+      channels.delete(channel);
+      done(abs());
+    };
+    channel.port2.postMessage(0);
+  };
+  const afterFrame = (done) => requestAnimationFrame(() => afterThisFrame(done));
 
   // "Drawn": the condition holds in the page's tree, then a frame is produced and its
-  // rendering has run. While `soon` holds (the content is there, not yet on screen) it is
-  // checked again each frame.
-  const when = (tree, holds, done, soon = () => false) => {
+  // rendering has run. A condition that needs the layout comes with `soon` (the content is
+  // there, perhaps not yet on screen): it is looked at in each frame's animation callbacks
+  // while `soon` holds, where that frame lays out anyway, and the time is that frame's end.
+  // Looked at as the tree changes, it would lay the page out in the page's own task.
+  const when = (tree, holds, done, soon) => {
     let seen = false;
-    let again = false;
-    const check = () => {
-      if (seen) return;
-      if (!holds()) {
-        if (!again && soon()) {
-          again = true;
-          requestAnimationFrame(() => {
-            again = false;
-            check();
-          });
-        }
-        return;
-      }
+    let queued = false;
+    const finish = (after) => {
       seen = true;
       watcher.disconnect();
-      afterFrame(done);
+      after(done);
     };
-    const watcher = new MutationObserver(check);
+    const inFrame = () => {
+      queued = false;
+      if (seen) return;
+      if (holds()) finish(afterThisFrame);
+      else look();
+    };
+    const look = () => {
+      if (seen) return;
+      if (!soon) {
+        if (holds()) finish(afterFrame);
+      } else if (!queued && soon()) {
+        queued = true;
+        requestAnimationFrame(inFrame);
+      }
+    };
+    const watcher = new MutationObserver(() => look());
     watcher.observe(tree, { subtree: true, childList: true, characterData: true });
-    tree.addEventListener('load', check, true);
-    check();
+    tree.addEventListener('load', () => look(), true);
+    look();
   };
 
   // A tap lands in the device page; a static page keeps it across its link.
@@ -70,16 +77,20 @@
       rect.top < window.innerHeight
     );
   };
-  // `text` is on screen: one of the innermost elements holding it (a price may be split into
-  // parts: "¥", "49", ".90") is.
-  const textOnScreen = (tree, text) =>
-    [...tree.querySelectorAll('*')]
-      .filter(
-        (el) =>
-          el.textContent.includes(text) &&
-          ![...el.children].some((child) => child.textContent.includes(text)),
-      )
-      .some(onScreen);
+  // The innermost elements holding `text` (a price may be split into parts: "¥", "49", ".90"),
+  // found from the top through the elements that hold it: the probe runs on the path it times,
+  // so it reads as little of the tree as it can.
+  const holding = (parent, text, found = []) => {
+    for (const child of parent.children) {
+      if (!child.textContent.includes(text)) continue;
+      const before = found.length;
+      holding(child, text, found);
+      if (found.length === before) found.push(child);
+    }
+    return found;
+  };
+  // `text` is on screen: one of the innermost elements holding it is.
+  const textOnScreen = (tree, text) => holding(tree, text).some(onScreen);
 
   // The pages: each window's or frame's element with its tree, as it appears; a static page
   // is its own document.
@@ -98,25 +109,31 @@
       for (const entry of list.getEntries())
         bench.longTasks.push({ t: abs(entry.startTime), ms: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
-    new MutationObserver((records) => {
-      // The slide of a window opened over the stack.
-      const entering = document.querySelector('.kv-window[data-state=entering]');
-      if (entering && bench.slideStart === undefined) bench.slideStart = abs();
-      if (!entering && bench.slideStart !== undefined && bench.slideEnd === undefined)
-        bench.slideEnd = abs();
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (node.nodeType !== 1) continue;
-          if (node.matches('[data-page]')) started(node);
-          for (const inner of node.querySelectorAll('[data-page]')) started(inner);
+    // Windows and frames come from the device's scripts, which run once the parse is done:
+    // the device's tree is watched from then, so the probe adds nothing to the parse.
+    const watch = () =>
+      new MutationObserver((records) => {
+        // The slide of a window opened over the stack.
+        const entering = document.querySelector('.kv-window[data-state=entering]');
+        if (entering && bench.slideStart === undefined) bench.slideStart = abs();
+        if (!entering && bench.slideStart !== undefined && bench.slideEnd === undefined)
+          bench.slideEnd = abs();
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node.nodeType !== 1) continue;
+            if (node.matches('[data-page]')) started(node);
+            for (const inner of node.querySelectorAll('[data-page]')) started(inner);
+          }
         }
-      }
-    }).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['data-state'],
-    });
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-state'],
+      });
+    if (document.readyState === 'loading')
+      document.addEventListener('readystatechange', watch, { once: true });
+    else watch();
   }
 
   const staticPage = (path, watch) => {
@@ -197,20 +214,21 @@
   page('cart_index', cart);
   staticPage('/static-cart.html', cart);
 
-  // The frame after `rows` and their pictures on screen are drawn.
+  // The frame after `rows` and their pictures on screen are drawn. Which pictures are on
+  // screen is first asked in the next frame's animation callbacks, as `when` does.
   const drawn = (rows, done) => {
     const pictures = rows.flatMap((row) => [...row.querySelectorAll('img')]);
-    const wait = () => {
+    const wait = (inFrame) => {
       const pending = pictures.filter((p) => onScreen(p) && !(p.complete && p.naturalWidth > 0));
       if (pending.length) {
         Promise.race(
           pending.map((p) => new Promise((r) => p.addEventListener('load', r, { once: true }))),
-        ).then(wait);
+        ).then(() => wait(false));
         return;
       }
-      afterFrame(done);
+      (inFrame ? afterThisFrame : afterFrame)(done);
     };
-    wait();
+    requestAnimationFrame(() => wait(true));
   };
 
   page('goods_goods_list', (tree) => {
