@@ -173,7 +173,9 @@
         bench.detail = t;
         if (isStatic) sessionStorage.setItem('benchDetail', String(t));
       },
-      () => !!expected && (tree.textContent ?? '').includes(expected.name),
+      // A static page is its own document, whose text is its root element's.
+      () =>
+        !!expected && ((tree.documentElement ?? tree).textContent ?? '').includes(expected.name),
     );
   };
   page('goods_detail1', detail);
