@@ -82,6 +82,8 @@ interface AppRun {
   /** The same rows as trusted HTML, to their drawn frame. */
   trusted?: number;
   longestTask?: number;
+  /** The longest task while the same rows went in as trusted HTML. */
+  trustedLongestTask?: number;
   /** Main-thread share while home is covered by the goods list. */
   idle?: number;
   /** JS heap one open goods window adds (MB). */
@@ -242,7 +244,7 @@ async function goodsList(
   page: Page,
   cdp: CDPSession,
   detailOpen: boolean,
-): Promise<Pick<AppRun, 'appends' | 'trusted' | 'longestTask' | 'idle'>> {
+): Promise<Pick<AppRun, 'appends' | 'trusted' | 'longestTask' | 'trustedLongestTask' | 'idle'>> {
   if (detailOpen) {
     // On a phone the browser's back is the device's back key: it leaves the window.
     await page.goBack();
@@ -285,11 +287,14 @@ async function goodsList(
   const longestTask = max(longTasks.filter((t) => t.t >= since).map((t) => t.ms)) ?? 0;
   const fields = { orderstatus: '', cateid: '0', keyword: '', page: '3' };
   const trusted: number[] = [];
+  const trustedSince = await page.evaluate(() => performance.timeOrigin + performance.now());
   for (let i = 0; i < 3; i++) {
     const ms = await page.evaluate((f) => window.__benchTrusted?.(f), fields);
     if (ms !== undefined) trusted.push(ms);
   }
-  return { appends: appended, trusted: median(trusted), longestTask, idle };
+  const after = (await marks(page)).longTasks ?? [];
+  const trustedLongestTask = max(after.filter((t) => t.t >= trustedSince).map((t) => t.ms)) ?? 0;
+  return { appends: appended, trusted: median(trusted), longestTask, trustedLongestTask, idle };
 }
 
 // The cart's first line ticked, so that the total counts it; then what a "+" should show.
@@ -563,9 +568,9 @@ async function main(): Promise<void> {
       ],
       ['  worst (ms)', round(max(app.flatMap((r) => r.appends))), null, null, ''],
       [
-        'longest task while appending (ms)',
+        'longest task while appending (ms; as trusted HTML)',
         round(max(pick(app, (r) => r.longestTask))),
-        null,
+        round(max(pick(app, (r) => r.trustedLongestTask))),
         null,
         '≤ 50',
       ],
