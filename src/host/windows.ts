@@ -11,8 +11,8 @@ import type { PageSession } from './session';
 export const SLIDE_MS = 300;
 
 /**
- * Each sliding window's animation, kept where it starts: asking the element for its
- * animations brings its style up to date in the middle of the tap that opens it.
+ * Each window's slide, kept where it starts: asking the element for its animations brings
+ * its style up to date in the middle of the tap that opens it.
  */
 const slides = new WeakMap<Element, Animation>();
 
@@ -61,8 +61,6 @@ interface WindowEntry {
   element: HTMLElement;
   /** Bottom to top. */
   frames: Slot[];
-  /** Its slide while it runs: the device's timeline holds the window until it is cancelled. */
-  slide?: Animation;
   /** While it slides in: takes the taps meant for the windows it is about to cover. */
   shield?: HTMLElement;
 }
@@ -293,18 +291,19 @@ export class WindowStack {
     shield.style.cssText = 'position:absolute;inset:0';
     element.before(shield);
     entry.shield = shield;
-    entry.slide = element.animate(
+    const slide = element.animate(
       [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
       { duration: SLIDE_MS, easing: 'cubic-bezier(0.2, 0.7, 0.3, 1)' },
     );
-    slides.set(element, entry.slide);
+    slides.set(element, slide);
   }
 
   private remove(entry: WindowEntry): void {
     for (const frame of [...entry.frames].reverse()) this.removeFrame(entry, frame);
     this.windows.splice(this.windows.indexOf(entry), 1);
     this.detach(entry.slot);
-    entry.slide?.cancel();
+    // A slide still running: the device's timeline holds the window until it is cancelled.
+    slides.get(entry.element)?.cancel();
     entry.shield?.remove();
     entry.element.remove();
   }
