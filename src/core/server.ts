@@ -125,7 +125,7 @@ export function createShopServer<T extends EndpointTable>(
   // An endpoint at once when it is here, so that a request leaves in the caller's own task.
   const find = (name: string): ShopEndpoint | Promise<ShopEndpoint> =>
     split?.now[name] ??
-    (whole ??= split?.loaded())?.[name] ??
+    (whole ?? split?.loaded())?.[name] ??
     split!.later().then((table) => {
       whole = table;
       return table[name]!;
