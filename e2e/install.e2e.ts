@@ -154,6 +154,11 @@ describe('the installed app', () => {
       'maskable 192x192 png 192x192',
       'maskable 512x512 png 512x512',
     ]);
+    // The tab's icon is a picture of the same mark, not an SVG document of its own.
+    const tabIcon = await page.locator('link[rel=icon]').getAttribute('href');
+    const tabIconFile = await page.request.get(new URL(tabIcon!, shop.url).href);
+    const { format, width, height } = await sharp(await tabIconFile.body()).metadata();
+    expect(`${format} ${width}x${height}`).toBe('png 48x48');
 
     const cdp = await page.context().newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');

@@ -47,6 +47,9 @@ function builtFiles(built: Set<string>): Plugin {
 export const ICON_SIZES = [192, 512] as const;
 const iconFile = (size: number, maskable: boolean) =>
   `icons/karvo-${maskable ? 'maskable-' : ''}${size}.png`;
+// The tab's icon as a picture: an SVG icon is a document of its own, parsed and laid out on
+// the page's main thread while the start is drawing.
+const FAVICON_SIZE = 48;
 
 /** Renders the launcher icons into the build. */
 function appIcons(red: string): Plugin {
@@ -65,6 +68,13 @@ function appIcons(red: string): Plugin {
           this.emitFile({ type: 'asset', fileName: iconFile(size, maskable), source: png });
         }
       }
+      const favicon = await sharp(Buffer.from(iconSvg(red, false)), {
+        density: 72 * (FAVICON_SIZE / 120),
+      })
+        .resize(FAVICON_SIZE, FAVICON_SIZE)
+        .png()
+        .toBuffer();
+      this.emitFile({ type: 'asset', fileName: iconFile(FAVICON_SIZE, false), source: favicon });
     },
   };
 }
