@@ -14,5 +14,8 @@ const { start } = readDeviceQuery(location.search, {
   height: window.innerHeight,
 });
 if (!startsOnCart(readParams(ROOT, start))) {
-  prefetchHome(startShop(deviceHttp, appConfig().apiurl));
+  prefetchHome(startShop(deviceHttp, appConfig().apiurl), (addresses) => {
+    // The device page's document: home's rows, in it, then find each picture loaded.
+    for (const address of addresses) new Image().src = address;
+  });
 }

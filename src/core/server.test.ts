@@ -108,7 +108,7 @@ describe('the shop server client', () => {
     const replies: unknown[] = [null, '', { num: 4 }, { count: '4' }, 'gone'];
     const http: Http = {
       request: () => Promise.resolve({ ok: true, status: 200, body: replies.shift() }),
-      prefetch: () => {},
+      prefetch: () => Promise.resolve({ ok: false, failure: 'network' }),
       upload: () => Promise.resolve({ ok: false, failure: 'network' }),
     };
     const shop = createShopServer(http, '/', endpoints);
@@ -141,7 +141,7 @@ describe('the shop server client', () => {
     });
     const count = shop.call('Cart/cart_num', { uid: 1 });
     const list = shop.call('Money/list', {});
-    shop.prefetch('Money/list', {});
+    void shop.prefetch('Money/list', {});
     expect(f.requests.map((r) => r.endpoint)).toEqual(['Cart/cart_num']);
     load(endpoints);
     expect(await count).toEqual({ ok: true, body: { num: 2 } });
@@ -155,7 +155,7 @@ describe('the shop server client', () => {
       loaded: () => endpoints,
       later: () => new Promise<typeof endpoints>(() => {}),
     });
-    next.prefetch('Money/list', { page: 2 });
+    void next.prefetch('Money/list', { page: 2 });
     expect(f.prefetched.map((r) => r.endpoint)).toEqual(['Money/list', 'Money/list']);
   });
 });

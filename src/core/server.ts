@@ -53,8 +53,14 @@ export interface ShopServer<T extends EndpointTable> {
     fields: CallFields<T[N]>,
     options?: RequestOptions,
   ): Promise<Reply<CallReply<T[N]>>>;
-  /** Sends a read ahead for a page about to open, whose own `call` then takes the reply. */
-  prefetch<N extends keyof T & string>(name: N, fields: CallFields<T[N]>): void;
+  /**
+   * Sends a read ahead for a page about to open, whose own `call` then takes the reply. Resolves
+   * with the reply as `call` would, for what the sender prepares from it.
+   */
+  prefetch<N extends keyof T & string>(
+    name: N,
+    fields: CallFields<T[N]>,
+  ): Promise<Reply<CallReply<T[N]>>>;
   upload<N extends keyof T & string>(
     name: N,
     files: readonly UploadFile[],
@@ -156,7 +162,9 @@ export function createShopServer<T extends EndpointTable>(
       );
     },
     prefetch(name, fields) {
-      void when(find(name), (endpoint) => http.prefetch(request(endpoint, fields)));
+      return when(find(name), async (endpoint) =>
+        checked(endpoint, await http.prefetch(request(endpoint, fields))),
+      );
     },
     upload(name, files, fields, options = {}) {
       return when(find(name), async (endpoint) => {

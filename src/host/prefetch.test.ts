@@ -29,9 +29,12 @@ afterEach(() => void vi.useRealTimers());
 describe('requests sent ahead', () => {
   it('hands the reply to the first same request, once; the next one is sent again', async () => {
     const { http, sent } = shop();
-    http.prefetch(detail());
-    http.prefetch(detail());
+    const ahead = [http.prefetch(detail()), http.prefetch(detail())];
     expect(sent).toHaveLength(1);
+    // The sender sees the reply it sent ahead, each time it asked.
+    expect(await Promise.all(ahead)).toEqual(
+      [1, 1].map((body) => ({ ok: true, status: 200, body })),
+    );
     expect(await http.request(detail())).toEqual({ ok: true, status: 200, body: 1 });
     expect(sent).toHaveLength(1);
     expect(await http.request(detail())).toEqual({ ok: true, status: 200, body: 2 });
@@ -45,7 +48,7 @@ describe('requests sent ahead', () => {
     ['a GET', { ...detail(), method: 'GET' }],
   ])('is not taken by a request with %s', async (_, other) => {
     const { http, sent } = shop();
-    http.prefetch(detail());
+    void http.prefetch(detail());
     expect(await http.request(other)).toMatchObject({ body: 2 });
     expect(sent).toHaveLength(2);
     expect(await http.request(detail())).toMatchObject({ body: 1 });
@@ -53,7 +56,7 @@ describe('requests sent ahead', () => {
 
   it('is keyed by the fields, not their order', async () => {
     const { http, sent } = shop();
-    http.prefetch(
+    void http.prefetch(
       detail([
         ['share_goodsid', '7'],
         ['recommender_id', '3'],
@@ -71,9 +74,9 @@ describe('requests sent ahead', () => {
   it('is dropped when nobody took it within the hold time', async () => {
     vi.useFakeTimers();
     const { http, sent } = shop();
-    http.prefetch(detail());
+    void http.prefetch(detail());
     await vi.advanceTimersByTimeAsync(HOLD_MS - 1);
-    http.prefetch(detail());
+    void http.prefetch(detail());
     expect(sent).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(await http.request(detail())).toMatchObject({ body: 2 });
@@ -82,16 +85,16 @@ describe('requests sent ahead', () => {
 
   it('never hands on a failure: the request is sent afresh', async () => {
     const { http, sent } = shop([{ ok: false, failure: 'network' }]);
-    http.prefetch(detail());
+    void http.prefetch(detail());
     expect(await http.request(detail())).toMatchObject({ ok: true, body: 2 });
     expect(sent).toHaveLength(2);
   });
 
   it('forgets a failed one, so a later tap sends it again', async () => {
     const { http, sent } = shop([{ ok: false, failure: 'timeout' }]);
-    http.prefetch(detail());
+    void http.prefetch(detail());
     await Promise.resolve();
-    http.prefetch(detail());
+    void http.prefetch(detail());
     expect(sent).toHaveLength(2);
     expect(await http.request(detail())).toMatchObject({ ok: true, body: 2 });
     expect(sent).toHaveLength(2);
@@ -99,7 +102,7 @@ describe('requests sent ahead', () => {
 
   it('never blocks the page that tapped', () => {
     const { http, sent } = shop();
-    http.prefetch({ ...detail(), blocking: true });
+    void http.prefetch({ ...detail(), blocking: true });
     expect(sent[0]?.blocking).toBe(false);
   });
 
@@ -122,7 +125,7 @@ describe('requests sent ahead', () => {
     it('fails within the time-out counted from the send ahead when the shop never answers', async () => {
       vi.useFakeTimers();
       const { http, sent } = silent();
-      http.prefetch(detail());
+      void http.prefetch(detail());
       await vi.advanceTimersByTimeAsync(800);
       let result: HttpResult | undefined;
       void http.request(detail()).then((r) => (result = r));
@@ -148,7 +151,7 @@ describe('requests sent ahead', () => {
         upload: () => Promise.resolve({ ok: false, failure: 'network' }),
       };
       const http = prefetching(transport);
-      http.prefetch(detail());
+      void http.prefetch(detail());
       await vi.advanceTimersByTimeAsync(1000);
       void http.request(detail());
       await vi.advanceTimersByTimeAsync(2000);

@@ -60,7 +60,8 @@ export function prefetching(http: Transport, hold = HOLD_MS): Transport & Pick<H
     },
     prefetch(request) {
       const key = keyOf(request);
-      if (held.has(key)) return;
+      const before = held.get(key);
+      if (before) return before.reply;
       const reply = http.request({ ...request, blocking: false });
       held.set(key, {
         reply,
@@ -70,6 +71,7 @@ export function prefetching(http: Transport, hold = HOLD_MS): Transport & Pick<H
       void reply.then((result) => {
         if (!result.ok && held.get(key)?.reply === reply) void take(key);
       });
+      return reply;
     },
     upload: (request, life) => http.upload(request, life),
   };

@@ -42,9 +42,10 @@ export interface Http {
   request(request: HttpRequest): Promise<HttpResult>;
   /**
    * Sends a read now for a page about to open: the first `request` with the same method,
-   * address, fields and form within a few seconds takes its reply, once.
+   * address, fields and form within a few seconds takes its reply, once. Resolves with that
+   * reply too, for what the sender prepares from it.
    */
-  prefetch(request: HttpRequest): void;
+  prefetch(request: HttpRequest): Promise<HttpResult>;
   /** Multipart POST; the reply is read as JSON. */
   upload(request: UploadRequest): Promise<HttpResult>;
 }

@@ -109,14 +109,22 @@ describe('home start', () => {
     expect(h.f.reloads).toEqual([]);
   });
 
-  it('starts with exactly the reads the device sends ahead', async () => {
+  it('starts with exactly the reads the device sends ahead, whose pictures load are those it shows at once', async () => {
     const h = startHome();
     await settle();
-    const device = fakePlatform();
-    prefetchHome(shopServer(device.platform.http, appConfig().apiurl));
+    const device = fakePlatform({ shop: { ...SHOP } });
+    const loaded: string[] = [];
+    prefetchHome(shopServer(device.platform.http, appConfig().apiurl), (addresses) =>
+      loaded.push(...addresses),
+    );
+    await settle();
     const reads = (list: typeof device.requests) =>
       list.map((r) => JSON.stringify([r.endpoint, r.fields])).sort();
     expect(reads(h.f.requests)).toEqual(reads(device.prefetched));
+    // The member rows' pictures, not the tiles', which wait to come near the screen.
+    const rows = h.section('会员单品')?.querySelectorAll('img') ?? [];
+    expect(loaded).toEqual([...rows].map((img) => img.getAttribute('src')));
+    expect(loaded).toEqual(['https://img.example/3.jpg']);
   });
 
   it('shows the member row, the headings and the tiles with their texts', async () => {

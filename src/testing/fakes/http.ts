@@ -44,17 +44,18 @@ const endpointOf = (url: string) => url.replace(/^.*\/index\.php\/App\//, '').re
 export function fakeHttp(script: object, offline: () => boolean) {
   const routes = script as Readonly<Partial<Record<string, AnyRoute>>>;
   const requests: ShopRequest[] = [];
-  /** Reads sent ahead for the next page: recorded, not answered (that page is not here). */
+  /** Reads sent ahead for the next page, apart: that page is not here to take them. */
   const prefetched: ShopRequest[] = [];
 
   async function answer(
     endpointUrl: string,
     fields: readonly (readonly [string, string])[] | undefined,
     request: HttpRequest | UploadRequest,
+    log = requests,
   ): Promise<HttpResult> {
     const endpoint = endpointOf(endpointUrl);
     const read = readFields(fields);
-    requests.push({ endpoint, fields: read, request });
+    log.push({ endpoint, fields: read, request });
     // Without a network nothing reaches the shop.
     if (offline()) return { ok: false, failure: 'network' };
     const route = routes[endpoint];
@@ -68,12 +69,7 @@ export function fakeHttp(script: object, offline: () => boolean) {
 
   const http: Http = {
     request: (request) => answer(request.url, request.fields, request),
-    prefetch: (request) =>
-      void prefetched.push({
-        endpoint: endpointOf(request.url),
-        fields: readFields(request.fields),
-        request,
-      }),
+    prefetch: (request) => answer(request.url, request.fields, request, prefetched),
     upload: (request) => answer(request.url, request.fields, request),
   };
 
