@@ -6,10 +6,28 @@ import { withScreen } from './core/navigation';
 import type { AnyPage } from './core/navigation';
 import type { PagePath } from './platform';
 import type * as PageTable from './pages';
+import type * as HomeScreen from './screens/catalogue/home';
+import type * as RootScreen from './shell/root';
+
+type StartScreens = [typeof RootScreen, typeof HomeScreen];
+
+// Both screens are asked for when the first is, and their code is one file. The root opens
+// home in its own task: home's screen is then there, and home starts in that task too, where
+// an `import()` of its own would answer only tasks later, behind every reply and picture.
+let startScreens: Promise<StartScreens> | undefined;
+function loadStartScreens(): Promise<StartScreens> {
+  if (!startScreens) {
+    const asked = Promise.all([import('./shell/root'), import('./screens/catalogue/home')]);
+    // Asked for again after a failure (offline before the code came).
+    asked.catch(() => (startScreens = undefined));
+    startScreens = asked;
+  }
+  return startScreens;
+}
 
 export const startPages: readonly AnyPage[] = [
-  withScreen(ROOT, () => import('./shell/root')),
-  withScreen(HOME, () => import('./screens/catalogue/home')),
+  withScreen(ROOT, () => loadStartScreens().then(([root]) => root)),
+  withScreen(HOME, () => loadStartScreens().then(([, home]) => home)),
 ];
 
 let table: typeof PageTable | undefined;
