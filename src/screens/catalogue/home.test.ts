@@ -11,7 +11,7 @@ import type { ShopScript } from '../../testing/shop';
 import { loadShareSheet } from '../../ui/share/share';
 import promoPlaceholder from './home-promo.svg';
 import { prefetchHome } from './home-reads';
-import { start } from './home';
+import { FIRST_FRAME_WAIT_MS, start } from './home';
 
 const SHOP: ShopScript = {
   'Index/index_ad': () => [
@@ -260,7 +260,7 @@ describe('home taps', () => {
     ]);
   });
 
-  it('the promotion picture shows the packaged one until the reply, then the reply, and switches the root to the catalogue', async () => {
+  it('waits a moment for a reply still out before its first frame, then shows the packaged promotion picture until the reply, which switches the root to the catalogue', async () => {
     let answer = () => {};
     const h = startHome({
       shop: {
@@ -273,7 +273,11 @@ describe('home taps', () => {
     });
     const promo = () => h.root.querySelector<HTMLButtonElement>('[aria-label=促销活动]');
     await settle();
+    // The device's skeleton stands meanwhile: home's markup is made once, with what came.
+    expect(h.root.querySelector('main')).toBeNull();
+    await vi.advanceTimersByTimeAsync(FIRST_FRAME_WAIT_MS);
     expect(promo()?.querySelector('img')?.getAttribute('src')).toBe(promoPlaceholder);
+    expect(h.section('会员单品')?.textContent).toContain('有机燕麦片');
     answer();
     await settle();
     expect(promo()?.querySelector('img')?.getAttribute('src')).toBe(

@@ -29,6 +29,8 @@ import './home.css';
 
 export const HOME_SHARE_TITLE = 'Karvo';
 export const HOME_SHARE_DESCRIPTION = '快乐分享，感受变化！';
+/** How long home's first frame waits for the replies still out, the device's skeleton standing. */
+export const FIRST_FRAME_WAIT_MS = 300;
 
 export function start(page: Page<unknown>): HomeApi {
   const { platform, root } = page;
@@ -52,12 +54,13 @@ export function start(page: Page<unknown>): HomeApi {
 
   const onGoods = (id: string, preview: GoodsPreview) => openGoods(fx, shop, id, preview);
 
-  // Replies that come within one frame are drawn together.
+  // Replies that come within one frame are drawn together, and none before the first frame.
   let drawing = false;
+  let waiting = true;
   let slidesChanged = false;
   const view = root.ownerDocument.defaultView ?? window;
   function drawSoon(): void {
-    if (drawing) return;
+    if (drawing || waiting) return;
     drawing = true;
     view.requestAnimationFrame(() => {
       drawing = false;
@@ -159,12 +162,20 @@ export function start(page: Page<unknown>): HomeApi {
   ] as const;
   const [, , vipRead, hotRead, newRead] = reads;
   const retry = () => reads.forEach((read) => void read.retry());
-  reads.forEach((read) => void read.load());
+  const loaded = Promise.all(reads.map((read) => read.load()));
   retryWhenBack(page, retry);
 
-  // The first frame holds the replies that came before it (the device asked ahead), else the
-  // skeletons: home's markup is made once, not skeletons first and then the data.
-  drawSoon();
+  // The first frame waits for the replies (the device asked ahead: they are in flight or in),
+  // for a moment at most, under the device's own skeleton: home's markup is made once, not
+  // skeletons first and then the data. A reply still out then shows its skeleton.
+  const longest = platform.life.setTimeout(firstFrame, FIRST_FRAME_WAIT_MS);
+  void loaded.then(firstFrame);
+  function firstFrame(): void {
+    if (!waiting) return;
+    waiting = false;
+    platform.life.clearTimeout(longest);
+    drawSoon();
+  }
 
   return {
     sharewx_show: () => {
