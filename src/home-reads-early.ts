@@ -15,7 +15,7 @@ const { start } = readDeviceQuery(location.search, {
 });
 if (!startsOnCart(readParams(ROOT, start))) {
   prefetchHome(startShop(deviceHttp, appConfig().apiurl), (addresses) => {
-    // The device page's document: home's rows, in it, then find each picture loaded.
+    // Loaded into the device page's document, where home's rows then find them.
     for (const address of addresses) new Image().src = address;
   });
 }

@@ -141,7 +141,7 @@ describe('the shop server client', () => {
     });
     const count = shop.call('Cart/cart_num', { uid: 1 });
     const list = shop.call('Money/list', {});
-    void shop.prefetch('Money/list', {});
+    shop.prefetch('Money/list', {});
     expect(f.requests.map((r) => r.endpoint)).toEqual(['Cart/cart_num']);
     load(endpoints);
     expect(await count).toEqual({ ok: true, body: { num: 2 } });
@@ -155,7 +155,7 @@ describe('the shop server client', () => {
       loaded: () => endpoints,
       later: () => new Promise<typeof endpoints>(() => {}),
     });
-    void next.prefetch('Money/list', { page: 2 });
+    next.prefetch('Money/list', { page: 2 });
     expect(f.prefetched.map((r) => r.endpoint)).toEqual(['Money/list', 'Money/list']);
   });
 });

@@ -54,13 +54,14 @@ export interface ShopServer<T extends EndpointTable> {
     options?: RequestOptions,
   ): Promise<Reply<CallReply<T[N]>>>;
   /**
-   * Sends a read ahead for a page about to open, whose own `call` then takes the reply. Resolves
-   * with the reply as `call` would, for what the sender prepares from it.
+   * Sends a read ahead for a page about to open, whose own `call` then takes the reply. `use`,
+   * when given, has the reply too, as `call` reads it, for what the sender prepares from it.
    */
   prefetch<N extends keyof T & string>(
     name: N,
     fields: CallFields<T[N]>,
-  ): Promise<Reply<CallReply<T[N]>>>;
+    use?: (reply: Reply<CallReply<T[N]>>) => void,
+  ): void;
   upload<N extends keyof T & string>(
     name: N,
     files: readonly UploadFile[],
@@ -161,10 +162,11 @@ export function createShopServer<T extends EndpointTable>(
         checked(endpoint, await http.request(request(endpoint, fields, options))),
       );
     },
-    prefetch(name, fields) {
-      return when(find(name), async (endpoint) =>
-        checked(endpoint, await http.prefetch(request(endpoint, fields))),
-      );
+    prefetch(name, fields, use) {
+      void when(find(name), async (endpoint) => {
+        const result = await http.prefetch(request(endpoint, fields));
+        use?.(checked(endpoint, result));
+      });
     },
     upload(name, files, fields, options = {}) {
       return when(find(name), async (endpoint) => {

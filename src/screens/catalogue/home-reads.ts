@@ -8,11 +8,11 @@ import type { Shop } from '../../api/shop';
  * a page's own markup would, instead of once home has drawn their rows.
  */
 export function prefetchHome(shop: Shop, loadPictures: (addresses: string[]) => void): void {
-  void shop.prefetch('Index/index_ad', {});
-  void shop.prefetch('Index/index_ad2', {});
-  void shop.prefetch('Index/index_vipgoods', {}).then((reply) => {
+  shop.prefetch('Index/index_ad', {});
+  shop.prefetch('Index/index_ad2', {});
+  shop.prefetch('Index/index_vipgoods', {}, (reply) => {
     if (reply.ok) loadPictures(reply.body.map((goods) => goods.index_thumb).filter(Boolean));
   });
-  void shop.prefetch('Index/index_salsegoods', {});
-  void shop.prefetch('Index/index_newgoods', {});
+  shop.prefetch('Index/index_salsegoods', {});
+  shop.prefetch('Index/index_newgoods', {});
 }

@@ -12,8 +12,8 @@ import type { GoodsPreview } from './pages';
  * drawn.
  */
 export function prefetchDetail(shop: Shop, goodsid: string): void {
-  void shop.prefetch('Goods/detail_data', { id: goodsid });
-  void shop.prefetch('Goods/spec_data', { id: goodsid });
+  shop.prefetch('Goods/detail_data', { id: goodsid });
+  shop.prefetch('Goods/spec_data', { id: goodsid });
 }
 
 export function openGoods(fx: Functions, shop: Shop, goodsid: string, preview: GoodsPreview): void {
