@@ -51,30 +51,25 @@ const iconFile = (size: number, maskable: boolean) =>
 // the page's main thread while the start is drawing.
 const FAVICON_SIZE = 48;
 
-/** Renders the launcher icons into the build. */
+/** Renders the launcher icons and the tab's icon into the build. */
 function appIcons(red: string): Plugin {
+  const icons = [
+    ...[false, true].flatMap((maskable) => ICON_SIZES.map((size) => ({ size, maskable }))),
+    { size: FAVICON_SIZE, maskable: false },
+  ];
   return {
     name: 'karvo-app-icons',
     apply: 'build',
     async generateBundle() {
-      for (const maskable of [false, true]) {
-        for (const size of ICON_SIZES) {
-          const png = await sharp(Buffer.from(iconSvg(red, maskable)), {
-            density: 72 * (size / 120),
-          })
-            .resize(size, size)
-            .png()
-            .toBuffer();
-          this.emitFile({ type: 'asset', fileName: iconFile(size, maskable), source: png });
-        }
+      for (const { size, maskable } of icons) {
+        const png = await sharp(Buffer.from(iconSvg(red, maskable)), {
+          density: 72 * (size / 120),
+        })
+          .resize(size, size)
+          .png()
+          .toBuffer();
+        this.emitFile({ type: 'asset', fileName: iconFile(size, maskable), source: png });
       }
-      const favicon = await sharp(Buffer.from(iconSvg(red, false)), {
-        density: 72 * (FAVICON_SIZE / 120),
-      })
-        .resize(FAVICON_SIZE, FAVICON_SIZE)
-        .png()
-        .toBuffer();
-      this.emitFile({ type: 'asset', fileName: iconFile(FAVICON_SIZE, false), source: favicon });
     },
   };
 }
