@@ -114,7 +114,7 @@ function checked<E extends ShopEndpoint>(endpoint: E, result: HttpResult): Reply
 /**
  * A table whose endpoints are partly here at once (`now`) and all there once `later` has
  * loaded: the start does not wait for the code of every endpoint. `loaded` is the whole table
- * once its code has run, however it came.
+ * once its code has run, however it came (`later` among them): the one place that holds it.
  */
 export interface SplitTable<T extends EndpointTable> {
   now: Partial<T>;
@@ -128,15 +128,12 @@ export function createShopServer<T extends EndpointTable>(
   endpoints: T | SplitTable<T>,
 ): ShopServer<T> {
   const split = 'later' in endpoints ? (endpoints as SplitTable<T>) : undefined;
-  let whole = split ? undefined : (endpoints as T);
+  const whole = split ? undefined : (endpoints as T);
   // An endpoint at once when it is here, so that a request leaves in the caller's own task.
   const find = (name: string): ShopEndpoint | Promise<ShopEndpoint> =>
     split?.now[name] ??
     (whole ?? split?.loaded())?.[name] ??
-    split!.later().then((table) => {
-      whole = table;
-      return table[name]!;
-    });
+    split!.later().then((table) => table[name]!);
   const when = <R>(
     endpoint: ShopEndpoint | Promise<ShopEndpoint>,
     use: (endpoint: ShopEndpoint) => R | Promise<R>,
